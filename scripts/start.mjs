@@ -1,0 +1,17 @@
+// `npm start`: exports the web build (when missing or with --build), starts the
+// sandbox serving it on fixed ports, and prints the address to open.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const args = process.argv.slice(2);
+if (args.includes('--build') || !existsSync('dist/index.html')) {
+  console.log('Exporting the web build (first start takes a minute)…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const child = spawn('npx', ['tsx', 'sandbox/main.ts', '--web', 'dist', ...args.filter((a) => a !== '--build')], { stdio: 'inherit' });
+child.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

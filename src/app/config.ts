@@ -1,0 +1,56 @@
+/**
+ * Deployment settings. They are fixed for a build: read once from the
+ * build-time environment (EXPO_PUBLIC_…), and on the web optionally from a
+ * `window.CORVANTA_CONFIG` object that the page defines before the bundle
+ * (the sandbox injects it so one exported build runs on any ports).
+ * Without either, development builds point at the local sandbox.
+ */
+
+export type AppConfig = {
+  apiBaseUrl: string;
+  recorderBaseUrl: string;
+  mediaBaseUrl: string;
+  termsPageUrl: string;
+  shareLinkPrefix: string;
+  shareLinkSite: string;
+  /** Endpoint of the short-link service (create and resolve). */
+  shortLinkApiUrl: string;
+  partnerSiteUrl: string;
+  storeUrlAndroid: string;
+  storeUrlIos: string;
+  /** "host:port" of a realtime-database emulator, or "" for the real service. */
+  databaseEmulatorHost: string;
+};
+
+/** Host the sandbox is reached on; a phone build sets EXPO_PUBLIC_SANDBOX_HOST to the computer's address. */
+const sandboxHost = process.env.EXPO_PUBLIC_SANDBOX_HOST || '127.0.0.1';
+const sandboxPort = process.env.EXPO_PUBLIC_SANDBOX_PORT || '8380';
+const recorderPort = process.env.EXPO_PUBLIC_RECORDER_PORT || '8082';
+const sandboxOrigin = `http://${sandboxHost}:${sandboxPort}`;
+
+const defaults: AppConfig = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || `${sandboxOrigin}/WebServiceV4/api/`,
+  recorderBaseUrl: process.env.EXPO_PUBLIC_RECORDER_BASE_URL || `http://${sandboxHost}:${recorderPort}/api/v1/`,
+  mediaBaseUrl: process.env.EXPO_PUBLIC_MEDIA_BASE_URL || `${sandboxOrigin}/media/`,
+  termsPageUrl: process.env.EXPO_PUBLIC_TERMS_PAGE_URL || `${sandboxOrigin}/pages/terms.html`,
+  shareLinkPrefix: process.env.EXPO_PUBLIC_SHARE_LINK_PREFIX || `${sandboxOrigin}/l`,
+  shareLinkSite: process.env.EXPO_PUBLIC_SHARE_LINK_SITE || `${sandboxOrigin}/open`,
+  shortLinkApiUrl: process.env.EXPO_PUBLIC_SHORT_LINK_API_URL || `${sandboxOrigin}/__shortlinks`,
+  partnerSiteUrl: process.env.EXPO_PUBLIC_PARTNER_SITE_URL || `${sandboxOrigin}/pages/partner.html`,
+  storeUrlAndroid: process.env.EXPO_PUBLIC_STORE_URL_ANDROID || 'https://play.google.com/store/apps/details?id=com.corvanta.app',
+  storeUrlIos: process.env.EXPO_PUBLIC_STORE_URL_IOS || 'https://apps.apple.com/app/id0000000000',
+  databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST ?? `${sandboxHost}:${sandboxPort}`,
+};
+
+function pageOverrides(): Partial<AppConfig> {
+  const candidate = (globalThis as { CORVANTA_CONFIG?: unknown }).CORVANTA_CONFIG;
+  if (candidate == null || typeof candidate !== 'object') return {};
+  const out: Partial<AppConfig> = {};
+  for (const key of Object.keys(defaults) as (keyof AppConfig)[]) {
+    const value = (candidate as Record<string, unknown>)[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+export const config: Readonly<AppConfig> = Object.freeze({ ...defaults, ...pageOverrides() });

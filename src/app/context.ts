@@ -1,0 +1,47 @@
+import { EasyDialog } from '@/components/EasyDialog';
+import { EasyLoading } from '@/components/EasyLoading';
+import { BaseService } from '@/service/BaseService';
+
+import { config, type AppConfig } from './config';
+import { appNavigator, type Navigator } from './navigation';
+
+/** The loading overlay as controllers use it. */
+export type Loading = {
+  show(): Promise<void>;
+  dismiss(animation?: boolean): Promise<void>;
+};
+
+/** The message dialogs as controllers use them. */
+export type Dialogs = {
+  showDialogError(title: string, message: string, onTap?: () => void): void;
+  showDialogUpdateApp(message: string, onPressed: () => void): void;
+  showDialogErrorLogoutWithFunction(message: string, onCancel: () => void, onConfirm: () => void): void;
+};
+
+/**
+ * Everything a controller reaches outside itself. The running app uses
+ * `appContext`; a test builds its own with fakes.
+ */
+export type AppContext = {
+  navigator: Navigator;
+  service: () => BaseService;
+  loading: Loading;
+  dialog: Dialogs;
+  config: AppConfig;
+};
+
+export const appContext: AppContext = {
+  navigator: appNavigator,
+  service: () => new BaseService(),
+  loading: {
+    show: () => EasyLoading.show(),
+    dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
+  },
+  dialog: {
+    showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
+    showDialogUpdateApp: (message, onPressed) => EasyDialog.showDialogUpdateApp(message, onPressed),
+    showDialogErrorLogoutWithFunction: (message, onCancel, onConfirm) =>
+      EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
+  },
+  config,
+};

@@ -1,0 +1,79 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { Globals } from './globals';
+import type { RouteArgs, RouteName } from './routes';
+
+type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [args: RouteArgs[R]];
+
+/** What controllers may do with the navigation stack. */
+export type Navigator = {
+  /** Pushes a route on the stack. */
+  open<R extends RouteName>(route: R, ...args: ArgsOf<R>): void;
+  /** The new route takes the place of the top route. */
+  replace<R extends RouteName>(route: R, ...args: ArgsOf<R>): void;
+  /** Empties the stack, leaving only the new route. */
+  reset<R extends RouteName>(route: R, ...args: ArgsOf<R>): void;
+  /** Pops the top route; a route opened for a result hands `result` to its opener. */
+  back(result?: unknown): void;
+  /** Pushes a route and completes with what it returns when it leaves (undefined for a plain back). */
+  openForResult<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<unknown>;
+};
+
+const RESULT_KEY = '__resultId';
+const pending = new Map<string, (value: unknown) => void>();
+let nextResultId = 1;
+
+function routeKeysOfState(): Set<string> {
+  const state = Globals.navigatorKey.isReady() ? Globals.navigatorKey.getRootState() : undefined;
+  return new Set((state?.routes ?? []).map((r) => String((r.params as Record<string, unknown> | undefined)?.[RESULT_KEY] ?? '')));
+}
+
+/** Settles the results of routes that have left the stack (browser Back included). */
+export function settleLeftResults(): void {
+  const alive = routeKeysOfState();
+  for (const [id, resolve] of [...pending]) {
+    if (!alive.has(id)) {
+      pending.delete(id);
+      resolve(undefined);
+    }
+  }
+}
+
+function dispatch(action: Parameters<typeof Globals.navigatorKey.dispatch>[0]): void {
+  if (!Globals.navigatorKey.isReady()) {
+    console.warn('navigation before the navigator is ready');
+    return;
+  }
+  Globals.navigatorKey.dispatch(action);
+}
+
+/** The navigator of the running app, on the navigation container's ref. */
+export const appNavigator: Navigator = {
+  open(route, ...args) {
+    dispatch(StackActions.push(route, args[0] as object | undefined));
+  },
+  replace(route, ...args) {
+    dispatch(StackActions.replace(route, args[0] as object | undefined));
+  },
+  reset(route, ...args) {
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] as object | undefined }] }));
+  },
+  back(result) {
+    const state = Globals.navigatorKey.isReady() ? Globals.navigatorKey.getRootState() : undefined;
+    const top = state?.routes[state.index];
+    const id = (top?.params as Record<string, unknown> | undefined)?.[RESULT_KEY];
+    if (typeof id === 'string') {
+      const resolve = pending.get(id);
+      pending.delete(id);
+      resolve?.(result);
+    }
+    if (Globals.navigatorKey.isReady() && Globals.navigatorKey.canGoBack()) Globals.navigatorKey.goBack();
+  },
+  openForResult(route, ...args) {
+    const id = String(nextResultId++);
+    return new Promise((resolve) => {
+      pending.set(id, resolve);
+      dispatch(StackActions.push(route, { ...(args[0] as object | undefined), [RESULT_KEY]: id }));
+    });
+  },
+};

@@ -1,0 +1,17 @@
+import type { AppContext } from '@/app/context';
+import { Controller } from '@/lib/controller';
+import { clearBadgeCount } from '@/service/device';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Clears the badge at once and, three seconds later, leaves for the main navigation for good. */
+export class SplashController extends Controller {
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.later(SPLASH_DELAY_MS, () => this.ctx.navigator.reset('/main_navigation'));
+    void clearBadgeCount();
+  }
+}

@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '@/app/AppContextProvider';
+import { useController } from '@/lib/useController';
+
+import { SplashController } from './SplashController';
+
+export const SplashView = observer(function SplashView() {
+  const ctx = useAppContext();
+  useController(() => new SplashController(ctx));
+  return (
+    <View style={styles.page} pointerEvents="none" testID="splash.page">
+      <Image
+        source={require('../../../assets/icons/icon_corvanta24.png')}
+        style={styles.icon}
+        accessibilityLabel="Corvanta"
+        testID="splash.icon"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 100, height: 100 },
+});

@@ -1,0 +1,137 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { AppRegistry, BackHandler, Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DefaultFirebaseOptions } from '@/app/firebase_options';
+import * as Font from 'expo-font';
+
+import { appFonts } from '@/app/fonts';
+import { Globals } from '@/app/globals';
+import { Logger } from '@/app/logger';
+import { settleLeftResults } from '@/app/navigation';
+import { AppPages, type RouteArgs } from '@/app/routes';
+import { EasyDialog, EasyDialogHost } from '@/components/EasyDialog';
+import { EasyLoadingHost } from '@/components/EasyLoading';
+import { initFirebase } from '@/platform/firebase';
+import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
+import { lockPortrait } from '@/platform/orientation';
+import { requestTrackingAuthorization } from '@/platform/tracking';
+import { clearBadgeCount } from '@/service/device';
+import { MyPref, registerMyPref } from '@/service/MyPref';
+
+/** The outside steps of start-up; a test passes its own to check their order. */
+export type StartupSteps = {
+  prepareUi(): Promise<void>;
+  openStore(): Promise<KeyValueStore>;
+  initFirebase(): Promise<void> | void;
+  registerSession(store: KeyValueStore): Promise<void>;
+  requestTracking(): Promise<void>;
+  runApp(): void;
+};
+
+const Stack = createNativeStackNavigator<RouteArgs>();
+
+let showFrame: (() => void) | undefined;
+let frameRequested = false;
+
+/** Holds the first frame back until start-up has run, then shows `MyApp`. */
+function Root() {
+  const [ready, setReady] = useState(frameRequested);
+  useEffect(() => {
+    showFrame = () => setReady(true);
+    if (frameRequested) setReady(true);
+    return () => {
+      showFrame = undefined;
+    };
+  }, []);
+  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+export const productionSteps: StartupSteps = {
+  async prepareUi() {
+    await Font.loadAsync(appFonts).catch((error: unknown) => console.warn('fonts failed to load', String(error)));
+  },
+  async openStore() {
+    return asyncStorageStore;
+  },
+  initFirebase() {
+    initFirebase(DefaultFirebaseOptions.currentPlatform);
+  },
+  async registerSession(store) {
+    registerMyPref(await MyPref.open(store));
+  },
+  requestTracking: requestTrackingAuthorization,
+  runApp() {
+    frameRequested = true;
+    showFrame?.();
+  },
+};
+
+let registered = false;
+
+/** Start-up: the key-value store, Firebase, the session store, the tracking prompt, then the frame. */
+export async function main(steps: StartupSteps = productionSteps): Promise<void> {
+  // 1. The UI binding: the root is registered at once and waits for step 6.
+  if (steps === productionSteps && !registered) {
+    registered = true;
+    AppRegistry.registerComponent('main', () => Root);
+    if (Platform.OS === 'web') {
+      const rootTag = document.getElementById('root');
+      AppRegistry.runApplication('main', { rootTag });
+    }
+  }
+  await steps.prepareUi();
+  const store = await steps.openStore();
+  await steps.initFirebase();
+  await steps.registerSession(store);
+  await steps.requestTracking();
+  steps.runApp();
+}
+
+function routeLog(text: string) {
+  Logger.write(text);
+}
+
+/** The frame around every screen. */
+export function MyApp() {
+  void lockPortrait();
+  void clearBadgeCount();
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => EasyDialog.handleBack());
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <EasyLoadingHost>
+        <NavigationContainer
+          ref={Globals.navigatorKey}
+          theme={DefaultTheme}
+          documentTitle={{ formatter: () => 'Corvanta' }}
+          onStateChange={(state) => {
+            settleLeftResults();
+            const route = state?.routes[state.index];
+            if (route) routeLog(`route ${route.name}`);
+          }}
+        >
+          <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false, title: '' }}>
+            {AppPages.routes.map((entry) => (
+              <Stack.Screen key={entry.name} name={entry.name}>
+                {(props) => {
+                  const View = entry.view as ComponentType<{ args: unknown }>;
+                  return <View args={props.route.params} />;
+                }}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <EasyDialogHost />
+      </EasyLoadingHost>
+    </SafeAreaProvider>
+  );
+}

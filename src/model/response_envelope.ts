@@ -1,0 +1,49 @@
+import { defineRecord, F, type RecordType } from '@/model/fields';
+
+/** The three envelope keys every backend answer carries beside its payload. */
+export const envelopeShape = {
+  IsSuccess: F.flag,
+  ErrCode: F.number,
+  ErrMessage: F.text,
+};
+
+/** An answer read for its envelope only (getStream, RedeemStreamCode, ForgotPassword, removeAccount, uploads). */
+export const ResponseEnvelope = defineRecord('ResponseEnvelope', envelopeShape);
+export type ResponseEnvelope = RecordType<typeof ResponseEnvelope>;
+
+/** "Data" of the getCheckSubChannels answer: "Status" is true when the user may open the channel. */
+export const CheckSubChannelsData = defineRecord('CheckSubChannelsData', {
+  Status: F.flag,
+});
+export type CheckSubChannelsData = RecordType<typeof CheckSubChannelsData>;
+
+/** Answer of getCheckSubChannels. */
+export const ResponseCheckSubChannels = defineRecord('ResponseCheckSubChannels', {
+  ...envelopeShape,
+  Data: F.object(CheckSubChannelsData),
+});
+export type ResponseCheckSubChannels = RecordType<typeof ResponseCheckSubChannels>;
+
+/** Answer of Register: the new member's values at the top level, typed as in the sign-in answer. */
+export const ResponseRegister = defineRecord('ResponseRegister', {
+  UserId: F.int,
+  FirstName: F.text,
+  LastName: F.text,
+  Phone: F.text,
+  LineId: F.text,
+  ProfileImg: F.any,
+  Token: F.text,
+  ...envelopeShape,
+});
+export type ResponseRegister = RecordType<typeof ResponseRegister>;
+
+/** Answer of EditProfile: the stored profile values at the top level. */
+export const ResponseEditProfile = defineRecord('ResponseEditProfile', {
+  FirstName: F.text,
+  LastName: F.text,
+  Phone: F.text,
+  LineId: F.text,
+  ProfileImg: F.any,
+  ...envelopeShape,
+});
+export type ResponseEditProfile = RecordType<typeof ResponseEditProfile>;

@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The device's persistent key-value container (localStorage on the web). */
+export type KeyValueStore = {
+  /** Reads every stored entry; called once at start-up. */
+  readAll(): Promise<Map<string, string>>;
+  /** Persists one entry; writes are applied in the order they are made. */
+  write(key: string, value: string): Promise<void>;
+};
+
+const PREFIX = 'corvanta.';
+
+let chain: Promise<void> = Promise.resolve();
+
+export const asyncStorageStore: KeyValueStore = {
+  async readAll() {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (value != null) out.set(key.slice(PREFIX.length), value);
+    }
+    return out;
+  },
+  write(key, value) {
+    // One queue keeps the writes in order even though each is asynchronous.
+    chain = chain
+      .then(() => AsyncStorage.setItem(PREFIX + key, value))
+      .catch((error: unknown) => console.warn('key-value write failed', key, String(error)));
+    return chain;
+  },
+};
+
+/** A store that lives in memory only; for tests and previews. */
+export function memoryStore(initial?: Map<string, string>): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(initial);
+  return {
+    data,
+    async readAll() {
+      return new Map(data);
+    },
+    async write(key, value) {
+      data.set(key, value);
+    },
+  };
+}
