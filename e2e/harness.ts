@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/server';
+import { type startSandbox } from '../sandbox/server';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 

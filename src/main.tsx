@@ -1,7 +1,9 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ComponentType } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +15,9 @@ import { Globals } from '@/app/globals';
 import { Logger } from '@/app/logger';
 import { settleLeftResults } from '@/app/navigation';
 import { AppPages, type RouteArgs } from '@/app/routes';
-import { EasyDialog, EasyDialogHost } from '@/components/EasyDialog';
-import { EasyLoadingHost } from '@/components/EasyLoading';
+import { EasyDialog } from '@/components/EasyDialog';
+import { EasyDialogHost } from '@/components/EasyDialogHost';
+import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
@@ -34,21 +37,12 @@ export type StartupSteps = {
 
 const Stack = createNativeStackNavigator<RouteArgs>();
 
-let showFrame: (() => void) | undefined;
-let frameRequested = false;
+const frameRequested = observable.box(false);
 
 /** Holds the first frame back until start-up has run, then shows `MyApp`. */
-function Root() {
-  const [ready, setReady] = useState(frameRequested);
-  useEffect(() => {
-    showFrame = () => setReady(true);
-    if (frameRequested) setReady(true);
-    return () => {
-      showFrame = undefined;
-    };
-  }, []);
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-}
+const Root = observer(function Root() {
+  return frameRequested.get() ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+});
 
 export const productionSteps: StartupSteps = {
   async prepareUi() {
@@ -65,8 +59,7 @@ export const productionSteps: StartupSteps = {
   },
   requestTracking: requestTrackingAuthorization,
   runApp() {
-    frameRequested = true;
-    showFrame?.();
+    runInAction(() => frameRequested.set(true));
   },
 };
 
@@ -107,9 +100,11 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <StatusBar style="light" />
       <EasyLoadingHost>
         <NavigationContainer
+          // The container's ref is the process-wide navigator key, not a value read while drawing.
+          // eslint-disable-next-line react-hooks/refs
           ref={Globals.navigatorKey}
           theme={DefaultTheme}
           documentTitle={{ formatter: () => 'Corvanta' }}

@@ -2,7 +2,11 @@ import { config } from '@/app/config';
 import type { AppContext, Dialogs, Loading } from '@/app/context';
 import type { Navigator } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
+import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
+import type { IncomingUrls } from '@/platform/dynamic_link/types';
 import { memoryStore } from '@/platform/keyvalue';
+import type { ShareSheet } from '@/platform/share/types';
+import type { AppleNonce, AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { devicePorts } from '@/service/device';
@@ -66,7 +70,9 @@ export async function freshSession(initial?: Record<string, unknown>): Promise<M
  * A controller context with fakes around the real request layer, pointed at
  * `apiOrigin` (a sandbox or a server the test started).
  */
-export function testContext(opts: { apiBaseUrl?: string; recorderBaseUrl?: string; results?: unknown[] } = {}) {
+export function testContext(
+  opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions = {},
+) {
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -74,7 +80,14 @@ export function testContext(opts: { apiBaseUrl?: string; recorderBaseUrl?: strin
     ...config,
     ...(opts.apiBaseUrl ? { apiBaseUrl: opts.apiBaseUrl } : {}),
     ...(opts.recorderBaseUrl ? { recorderBaseUrl: opts.recorderBaseUrl } : {}),
+    ...(opts.mediaBaseUrl ? { mediaBaseUrl: opts.mediaBaseUrl } : {}),
+    ...(opts.shortLinkApiUrl ? { shortLinkApiUrl: opts.shortLinkApiUrl } : {}),
+    ...(opts.shareLinkPrefix ? { shareLinkPrefix: opts.shareLinkPrefix } : {}),
+    ...(opts.shareLinkSite ? { shareLinkSite: opts.shareLinkSite } : {}),
   };
+  const dynamicLink = testDynamicLink({ ...cfg, initialUrl: opts.initialUrl });
+  const share = fakeShareSheet();
+  const socialSignIn = opts.socialSignIn ?? fakeSocialSignIn();
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
@@ -87,8 +100,11 @@ export function testContext(opts: { apiBaseUrl?: string; recorderBaseUrl?: strin
     loading,
     config: cfg,
     service: () => new BaseService({ config: cfg, request }),
+    dynamicLink,
+    share,
+    socialSignIn,
   };
-  return { ctx, navigator, dialog, loading, request };
+  return { ctx, navigator, dialog, loading, request, dynamicLink, share, socialSignIn };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */
@@ -103,4 +119,70 @@ export async function until(condition: () => boolean, what = 'condition', limitM
     if (Date.now() - start > limitMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+export type ShareLinkOptions = { shortLinkApiUrl?: string; shareLinkPrefix?: string; shareLinkSite?: string; initialUrl?: string | null };
+
+/** Incoming addresses under the test's control: the launch address and `push` for later ones. */
+export function fakeIncomingUrls(initial: string | null = null): IncomingUrls & { initial: string | null; push(url: string): void; listeners: number } {
+  const listeners = new Set<(url: string) => void>();
+  return {
+    initial,
+    async initialUrl() {
+      return this.initial;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    push(url) {
+      for (const l of [...listeners]) l(url);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+}
+
+/** The real short-link adapter on the given endpoint, with incoming addresses from `fakeIncomingUrls`. */
+export function testDynamicLink(opts: ShareLinkOptions = {}) {
+  const incoming = fakeIncomingUrls(opts.initialUrl ?? null);
+  const link = createRestDynamicLink({
+    shareLinkSite: opts.shareLinkSite ?? config.shareLinkSite,
+    shareLinkPrefix: opts.shareLinkPrefix ?? config.shareLinkPrefix,
+    shortLinkApiUrl: opts.shortLinkApiUrl ?? config.shortLinkApiUrl,
+    app: { androidPackageName: 'com.corvanta.app', iosBundleId: 'com.corvanta.app', iosAppStoreId: '0000000000' },
+    fetch: (input, init) => fetch(input, init),
+    incoming,
+  });
+  return Object.assign(link, { incoming });
+}
+
+/** A share sheet that records the texts it was given. */
+export function fakeShareSheet(): ShareSheet & { shared: string[] } {
+  const shared: string[] = [];
+  return { shared, shareText: async (text) => void shared.push(text) };
+}
+
+/**
+ * Social sign-in without the outside services: completes with the given
+ * results (undefined: cancelled) and records the Apple nonces it was given.
+ */
+export function fakeSocialSignIn(
+  results: { facebook?: SignedInUser; apple?: AppleSignIn; appleAvailable?: boolean } = {},
+): SocialSignIn & { facebookCalls: number; appleNonces: AppleNonce[] } {
+  const fake = {
+    appleAvailable: results.appleAvailable ?? false,
+    facebookCalls: 0,
+    appleNonces: [] as AppleNonce[],
+    async signInWithFacebook() {
+      fake.facebookCalls += 1;
+      return results.facebook;
+    },
+    async signInWithApple(nonce: AppleNonce) {
+      fake.appleNonces.push(nonce);
+      return results.apple;
+    },
+  };
+  return fake;
 }

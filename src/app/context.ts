@@ -1,5 +1,8 @@
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
+import { appShareSheet, type ShareSheet } from '@/platform/share';
+import { socialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { BaseService } from '@/service/BaseService';
 
 import { config, type AppConfig } from './config';
@@ -28,6 +31,12 @@ export type AppContext = {
   loading: Loading;
   dialog: Dialogs;
   config: AppConfig;
+  /** Share links: making them, and the ones that open the app. */
+  dynamicLink: DynamicLink;
+  /** The platform's share sheet. */
+  share: ShareSheet;
+  /** Facebook and Apple sign-in with Firebase Authentication. */
+  socialSignIn: SocialSignIn;
 };
 
 export const appContext: AppContext = {
@@ -44,4 +53,7 @@ export const appContext: AppContext = {
       EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
   },
   config,
+  dynamicLink: appDynamicLink,
+  share: appShareSheet,
+  socialSignIn,
 };

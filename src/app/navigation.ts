@@ -39,24 +39,36 @@ export function settleLeftResults(): void {
   }
 }
 
-function dispatch(action: Parameters<typeof Globals.navigatorKey.dispatch>[0]): void {
+/** Whether `route` is in the navigator's table (screens join it as they are written). */
+function isRegistered(route: string): boolean {
+  const names = Globals.navigatorKey.getRootState()?.routeNames as readonly string[] | undefined;
+  return names == null || names.includes(route);
+}
+
+/** Sends `action` to the navigator; a route outside its table is ignored with a warning. False when nothing was sent. */
+function dispatch(action: Parameters<typeof Globals.navigatorKey.dispatch>[0], route?: string, args?: unknown): boolean {
   if (!Globals.navigatorKey.isReady()) {
     console.warn('navigation before the navigator is ready');
-    return;
+    return false;
+  }
+  if (route != null && !isRegistered(route)) {
+    console.warn(`navigation to ${route} ignored (not registered) ${JSON.stringify(args ?? {}).slice(0, 300)}`);
+    return false;
   }
   Globals.navigatorKey.dispatch(action);
+  return true;
 }
 
 /** The navigator of the running app, on the navigation container's ref. */
 export const appNavigator: Navigator = {
   open(route, ...args) {
-    dispatch(StackActions.push(route, args[0] as object | undefined));
+    dispatch(StackActions.push(route, args[0] as object | undefined), route, args[0]);
   },
   replace(route, ...args) {
-    dispatch(StackActions.replace(route, args[0] as object | undefined));
+    dispatch(StackActions.replace(route, args[0] as object | undefined), route, args[0]);
   },
   reset(route, ...args) {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] as object | undefined }] }));
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] as object | undefined }] }), route, args[0]);
   },
   back(result) {
     const state = Globals.navigatorKey.isReady() ? Globals.navigatorKey.getRootState() : undefined;
@@ -73,7 +85,10 @@ export const appNavigator: Navigator = {
     const id = String(nextResultId++);
     return new Promise((resolve) => {
       pending.set(id, resolve);
-      dispatch(StackActions.push(route, { ...(args[0] as object | undefined), [RESULT_KEY]: id }));
+      if (!dispatch(StackActions.push(route, { ...(args[0] as object | undefined), [RESULT_KEY]: id }), route, args[0])) {
+        pending.delete(id);
+        resolve(undefined);
+      }
     });
   },
 };

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { HomeView } from '@/features/home/HomeView';
+import { MembercodeView } from '@/features/home/MembercodeView';
+import { LoginView } from '@/features/login/LoginView';
+import { SignUpView } from '@/features/login/SignUpView';
+import { MainPage } from '@/features/main_navigation/MainPage';
 import { SplashView } from '@/features/splash/SplashView';
 
 /** Identifiers arrive as numbers from records and as texts from links. */
@@ -85,5 +90,12 @@ export type RouteEntry = { name: RouteName; view: ComponentType<{ args: unknown 
 /** The route table handed to the navigator; each screen joins it when it exists. */
 export const AppPages: { initialRoute: RouteName; routes: RouteEntry[] } = {
   initialRoute: '/splash',
-  routes: [{ name: '/splash', view: SplashView as RouteEntry['view'] }],
+  routes: [
+    { name: '/login', view: LoginView as RouteEntry['view'] },
+    { name: '/main_navigation', view: MainPage as RouteEntry['view'] },
+    { name: '/member_code', view: MembercodeView as RouteEntry['view'] },
+    { name: '/home', view: HomeView as RouteEntry['view'] },
+    { name: '/sign_up', view: SignUpView as RouteEntry['view'] },
+    { name: '/splash', view: SplashView as RouteEntry['view'] },
+  ],
 };

@@ -43,7 +43,7 @@ class FakeAnimator implements LoadingAnimator {
 /** A scheduler whose build phase the test switches, with a queue of after-frame work. */
 class FakeScheduler implements FrameScheduler {
   building = false;
-  queue: Array<() => void> = [];
+  queue: (() => void)[] = [];
   inBuildPhase(): boolean {
     return this.building;
   }

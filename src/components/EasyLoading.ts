@@ -79,7 +79,7 @@ export const immediateFrameScheduler: FrameScheduler = {
 };
 
 /** The indicator drawn inside the overlay box. */
-export type LoadingIndicatorSpec = {
+export type LoadingIndicatorLook = {
   readonly size: number;
   readonly color: string;
   readonly lineWidth: number;
@@ -90,7 +90,7 @@ export type ContainerStage = 'pending' | 'appearing' | 'shown' | 'disappearing' 
 
 /** The overlay content of one `show`. */
 export class EasyLoadingContainer {
-  readonly indicator: LoadingIndicatorSpec = {
+  readonly indicator: LoadingIndicatorLook = {
     size: EasyLoadingTheme.indicatorSize,
     color: EasyLoadingTheme.spinnerColor,
     lineWidth: EasyLoadingTheme.lineWidth,
@@ -102,7 +102,7 @@ export class EasyLoadingContainer {
   /** Resolves when the appearance ends (or the container goes before that). */
   readonly appeared: Promise<void>;
   private resolveAppeared!: () => void;
-  private readonly removals: Array<() => void> = [];
+  private readonly removals: (() => void)[] = [];
 
   constructor(
     readonly key: number,
@@ -157,7 +157,7 @@ export class EasyLoadingCore implements LoadingOverlay {
 
   constructor(options: EasyLoadingOptions = {}) {
     this.scheduler = options.scheduler ?? immediateFrameScheduler;
-    makeObservable<EasyLoadingCore, 'current'>(this, {
+    makeObservable(this, {
       isShowing: observable,
       drawn: observableRef,
     });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { LoadingIndicatorSpec } from './EasyLoading';
+import type { LoadingIndicatorLook } from './EasyLoading';
 
-type Props = LoadingIndicatorSpec & { testID?: string };
+type Props = LoadingIndicatorLook & { testID?: string };
 
 /** One turn of the spinner, in milliseconds. */
 const TURN_MS = 1000;

@@ -19,13 +19,14 @@ function warnDropped(label: string, reason: string): void {
 /**
  * Decodes an already-parsed JSON value. A value that does not fit the record
  * is dropped: one warning line names the record and the reason (never the
- * value), and the result is undefined.
+ * value), and the result is undefined. Like `fromJson`, this takes the value
+ * over: the record may be the received object itself, rewritten in place.
  */
 export function decodeJson<T>(json: unknown, record: Decoder<T>, label?: string): T | undefined {
   try {
     return record.fromJson(json);
   } catch (e) {
-    warnDropped(label ?? (record.name || 'answer'), reasonOf(e));
+    warnDropped(label ?? (record.name || 'unnamed'), reasonOf(e));
     return undefined;
   }
 }
@@ -41,7 +42,7 @@ export function decodeAnswer<T>(body: string, record: Decoder<T>, label?: string
     json = JSON.parse(body);
   } catch {
     const size = typeof body === 'string' ? `${body.length} characters` : typeof body;
-    warnDropped(label ?? (record.name || 'answer'), `the body is not JSON (${size})`);
+    warnDropped(label ?? (record.name || 'unnamed'), `the body is not JSON (${size})`);
     return undefined;
   }
   return decodeJson(json, record, label);

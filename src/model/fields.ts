@@ -13,15 +13,16 @@
  * throws `DecodeError` on the first wrong one), `toJson` (the same keys in the
  * same order) and its TypeScript type. Decoded records are plain objects read
  * by the JSON key names; every field is optional, and a missing key or a JSON
- * null leaves the field absent.
+ * null leaves the field absent (undefined). Keys the table does not name are
+ * not kept.
  *
  * Writing back: plain values are written even when absent (as null); lists,
  * nested records and kept objects are written only when present.
  *
- * The tables are compiled once into flat field arrays and decoding is a single
- * loop over them per object, without closures or allocations beyond the
- * decoded records themselves: channel lists of several megabytes go through
- * here on the UI thread.
+ * The tables are compiled once into flat field arrays; decoding walks each
+ * received object once, checks its values against the table and keeps the
+ * object itself as the record (see `decodeObject`), without closures or
+ * copies: channel lists of several megabytes go through here on the UI thread.
  */
 
 // Kind tags. Plain numbers (not an enum) keep the switch below a jump table.
@@ -120,6 +121,12 @@ export type RecordOf<S extends Shape> = { [K in keyof S]?: KindValue<S[K]> };
 export interface RecordDef<T> {
   readonly name: string;
   readonly keys: readonly string[];
+  /**
+   * Decodes a parsed JSON value, throwing `DecodeError` on a value of the
+   * wrong type. The value is taken over: the record is usually the received
+   * object itself, checked and rewritten in place, so pass a copy of anything
+   * you still need as it was.
+   */
   fromJson(json: unknown): T;
   toJson(rec: T): Record<string, unknown>;
 }
@@ -142,6 +149,10 @@ interface Field {
 interface Table {
   readonly name: string;
   readonly fields: readonly Field[];
+  /** The fields `decodeNested` handles. */
+  readonly nested: readonly Field[];
+  /** Every key in order, each undefined: records decoded field by field start as copies of it. */
+  readonly blank: Record<string, unknown>;
 }
 
 const tables = new WeakMap<object, Table>();
@@ -216,80 +227,157 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Throws unless `v` (neither undefined nor null) fits a field that is kept as
+ * received: the plain kinds, raw lists and raw objects. Other kinds pass here
+ * and are handled by `decodeNested`.
+ */
+function checkPlain(table: Table, f: Field, v: unknown): void {
+  switch (f.tag) {
+    case NUMBER:
+      if (typeof v !== 'number') throw wrong(table, f.key, 'a number', v);
+      return;
+    case INT:
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw wrong(table, f.key, 'a whole number', v);
+      return;
+    case TEXT:
+      if (typeof v !== 'string') throw wrong(table, f.key, 'text', v);
+      return;
+    case FLAG:
+      if (typeof v !== 'boolean') throw wrong(table, f.key, 'a flag', v);
+      return;
+    case RAW_LIST:
+    case RAW_LIST_OR_EMPTY:
+      if (!Array.isArray(v)) throw wrong(table, f.key, 'a list', v);
+      return;
+    case RAW_OBJECT:
+      if (!isObject(v)) throw wrong(table, f.key, 'an object', v);
+      return;
+    default:
+      return;
+  }
+}
+
+/** Fields whose decoded value is not the received one (or that default to an empty list). */
+function isNested(tag: Tag): boolean {
+  return tag === LIST || tag === LIST_OR_EMPTY || tag === RAW_LIST_OR_EMPTY || tag === EMPTIED_LIST || tag === OBJECT;
+}
+
+/**
+ * The decoded value of a nested field from its received value `v` (possibly
+ * undefined or null); undefined leaves the field absent.
+ */
+function decodeNested(table: Table, f: Field, v: unknown): unknown {
+  const empty = v === undefined || v === null;
+  switch (f.tag) {
+    case LIST:
+      return empty ? undefined : decodeList(f.sub as Table, v, table, f.key);
+    case LIST_OR_EMPTY:
+      return empty ? [] : decodeList(f.sub as Table, v, table, f.key);
+    case RAW_LIST_OR_EMPTY:
+      return empty ? [] : v;
+    case EMPTIED_LIST:
+      if (empty) return undefined;
+      if (!Array.isArray(v)) throw wrong(table, f.key, 'a list', v);
+      return [];
+    case OBJECT:
+      if (empty) return undefined;
+      if (!isObject(v)) throw wrong(table, f.key, 'an object', v);
+      try {
+        return decodeObject(f.sub as Table, v);
+      } catch (e) {
+        throw e instanceof DecodeError ? e.nest(table.name, f.key) : e;
+      }
+    default:
+      return v;
+  }
+}
+
+function indexOfKey(fields: readonly Field[], key: string, from: number): number {
+  const n = fields.length;
+  for (let j = from; j < n; j++) if ((fields[j] as Field).key === key) return j;
+  for (let j = 0; j < from && j < n; j++) if ((fields[j] as Field).key === key) return j;
+  return -1;
+}
+
+/**
+ * Decodes one object. The usual answer holds only keys of the table: then the
+ * received object itself becomes the record once its values are checked, with
+ * nulls turned into undefined and nested fields replaced by their decoded
+ * values. No copy is made: copying every object of a large answer costs more
+ * than parsing it. An object with keys unknown to the table (or one that may
+ * not be written to) is decoded field by field into a new record instead.
+ */
 function decodeObject(table: Table, json: unknown): Record<string, unknown> {
   if (!isObject(json)) throw new DecodeError(table.name, '', `expected an object, got ${describe(json)}`);
   const fields = table.fields;
+  let at = 0;
+  let nulls = false;
+  for (const k in json) {
+    let f = fields[at];
+    if (f === undefined || f.key !== k) {
+      const j = indexOfKey(fields, k, at);
+      if (j < 0) return decodeByTable(table, json);
+      at = j;
+      f = fields[j] as Field;
+    }
+    at++;
+    const v = json[k];
+    if (v === null) nulls = true;
+    else if (v !== undefined) checkPlain(table, f, v);
+  }
+  const nested = table.nested;
+  if ((nulls || nested.length > 0) && !Object.isExtensible(json)) return decodeByTable(table, json);
+  if (nulls) {
+    for (const k in json) if (json[k] === null) json[k] = undefined;
+  }
+  for (let i = 0; i < nested.length; i++) {
+    const f = nested[i] as Field;
+    const v = json[f.key];
+    const d = decodeNested(table, f, v);
+    if (d !== v) json[f.key] = d;
+  }
+  return json;
+}
+
+/** Field-by-field decoding into a copy of the table's blank record; unknown keys are left out. */
+function decodeByTable(table: Table, json: Record<string, unknown>): Record<string, unknown> {
+  const fields = table.fields;
   const n = fields.length;
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = { ...table.blank };
   for (let i = 0; i < n; i++) {
     const f = fields[i] as Field;
-    const key = f.key;
-    const v = json[key];
-    if (v === undefined || v === null) {
-      if (f.tag === LIST_OR_EMPTY || f.tag === RAW_LIST_OR_EMPTY) out[key] = [];
-      continue;
-    }
-    switch (f.tag) {
-      case NUMBER:
-        if (typeof v !== 'number') throw wrong(table, key, 'a number', v);
-        out[key] = v;
-        break;
-      case INT:
-        if (typeof v !== 'number' || !Number.isInteger(v)) throw wrong(table, key, 'a whole number', v);
-        out[key] = v;
-        break;
-      case TEXT:
-        if (typeof v !== 'string') throw wrong(table, key, 'text', v);
-        out[key] = v;
-        break;
-      case FLAG:
-        if (typeof v !== 'boolean') throw wrong(table, key, 'a flag', v);
-        out[key] = v;
-        break;
-      case RAW:
-        out[key] = v;
-        break;
-      case LIST:
-      case LIST_OR_EMPTY:
-        out[key] = decodeList(f.sub as Table, v, table, key);
-        break;
-      case RAW_LIST:
-      case RAW_LIST_OR_EMPTY:
-        if (!Array.isArray(v)) throw wrong(table, key, 'a list', v);
-        out[key] = v;
-        break;
-      case EMPTIED_LIST:
-        if (!Array.isArray(v)) throw wrong(table, key, 'a list', v);
-        out[key] = [];
-        break;
-      case OBJECT:
-        if (!isObject(v)) throw wrong(table, key, 'an object', v);
-        try {
-          out[key] = decodeObject(f.sub as Table, v);
-        } catch (e) {
-          throw e instanceof DecodeError ? e.nest(table.name, key) : e;
-        }
-        break;
-      case RAW_OBJECT:
-        if (!isObject(v)) throw wrong(table, key, 'an object', v);
-        out[key] = v;
-        break;
+    const v = json[f.key];
+    if (isNested(f.tag)) {
+      const d = decodeNested(table, f, v);
+      if (d !== undefined) out[f.key] = d;
+    } else if (v !== undefined && v !== null) {
+      checkPlain(table, f, v);
+      out[f.key] = v;
     }
   }
   return out;
 }
 
+/** Decodes a list of objects in place: each entry is replaced by its record when that is a new object. */
 function decodeList(sub: Table, v: unknown, owner: Table, key: string): Record<string, unknown>[] {
   if (!Array.isArray(v)) throw wrong(owner, key, 'a list', v);
-  const n = v.length;
-  const out: Record<string, unknown>[] = [];
+  let list = v as unknown[];
+  const n = list.length;
   let i = 0;
   try {
-    for (; i < n; i++) out.push(decodeObject(sub, v[i]));
+    for (; i < n; i++) {
+      const e = list[i];
+      const r = decodeObject(sub, e);
+      if (r !== e) {
+        if (list === v && !Object.isExtensible(list)) list = list.slice();
+        list[i] = r;
+      }
+    }
   } catch (e) {
     throw e instanceof DecodeError ? e.nest(owner.name, `${key}[${i}]`) : e;
   }
-  return out;
+  return list as Record<string, unknown>[];
 }
 
 function encodeObject(table: Table, rec: Record<string, unknown>): Record<string, unknown> {
@@ -326,13 +414,25 @@ function encodeList(sub: Table, list: readonly unknown[]): Record<string, unknow
   return out;
 }
 
+/**
+ * The starting object of a decoded record: all keys present and undefined.
+ * Records with many keys built up by keyed stores fall back to slow
+ * dictionary objects; copies of one object with a fixed key layout keep the
+ * engine's fast layout, shared by every record of the table.
+ */
+function blankOf(fields: readonly Field[]): Record<string, unknown> {
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(fields.map((f) => [f.key, null])))) as Record<string, unknown>;
+  for (const f of fields) blank[f.key] = undefined;
+  return blank;
+}
+
 /** Declares a record from its key table (keys in JSON order). */
 export function defineRecord<S extends Shape>(name: string, shape: S): DefinedRecord<S> {
   const fields: Field[] = Object.keys(shape).map((key) => {
     const k = shape[key] as FieldKind<unknown>;
     return { key, tag: k.tag, sub: k.of === undefined ? undefined : tableOf(k.of) };
   });
-  const table: Table = { name, fields };
+  const table: Table = { name, fields, nested: fields.filter((f) => isNested(f.tag)), blank: blankOf(fields) };
   const def: DefinedRecord<S> = {
     name,
     shape,

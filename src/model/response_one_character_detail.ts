@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record's decoder and its type share one name */
 import { defineRecord, F, type RecordType } from '@/model/fields';
 import { envelopeShape } from '@/model/response_envelope';
 

@@ -22,6 +22,7 @@ export function OffsetTransition({ children, controller, alignment }: Props) {
   const translateY = controller.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   return (
     <Animated.View
+      testID="loading.animation"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={{ opacity: controller, transform: [{ translateY }] }}
     >

@@ -7,7 +7,7 @@ type Props = { children?: ReactNode; controller: Animated.Value; alignment?: Ove
 
 /** The child at an opacity equal to the animation value. */
 export function OpacityTransition({ children, controller }: Props) {
-  return <Animated.View style={{ opacity: controller }}>{children}</Animated.View>;
+  return <Animated.View testID="loading.animation" style={{ opacity: controller }}>{children}</Animated.View>;
 }
 
 export const OpacityAnimation: EasyLoadingAnimation = {

@@ -8,7 +8,7 @@ type Props = { children?: ReactNode; controller: Animated.Value; alignment?: Ove
 /** The child scaled by the animation value, at that opacity too. */
 export function ScaleTransition({ children, controller }: Props) {
   return (
-    <Animated.View style={{ opacity: controller, transform: [{ scale: controller }] }}>{children}</Animated.View>
+    <Animated.View testID="loading.animation" style={{ opacity: controller, transform: [{ scale: controller }] }}>{children}</Animated.View>
   );
 }
 

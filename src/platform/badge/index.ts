@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** The app-icon badge. */
@@ -7,13 +6,14 @@ export type Badge = {
   remove(): Promise<void>;
 };
 
+async function setCount(count: number): Promise<void> {
+  if (Platform.OS === 'web') return;
+  // Loaded on first use: the notifications module registers push listeners when imported.
+  const { setBadgeCountAsync } = await import('expo-notifications');
+  await setBadgeCountAsync(count).catch(() => false);
+}
+
 export const appBadge: Badge = {
-  async set(count) {
-    if (Platform.OS === 'web') return;
-    await Notifications.setBadgeCountAsync(count).catch(() => false);
-  },
-  async remove() {
-    if (Platform.OS === 'web') return;
-    await Notifications.setBadgeCountAsync(0).catch(() => false);
-  },
+  set: (count) => setCount(count),
+  remove: () => setCount(0),
 };

@@ -1,0 +1,230 @@
+/**
+ * The sandbox: a local stand-in for the backend API, the recorder service,
+ * the media host and the short-link service, seeded with sample content.
+ * A development tool, not the production backend.
+ */
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { handleApi } from './api';
+import type { SandboxState } from './api/common';
+import { listTransfers } from './api/payment';
+import { openDatabase, reseed, type Db } from './db';
+import { CORS_HEADERS, isLoopback, requestHostName, sendJson, sendPreflight, sendText } from './http';
+import { handleRecorder } from './recorder';
+import { Router } from './router';
+import { buildSeed } from './seed';
+import { createShortLinks, type ShortLinkStore } from './shortlinks';
+import { PAGES, serveFrom, serveWebApp } from './static';
+import { handleTestIdentity } from './test_identity';
+
+export type SandboxOptions = {
+  /** Port of the main server (API, media, pages, web app); 0 picks a free one. Default 8380. */
+  port?: number;
+  /** Port of the recorder service; 0 picks a free one. Default 8082. */
+  recorderPort?: number;
+  /** Folder of the database and the uploads. Default ".sandbox-data". */
+  dataDir?: string;
+  /** Start from the seed, dropping what earlier runs stored. */
+  fresh?: boolean;
+  /** Exported web app to serve at the origin, with its configuration injected. */
+  webDir?: string;
+  /** Address to listen on. Default 127.0.0.1; 0.0.0.0 lets a phone on the same network in. */
+  host?: string;
+  /** Print one line per request (method, path, status; never a query or a body). */
+  log?: boolean;
+};
+
+export type Sandbox = {
+  origin: string;
+  apiBaseUrl: string;
+  recorderBaseUrl: string;
+  mediaBaseUrl: string;
+  close(): Promise<void>;
+};
+
+/** The committed media files. */
+export const MEDIA_DIR = path.join(__dirname, 'media');
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function close(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function dbStore(db: Db): ShortLinkStore {
+  return {
+    get: (code) => (db.prepare('SELECT link FROM short_links WHERE code = ?').get(code) as { link: string } | undefined)?.link,
+    set: (code, link) =>
+      void db.prepare("INSERT OR IGNORE INTO short_links (code, link, created_at) VALUES (?, ?, datetime('now'))").run(code, link),
+  };
+}
+
+function clearUploads(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+}
+
+function logged(req: IncomingMessage, res: ServerResponse, url: URL, on: boolean): void {
+  if (!on) return;
+  res.on('finish', () => console.log(`${req.method ?? '?'} ${url.pathname} ${res.statusCode}`));
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const dataDir = path.resolve(opts.dataDir ?? '.sandbox-data');
+  const uploadsDir = path.join(dataDir, 'uploads');
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
+
+  const db = openDatabase(path.join(dataDir, 'sandbox.db'), opts.fresh ?? false);
+  if (opts.fresh) clearUploads(uploadsDir);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir };
+  const shortLinks = createShortLinks(dbStore(db));
+
+  let mainPort = 0;
+  let recorderPort = 0;
+  /** The origin as the caller reached it, so that a phone on the network gets addresses it can open. */
+  const originFor = (req: IncomingMessage) => `http://${requestHostName(req) ?? publicHost}:${mainPort}`;
+  const mediaFor = (req: IncomingMessage) => `${originFor(req)}/media/`;
+  const webConfig = (req: IncomingMessage): Record<string, string> => {
+    const origin = originFor(req);
+    const hostName = requestHostName(req) ?? publicHost;
+    return {
+      apiBaseUrl: `${origin}/WebServiceV4/api/`,
+      recorderBaseUrl: `http://${hostName}:${recorderPort}/api/v1/`,
+      mediaBaseUrl: `${origin}/media/`,
+      termsPageUrl: `${origin}/pages/terms.html`,
+      shareLinkPrefix: `${origin}/l`,
+      shareLinkSite: `${origin}/open`,
+      shortLinkApiUrl: `${origin}/__shortlinks`,
+      partnerSiteUrl: `${origin}/pages/partner.html`,
+      databaseEmulatorHost: `${hostName}:${mainPort}`,
+    };
+  };
+
+  const router = new Router()
+    .add(['OPTIONS'], /^\//, ({ res }) => sendPreflight(res))
+    .add('*', /^\/WebServiceV4\/api\/([^/]+)$/, ({ req, res, url, match }) =>
+      handleApi(req, res, url, match[1] ?? '', state, mediaFor(req)),
+    )
+    .add(['GET', 'HEAD'], /^\/media\/uploads\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [uploadsDir], match[1] ?? ''))
+    .add(['GET', 'HEAD'], /^\/media\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [MEDIA_DIR], match[1] ?? ''))
+    .add(['GET', 'HEAD'], /^\/pages\/([a-z]+\.html)$/, ({ res, match }) => {
+      const page = PAGES[match[1] ?? ''];
+      if (page) sendText(res, 200, page, 'text/html; charset=utf-8');
+      else sendText(res, 404, 'Not found');
+    })
+    .add(['POST'], /^\/__reset$/, ({ req, res }) => {
+      if (!isLoopback(req)) {
+        sendJson(res, 403, { ok: false, error: 'only from this machine' });
+        return;
+      }
+      reseed(db);
+      clearUploads(uploadsDir);
+      sendJson(res, 200, { ok: true });
+    })
+    .add(['GET'], /^\/__transfers$/, ({ req, res }) => {
+      if (!isLoopback(req)) sendJson(res, 403, { ok: false, error: 'only from this machine' });
+      else sendJson(res, 200, { transfers: listTransfers(db, mediaFor(req)) });
+    })
+    .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
+    .add('*', /^\/__identity\//, ({ req, res }) => {
+      if (!handleTestIdentity(req, res)) sendJson(res, 404, { error: 'unknown address' });
+    })
+    .add('*', /^\/(__shortlinks\/|l\/)/, async ({ req, res, url }) => {
+      const body = req.method === 'POST' ? await readSmallBody(req) : Buffer.alloc(0);
+      const reply = shortLinks.handle({ method: req.method ?? 'GET', url: url.pathname + url.search, body, origin: originFor(req) });
+      if (!reply) {
+        sendText(res, 404, 'Not found');
+        return;
+      }
+      const bytes = Buffer.from(reply.body, 'utf8');
+      res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': String(bytes.length) });
+      res.end(bytes);
+    });
+  if (webDir) {
+    router.add(['GET', 'HEAD'], /^\//, ({ req, res, url }) => serveWebApp(req, res, webDir, url.pathname, webConfig(req)));
+  }
+
+  const main = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    logged(req, res, url, opts.log ?? false);
+    router
+      .dispatch(req, res, url)
+      .then((handled) => {
+        if (!handled) sendText(res, 404, 'Not found');
+      })
+      .catch((error: unknown) => {
+        console.error(`[sandbox] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, ErrCode: 9, ErrMessage: 'Internal error' });
+        else res.destroy();
+      });
+  });
+
+  const recorder = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    logged(req, res, url, opts.log ?? false);
+    if (req.method === 'OPTIONS') {
+      sendPreflight(res);
+      return;
+    }
+    try {
+      handleRecorder(req, res, url, state.publishers, mediaFor(req));
+    } catch (error) {
+      console.error(`[recorder] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    }
+  });
+
+  try {
+    mainPort = await listen(main, opts.port ?? 8380, host);
+    recorderPort = await listen(recorder, opts.recorderPort ?? 8082, host);
+  } catch (error) {
+    await Promise.all([close(main), close(recorder)]);
+    db.close();
+    throw error;
+  }
+
+  const origin = `http://${publicHost}:${mainPort}`;
+  let closed = false;
+  return {
+    origin,
+    apiBaseUrl: `${origin}/WebServiceV4/api/`,
+    recorderBaseUrl: `http://${publicHost}:${recorderPort}/api/v1/`,
+    mediaBaseUrl: `${origin}/media/`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([close(main), close(recorder)]);
+      db.close();
+    },
+  };
+}
+
+function readSmallBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= 64 * 1024) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size <= 64 * 1024 ? Buffer.concat(chunks) : Buffer.alloc(0)));
+    req.on('error', reject);
+  });
+}

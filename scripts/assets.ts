@@ -1,0 +1,123 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets/src/ to the PNG
+ * files the app bundles (assets/icons/, assets/images/).
+ *
+ *   npx tsx scripts/assets.ts          render every picture
+ *   npx tsx scripts/assets.ts --check  fail when a PNG is missing or has the wrong size
+ *
+ * Texts inside the pictures are drawn with the app's own bundled fonts
+ * (Halant, Bai Jamjuree), never with system fonts, so every machine renders
+ * the same pixels.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export type AssetEntry = {
+  /** Base name: assets/src/<name>.svg renders to assets/<dir>/<name>.png. */
+  name: string;
+  dir: 'icons' | 'images';
+  /** Width of the PNG in pixels; the height follows the SVG's aspect ratio. */
+  width: number;
+  /** Size in points the picture is meant to be drawn at (pixels / 3 unless noted). */
+  points: string;
+};
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export const ASSETS: readonly AssetEntry[] = [
+  { name: 'ic_PlayCircle', dir: 'icons', width: 144, points: '40 x 40 (card play button, list rows)' },
+  { name: 'ic_apple', dir: 'icons', width: 96, points: '24 x 24' },
+  { name: 'ic_circle_white', dir: 'icons', width: 102, points: '34 x 34' },
+  { name: 'ic_close', dir: 'icons', width: 96, points: '32 x 32' },
+  { name: 'ic_corvanta', dir: 'icons', width: 420, points: '210 x 60 (drawn at scale 2)' },
+  { name: 'ic_dot_live', dir: 'icons', width: 42, points: '15 x 15 (drawn at scale 2.8)' },
+  { name: 'ic_eye-off', dir: 'icons', width: 96, points: '24 x 24' },
+  { name: 'ic_facebook', dir: 'icons', width: 96, points: '24 x 24' },
+  { name: 'ic_line', dir: 'icons', width: 96, points: '24 x 24' },
+  { name: 'ic_live', dir: 'icons', width: 162, points: '54 x 20' },
+  { name: 'ic_my_acc', dir: 'icons', width: 150, points: '50 x 50' },
+  { name: 'ic_search', dir: 'icons', width: 96, points: '24 x 24' },
+  { name: 'ic_share', dir: 'icons', width: 72, points: '24 x 24 (drawn at scale 3)' },
+  { name: 'ic_shared_photo', dir: 'icons', width: 96, points: '32 x 32' },
+  { name: 'ic_squares_four', dir: 'icons', width: 96, points: '32 x 32' },
+  { name: 'ic_stream_book', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'ic_stream_news', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'ic_stream_photo', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'ic_stream_radio', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'ic_stream_semanar', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'ic_stream_vdo', dir: 'icons', width: 144, points: '48 x 48' },
+  { name: 'icon_corvanta24', dir: 'icons', width: 1024, points: 'app icon; 100 x 100 on the splash screen' },
+  { name: 'image_Cached1-1', dir: 'images', width: 312, points: '104 x 104 (square placeholder)' },
+  { name: 'image_bg', dir: 'images', width: 750, points: 'full screen width (375 x 812 at 2x)' },
+  { name: 'image_bitmap', dir: 'images', width: 465, points: '155 x 155' },
+  { name: 'image_cached', dir: 'images', width: 600, points: 'placeholder, cropped or fitted to its box (3 : 2)' },
+  { name: 'img_bg_pay', dir: 'images', width: 720, points: '240 x 180' },
+];
+
+const FONT_FILES = [
+  'node_modules/@expo-google-fonts/halant/Halant_400Regular.ttf',
+  'node_modules/@expo-google-fonts/halant/Halant_700Bold.ttf',
+  'node_modules/@expo-google-fonts/bai-jamjuree/300Light/BaiJamjuree_300Light.ttf',
+].map((file) => path.join(ROOT, file));
+
+export function sourcePath(entry: AssetEntry): string {
+  return path.join(ROOT, 'assets', 'src', `${entry.name}.svg`);
+}
+
+export function outputPath(entry: AssetEntry): string {
+  return path.join(ROOT, 'assets', entry.dir, `${entry.name}.png`);
+}
+
+/** The PNG height an entry gets: its width scaled by the SVG's aspect ratio. */
+export function expectedHeight(entry: AssetEntry, svg: string): number {
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: entry.width }, font: { loadSystemFonts: false } });
+  return Math.round((resvg.height * entry.width) / resvg.width);
+}
+
+export function render(entry: AssetEntry): Buffer {
+  const svg = fs.readFileSync(sourcePath(entry), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: entry.width },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Halant' },
+    shapeRendering: 2,
+    textRendering: 1,
+    logLevel: 'warn',
+  });
+  return resvg.render().asPng();
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(png: Buffer): { width: number; height: number } {
+  const signature = '89504e470d0a1a0a';
+  if (png.subarray(0, 8).toString('hex') !== signature) throw new Error('not a PNG');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+function main(argv: string[]): number {
+  const check = argv.includes('--check');
+  let failures = 0;
+  for (const entry of ASSETS) {
+    const out = outputPath(entry);
+    if (check) {
+      const svg = fs.readFileSync(sourcePath(entry), 'utf8');
+      const want = { width: entry.width, height: expectedHeight(entry, svg) };
+      const have = fs.existsSync(out) ? pngSize(fs.readFileSync(out)) : null;
+      if (!have || have.width !== want.width || have.height !== want.height) {
+        console.error(`${path.relative(ROOT, out)}: expected ${want.width}x${want.height}, found ${have ? `${have.width}x${have.height}` : 'nothing'}`);
+        failures += 1;
+      }
+      continue;
+    }
+    const png = render(entry);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, png);
+    const size = pngSize(png);
+    console.log(`${path.relative(ROOT, out)} ${size.width}x${size.height} (${png.length} bytes)`);
+  }
+  return failures === 0 ? 0 : 1;
+}
+
+if (require.main === module) {
+  process.exitCode = main(process.argv.slice(2));
+}

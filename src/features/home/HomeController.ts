@@ -1,0 +1,106 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import { Controller } from '@/lib/controller';
+import { decodeAnswer } from '@/model/decode';
+import { ResponseGetchannel, type Channel, type GroupChannel } from '@/model/response_channel';
+import { ResponseCheckSubChannels } from '@/model/response_envelope';
+import { getImgProfile, getUserID, getUserName } from '@/service/MyPref';
+
+import { registerHomeController, unregisterHomeController } from './homeRegistry';
+
+export const GUEST_NAME = 'Guest';
+
+/** The home screen: the greeting, and every channel group with its tiles. */
+export class HomeController extends Controller {
+  /** The channel groups shown, in the order received. */
+  listGroupChannel: GroupChannel[] = [];
+  /** "ChannelId" of the paid tile last tapped by a signed-in user. */
+  selectedChannelId: number | undefined = undefined;
+  /** The signed-in member's name ("" for nobody), picture address and id, as last read from the session. */
+  userName = '';
+  imgProfile = '';
+  userId = 0;
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+    makeObservable<HomeController>(this, {
+      listGroupChannel: observableRef,
+      selectedChannelId: observable,
+      userName: observable,
+      imgProfile: observable,
+      userId: observable,
+    });
+    this.refreshProfile();
+  }
+
+  /** The name under "Welcome,": the stored name of the signed-in member, or "Guest". */
+  get displayName(): string {
+    return this.userId !== 0 ? this.userName : GUEST_NAME;
+  }
+
+  protected override onInit(): void {
+    registerHomeController(this);
+    this.own(() => unregisterHomeController(this));
+    this.startUp();
+  }
+
+  /** The start-up step, run when the screen is built and again when a notification is tapped. */
+  startUp(): void {
+    void this.onGetChanel();
+  }
+
+  /** Reads the greeting's values from the session store again. */
+  refreshProfile(): void {
+    runInAction(() => {
+      this.userId = getUserID();
+      this.userName = getUserName();
+      this.imgProfile = getImgProfile();
+    });
+  }
+
+  async onGetChanel(): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getChannel();
+    const response = decodeAnswer(answer.body, ResponseGetchannel);
+    if (response?.IsSuccess !== true) return;
+    runInAction(() => {
+      this.listGroupChannel = [...(response.GroupChannel ?? [])];
+    });
+  }
+
+  /** A tile tap: free channels open at once, paid ones after the membership check or the login. */
+  onTapChannel(channel: Channel): void {
+    const channelId = channel.ChannelId;
+    if (channel.IsFree !== false) {
+      this.ctx.navigator.open('/live_stream', { channelId: channelId as number });
+      return;
+    }
+    const userId = getUserID();
+    if (userId !== 0) {
+      runInAction(() => {
+        this.selectedChannelId = channelId;
+      });
+      void this.onPostCheckSubChannels(userId, channelId);
+      return;
+    }
+    this.ctx.navigator.replace('/login');
+  }
+
+  async onPostCheckSubChannels(userId: number, channelId: number | undefined): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getCheckSubChannels(userId, channelId);
+    const response = decodeAnswer(answer.body, ResponseCheckSubChannels);
+    if (response?.IsSuccess !== true) return;
+    const status = response.Data?.Status;
+    const selected = this.selectedChannelId as number;
+    if (status === true) this.ctx.navigator.open('/live_stream', { channelId: selected });
+    else if (status === false) this.ctx.navigator.open('/member_code', { channelId: selected });
+  }
+
+  /** The profile picture: opens my account, and redraws the greeting when it closes. */
+  async onTapProfile(): Promise<void> {
+    await this.ctx.navigator.openForResult('/my_account');
+    if (!this.isDisposed) this.refreshProfile();
+  }
+}

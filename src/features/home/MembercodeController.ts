@@ -1,0 +1,90 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { Id, RouteArgs } from '@/app/routes';
+import { Form, FormField } from '@/features/login/form';
+import { Controller } from '@/lib/controller';
+import { decodeAnswer } from '@/model/decode';
+import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
+import { ResponseEnvelope } from '@/model/response_envelope';
+import { getUserID } from '@/service/MyPref';
+
+export const MembercodeTexts = {
+  inputCode: 'Please Input Code',
+} as const;
+
+/**
+ * The member-code screen of a paid channel: shows the channel, redeems a
+ * typed code for it, or leads to the payment screens.
+ */
+export class MembercodeController extends Controller {
+  readonly code = new FormField((text) => (text === '' ? MembercodeTexts.inputCode : undefined), 'onSubmit');
+  readonly form = new Form(this.code);
+  readonly channelId: Id | undefined;
+
+  channels: ChannelDetail[] = [];
+  channelImage = '';
+  channelName = '';
+
+  constructor(
+    private readonly ctx: AppContext,
+    args?: Partial<RouteArgs['/member_code']>,
+  ) {
+    super();
+    this.channelId = args?.channelId;
+    makeObservable(this, {
+      channels: observableRef,
+      channelImage: observable,
+      channelName: observable,
+      applyChannels: action,
+    });
+  }
+
+  protected override onInit(): void {
+    void this.onGetChannelDetail(this.channelId, getUserID());
+  }
+
+  async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getChannelDetail(channelId, userId);
+    const response = decodeAnswer(answer.body, ResponseChannelDetail);
+    const list = response?.Channel;
+    if (response?.IsSuccess !== true || !list || list.length === 0) return;
+    this.applyChannels(list);
+  }
+
+  applyChannels(list: ChannelDetail[]): void {
+    this.channels = list;
+    this.channelImage = list[0]?.ChannelImage ?? '';
+    this.channelName = list[0]?.ChannelName ?? '';
+  }
+
+  validateForm(): void {
+    if (!this.form.validate()) return;
+    if (this.code.text === '') return;
+    void this.onPostRedeemStreamCode(getUserID(), this.channelId, this.code.text);
+  }
+
+  async onPostRedeemStreamCode(userId: number, channelId: Id | undefined, code: string): Promise<void> {
+    const answer = await this.ctx.service().postRedeemStreamCode(userId, channelId, code);
+    const response = decodeAnswer(answer.body, ResponseEnvelope);
+    if (!response) return;
+    if (response.IsSuccess === true) {
+      this.ctx.navigator.replace('/live_stream', { channelId: channelId ?? '' });
+      return;
+    }
+    this.ctx.dialog.showDialogError('Error', response.ErrMessage ?? 'null');
+  }
+
+  /** "VIP.Member": the payment screen for the channel's sale item, once the channel has loaded. */
+  onTapVipMember(): void {
+    const first = this.channels[0];
+    if (!first) return;
+    this.ctx.navigator.open('/payment', { channelId: this.channelId ?? '', itemId: first.ItemId });
+  }
+
+  /** The round button of the top bar. */
+  onBack(): void {
+    this.ctx.navigator.back();
+  }
+}

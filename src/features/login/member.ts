@@ -1,0 +1,46 @@
+import {
+  setImgProfile,
+  setLastName,
+  setLineId,
+  setPhoneNo,
+  setToken,
+  setUserId,
+  setUserName,
+} from '@/service/MyPref';
+
+/** The member values of a sign-in or registration answer. */
+export type MemberValues = {
+  UserId?: number;
+  FirstName?: string;
+  LastName?: string;
+  Phone?: string;
+  LineId?: string;
+  ProfileImg?: unknown;
+  Token?: string;
+};
+
+/** "ProfileImg" as a text: "" when absent. */
+export function pictureText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Writes a member's values into the session store, key by key in this order:
+ * user id, first name, last name, phone, LINE id, picture, token.
+ */
+export function storeMemberValues(values: MemberValues, picture: string): void {
+  setUserId(values.UserId ?? 0);
+  setUserName(values.FirstName ?? '');
+  setLastName(values.LastName ?? '');
+  setPhoneNo(values.Phone ?? '');
+  setLineId(values.LineId ?? '');
+  setImgProfile(picture);
+  setToken(values.Token ?? '');
+}
+
+/** The service's message as the dialog shows it: "null" when it sent none. */
+export function messageText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,232 @@
+import { freshSession, settle, testContext, until } from '../../../test/fakes';
+import { channel, groups, startChannelServer, type ChannelServer } from '@/features/home/channelServer.fixture';
+import { sha256Hex } from '@/platform/crypto';
+import { devicePorts } from '@/service/device';
+import { getIsIpad, getToken } from '@/service/MyPref';
+
+import { MainController, parseDeepLink } from './MainController';
+
+let server: ChannelServer;
+const realDevice = devicePorts.device;
+
+beforeAll(async () => {
+  server = await startChannelServer();
+});
+afterAll(async () => {
+  devicePorts.device = realDevice;
+  await server.close();
+});
+beforeEach(async () => {
+  await freshSession();
+  server.restore();
+  server.seen.length = 0;
+  server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(3)], [channel(7), channel(12)]) };
+  server.state.checkAnswer = { IsSuccess: true, Data: { Status: true } };
+  devicePorts.device = { os: 'ios', stableId: async () => 'device-1', modelName: async () => 'iPhone 15', appVersion: () => ({ version: '1.0.0', build: '1' }) };
+});
+
+const SITE = 'https://corvanta.example/open';
+const bookLink = `${SITE}?channelid=12/itemId=345/type=books`;
+
+function harness(initialUrl: string | null = null) {
+  const h = testContext({
+    apiBaseUrl: server.apiBaseUrl,
+    shortLinkApiUrl: `${server.origin}/__shortlinks`,
+    shareLinkPrefix: `${server.origin}/l`,
+    shareLinkSite: SITE,
+    initialUrl,
+  });
+  const controller = new MainController(h.ctx);
+  return { ...h, controller };
+}
+
+/** Feeds one link and waits until its check (and the membership check, if any) has been answered. */
+async function feed(link: string, expectChecks = 0) {
+  const h = harness();
+  h.controller.init();
+  await until(() => h.dynamicLink.incoming.listeners === 1, 'link subscription');
+  h.dynamicLink.incoming.push(link);
+  await until(() => server.channelQueries().length === 1, 'deep-link check');
+  if (expectChecks > 0) await until(() => server.checkForms().length === expectChecks, 'membership check');
+  await settle();
+  return h;
+}
+
+describe('parsing a share link', () => {
+  it.each([
+    ['the plain long link', bookLink, { channelId: '12', itemId: '345', type: 'books' }],
+    ['every "=" written as %3D', bookLink.replace(/=/g, '%3D'), { channelId: '12', itemId: '345', type: 'books' }],
+    ['an empty item id (photo share)', `${SITE}?channelid=12/itemId=/type=photo`, { channelId: '12', itemId: '', type: 'photo' }],
+    ['a type with more text after it', `${SITE}?channelid=4/itemId=9/type=news&x=1`, { channelId: '4', itemId: '9', type: 'news&x=1' }],
+  ])('%s', (_name, link, parts) => {
+    expect(parseDeepLink(link)).toEqual(parts);
+  });
+
+  it.each([
+    ['no "channelid="', `${SITE}?channel=12/itemId=345/type=books`],
+    ['"channelid=" in capitals', `${SITE}?ChannelId=12/itemId=345/type=books`],
+    ['"itemid=" in lower case', `${SITE}?channelid=12/itemid=345/type=books`],
+    ['no "/type="', `${SITE}?channelid=12/itemId=345`],
+    ['not a share link at all', 'https://corvanta.example/'],
+  ])('a link with %s is not parsed', (_name, link) => {
+    expect(parseDeepLink(link)).toBeUndefined();
+  });
+});
+
+describe('deep links', () => {
+  it('a free channel 12, item 345, type "books" opens "/book_detail" with "bookId" "345" after asking for channel 12', async () => {
+    const h = await feed(bookLink);
+    expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(h.loading.shows).toBe(1);
+    expect(h.controller.listGroupChannel.map((g) => g.GroupId)).toEqual([1, 2]);
+  });
+
+  it('the same link with "%3D" in place of every "=" gives the same result', async () => {
+    const h = await feed(bookLink.replace(/=/g, '%3D'));
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+  });
+
+  it('a channel without an "IsFree" key is opened directly', async () => {
+    server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([{ ChannelId: 12, ChannelName: 'no flag' }]) };
+    const h = await feed(bookLink);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(server.checkForms()).toEqual([]);
+  });
+
+  describe('a paid channel', () => {
+    beforeEach(() => {
+      server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(12, { IsFree: false })]) };
+    });
+
+    it('with nobody signed in opens "/login" without a membership check', async () => {
+      await freshSession();
+      const h = await feed(bookLink);
+      expect(h.navigator.calls).toEqual([{ op: 'open', route: '/login', args: undefined }]);
+      expect(server.checkForms()).toEqual([]);
+    });
+
+    it.each([
+      ['"Status" true opens the typed screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]],
+      ['"Status" false opens "/member_code" for "12"', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
+      ['"IsSuccess" false opens nothing', { IsSuccess: false, Data: { Status: true } }, []],
+      ['no "Data" opens nothing', { IsSuccess: true }, []],
+      ['a "Status" that is not a boolean opens nothing', { IsSuccess: true, Data: { Status: 'true' } }, []],
+    ])('with a member signed in, %s', async (_name, answer, calls) => {
+      await freshSession({ userId: 77 });
+      server.state.checkAnswer = answer;
+      const h = await feed(bookLink, 1);
+      expect(server.checkForms()).toEqual(['UserId=77&ChannelId=12']);
+      expect(h.navigator.calls).toEqual(calls);
+      expect(h.dialog.shown).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['type "unknown"', `${SITE}?channelid=12/itemId=345/type=unknown`, { IsSuccess: true, GroupChannel: groups([channel(12)]) }],
+    ['a channel in no group', bookLink, { IsSuccess: true, GroupChannel: groups([channel(13)], []) }],
+    ['"IsSuccess" false', bookLink, { IsSuccess: false, GroupChannel: groups([channel(12)]) }],
+    ['an answer that does not decode', bookLink, { IsSuccess: true, GroupChannel: [{ GroupId: 'one' }] }],
+  ])('%s opens nothing and shows nothing after the check', async (_name, link, answer) => {
+    await freshSession();
+    server.state.channelAnswer = answer;
+    const h = await feed(link);
+    expect(h.navigator.calls).toEqual([]);
+    expect(h.dialog.shown).toEqual([]);
+  });
+
+  it('a link without the markers is not even checked', async () => {
+    const h = harness();
+    h.controller.init();
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'link subscription');
+    h.dynamicLink.incoming.push(`${SITE}?channelid=12&type=books`);
+    await settle(60);
+    expect(server.seen).toEqual([]);
+    expect(h.navigator.calls).toEqual([]);
+  });
+});
+
+describe('goToPage', () => {
+  it.each([
+    ['livestream', '/live_stream', { channelId: '12' }],
+    ['livestream_detail', '/live_stream_detail', { channelId: '12', id: '345' }],
+    ['video', '/video_update_live_stream', { videoId: '345', channelId: '12' }],
+    ['news', '/html', { title: 'news', newsId: '345' }],
+    ['radios', '/radios_detail', { radioId: '345' }],
+    ['seminar', '/html', { title: 'seminar', activityId: '345' }],
+    ['books', '/book_detail', { bookId: '345' }],
+    ['photo', '/photo', { channelId: '12' }],
+  ])('type "%s" opens %s', (type, route, args) => {
+    const h = harness();
+    h.controller.goToPage(type, '12', '345');
+    expect(h.navigator.calls).toEqual([{ op: 'open', route, args }]);
+  });
+
+  it.each(['unknown', 'Books', ''])('type "%s" opens nothing', (type) => {
+    const h = harness();
+    h.controller.goToPage(type, '12', '345');
+    expect(h.navigator.calls).toEqual([]);
+  });
+});
+
+describe('start-up of the main page', () => {
+  it('stores the hashed device id under "token" and the tablet flag under "isIpad"', async () => {
+    await freshSession();
+    devicePorts.device = { ...devicePorts.device, os: 'ios', modelName: async () => 'iPad Pro (11-inch)' };
+    const h = harness();
+    h.controller.init();
+    const expected = await sha256Hex('device-1');
+    await until(() => getToken() === expected && getIsIpad(), 'device facts');
+    h.controller.dispose();
+  });
+
+  it('handles the launch link first, then every later link, and stops listening when disposed', async () => {
+    await freshSession();
+    const h = harness(`${SITE}?channelid=12/itemId=5/type=radios`);
+    h.controller.init();
+    await until(() => h.navigator.calls.length === 1, 'launch link');
+    expect(h.navigator.calls[0]).toEqual({ op: 'open', route: '/radios_detail', args: { radioId: '5' } });
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
+    h.dynamicLink.incoming.push(`${SITE}?channelid=12/itemId=/type=photo`);
+    await until(() => h.navigator.calls.length === 2, 'later link');
+    expect(h.navigator.calls[1]).toEqual({ op: 'open', route: '/photo', args: { channelId: '12' } });
+    h.controller.dispose();
+    expect(h.dynamicLink.incoming.listeners).toBe(0);
+  });
+
+  it('a plain start address is no link: nothing is asked', async () => {
+    await freshSession();
+    const h = harness('https://corvanta.example/');
+    h.controller.init();
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
+    await settle();
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('share links end to end', () => {
+  it('a book of channel 12 shared as a short link opens the same book when the short link reaches the app', async () => {
+    await freshSession();
+    const h = harness();
+    const shortLink = await h.ctx.dynamicLink.shareDynamicLink(12, 345, 'books', `${server.origin}/media/book.png`, 'หนังสือธรรมะ');
+    expect(shortLink.startsWith(`${server.origin}/l/`)).toBe(true);
+    expect(await h.ctx.dynamicLink.resolve(shortLink)).toBe(bookLink);
+    h.controller.init();
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
+    server.seen.length = 0;
+    h.dynamicLink.incoming.push(shortLink);
+    await until(() => h.navigator.calls.length === 1, 'book opened');
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(server.seen.map((s) => s.url.split('?')[0])).toEqual(['/__shortlinks/resolve', '/WebServiceV4/api/getChannel_2']);
+  });
+
+  it('a short link the service does not know is dropped without a check', async () => {
+    await freshSession();
+    const h = harness(`${server.origin}/l/Unknown1`);
+    h.controller.init();
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
+    await settle();
+    expect(server.channelQueries()).toEqual([]);
+    expect(h.navigator.calls).toEqual([]);
+  });
+});

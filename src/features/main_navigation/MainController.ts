@@ -1,0 +1,136 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { Id } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import { decodeAnswer } from '@/model/decode';
+import { ResponseGetchannel, type GroupChannel } from '@/model/response_channel';
+import { ResponseCheckSubChannels } from '@/model/response_envelope';
+import type { DynamicLinkData } from '@/platform/dynamic_link/types';
+import { getDeviceId, isIpad } from '@/service/device';
+import { getUserID, setIsIpad, setToken } from '@/service/MyPref';
+
+const CHANNEL_MARK = 'channelid=';
+const ITEM_MARK = 'itemId=';
+const TYPE_MARK = 'type=';
+
+/** The three values of a share link, as texts; undefined when a marker is missing. */
+export function parseDeepLink(link: string): { channelId: string; itemId: string; type: string } | undefined {
+  const text = link.split('%3D').join('=');
+  const channelAt = text.indexOf(CHANNEL_MARK);
+  if (channelAt < 0) return undefined;
+  const channelEnd = text.indexOf(`/${ITEM_MARK}`, channelAt + CHANNEL_MARK.length);
+  if (channelEnd < 0) return undefined;
+  const itemAt = text.indexOf(ITEM_MARK);
+  const itemEnd = text.indexOf(`/${TYPE_MARK}`, itemAt + ITEM_MARK.length);
+  if (itemEnd < 0) return undefined;
+  const typeAt = text.indexOf(TYPE_MARK);
+  return {
+    channelId: text.substring(channelAt + CHANNEL_MARK.length, channelEnd),
+    itemId: text.substring(itemAt + ITEM_MARK.length, itemEnd),
+    type: text.substring(typeAt + TYPE_MARK.length),
+  };
+}
+
+/**
+ * The main page's controller: records the device facts, then follows share
+ * links for as long as the main page lives and opens what they name, after the
+ * channel's free / member check.
+ */
+export class MainController extends Controller {
+  /** The groups of the last deep-link check (not shown). */
+  listGroupChannel: GroupChannel[] = [];
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+    makeObservable<MainController>(this, { listGroupChannel: observableRef });
+  }
+
+  protected override onInit(): void {
+    void getDeviceId().then((id) => setToken(id));
+    void isIpad().then((value) => setIsIpad(value));
+    void this.onCheckDynamicLink();
+  }
+
+  /** The link that launched the app, then every link that arrives while the main page lives. */
+  async onCheckDynamicLink(): Promise<void> {
+    const initial = await this.ctx.dynamicLink.getInitialLink();
+    if (this.isDisposed) return;
+    if (initial) this.onGetDeepLink(initial);
+    this.own(this.ctx.dynamicLink.onLink((data) => this.onGetDeepLink(data)));
+  }
+
+  onGetDeepLink(data: DynamicLinkData): void {
+    const parts = parseDeepLink(data.link);
+    if (!parts) return;
+    void this.onGetCheckSubscribeDeepLink(parts.channelId, parts.type, parts.itemId);
+  }
+
+  async onGetCheckSubscribeDeepLink(channelId: string, type: string, itemId: string): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getCheckSubscribeDeepLink(channelId);
+    const response = decodeAnswer(answer.body, ResponseGetchannel);
+    if (response?.IsSuccess !== true) return;
+    const groups = response.GroupChannel ?? [];
+    runInAction(() => {
+      this.listGroupChannel = groups;
+    });
+    const channel = groups
+      .find((g) => (g.Channel ?? []).some((c) => String(c.ChannelId) === channelId))
+      ?.Channel?.find((c) => String(c.ChannelId) === channelId);
+    if (!channel) return;
+    if (channel.IsFree !== false) {
+      this.goToPage(type, channelId, itemId);
+      return;
+    }
+    const userId = getUserID();
+    if (userId !== 0) {
+      void this.onPostCheckSubChannels(userId, channelId, type, itemId);
+      return;
+    }
+    this.ctx.navigator.open('/login');
+  }
+
+  async onPostCheckSubChannels(userId: Id, channelId: string, type: string, itemId: string): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getCheckSubChannels(userId, channelId);
+    const response = decodeAnswer(answer.body, ResponseCheckSubChannels);
+    if (response?.IsSuccess !== true) return;
+    const status = response.Data?.Status;
+    if (status === true) this.goToPage(type, channelId, itemId);
+    else if (status === false) this.ctx.navigator.open('/member_code', { channelId });
+  }
+
+  /** Opens the screen of a link's content type; an unknown type opens nothing. */
+  goToPage(type: string, channelId: string, itemId: string): void {
+    const nav = this.ctx.navigator;
+    switch (type) {
+      case 'livestream':
+        nav.open('/live_stream', { channelId });
+        break;
+      case 'livestream_detail':
+        nav.open('/live_stream_detail', { channelId, id: itemId });
+        break;
+      case 'video':
+        nav.open('/video_update_live_stream', { videoId: itemId, channelId });
+        break;
+      case 'news':
+        nav.open('/html', { title: 'news', newsId: itemId });
+        break;
+      case 'radios':
+        nav.open('/radios_detail', { radioId: itemId });
+        break;
+      case 'seminar':
+        nav.open('/html', { title: 'seminar', activityId: itemId });
+        break;
+      case 'books':
+        nav.open('/book_detail', { bookId: itemId });
+        break;
+      case 'photo':
+        nav.open('/photo', { channelId });
+        break;
+      default:
+        break;
+    }
+  }
+}

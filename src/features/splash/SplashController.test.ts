@@ -1,0 +1,31 @@
+import { freshSession, testContext } from '../../../test/fakes';
+import { getBadgerCount } from '@/service/MyPref';
+
+import { SplashController } from './SplashController';
+
+describe('splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('clears the badge at once and resets the stack to "/main_navigation" after 3 s', async () => {
+    await freshSession({ badger: 4 });
+    const { ctx, navigator } = testContext();
+    const controller = new SplashController(ctx);
+    controller.init();
+    expect(getBadgerCount()).toBe(0);
+    jest.advanceTimersByTime(2999);
+    expect(navigator.calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(navigator.calls).toEqual([{ op: 'reset', route: '/main_navigation', args: undefined }]);
+  });
+
+  it('does nothing once disposed before the timer fires', async () => {
+    await freshSession();
+    const { ctx, navigator } = testContext();
+    const controller = new SplashController(ctx);
+    controller.init();
+    controller.dispose();
+    jest.advanceTimersByTime(5000);
+    expect(navigator.calls).toEqual([]);
+  });
+});

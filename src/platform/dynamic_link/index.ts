@@ -1,0 +1,23 @@
+import { appDynamicLinkWith } from './app';
+import type { IncomingUrls } from './types';
+
+export * from './types';
+
+/**
+ * Web: the incoming link is the page address the app was loaded with. A
+ * short-link page hands over to origin + "/?link=" + the encoded long link;
+ * the long link itself (shareLinkSite + "?channelid=…") and a short link
+ * address work as page addresses too. Every further link is a new page load,
+ * so there is nothing to listen to while the page runs.
+ */
+const incoming: IncomingUrls = {
+  async initialUrl() {
+    const location = (globalThis as { location?: { href?: string } }).location;
+    return location?.href ?? null;
+  },
+  subscribe() {
+    return () => undefined;
+  },
+};
+
+export const appDynamicLink = appDynamicLinkWith(incoming);

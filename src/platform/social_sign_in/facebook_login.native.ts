@@ -1,0 +1,22 @@
+import { logEnded, FACEBOOK_PERMISSIONS } from './types';
+
+/**
+ * The platform Facebook login (react-native-fbsdk-next): the native Facebook
+ * app when present, the web dialog otherwise. Completes with the access token,
+ * or undefined when the user cancelled, refused or the login failed.
+ */
+export async function facebookLogin(): Promise<string | undefined> {
+  try {
+    // eslint-disable-next-line import/no-unresolved -- a native module of the phone builds only
+    const { AccessToken, LoginManager } = await import('react-native-fbsdk-next');
+    LoginManager.setLoginBehavior('native_with_fallback');
+    const result = await LoginManager.logInWithPermissions([...FACEBOOK_PERMISSIONS]);
+    if (result.isCancelled) return undefined;
+    const current = await AccessToken.getCurrentAccessToken();
+    const accessToken = current?.accessToken;
+    return accessToken ? accessToken : undefined;
+  } catch (error) {
+    logEnded('Facebook login', error);
+    return undefined;
+  }
+}
