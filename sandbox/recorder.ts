@@ -3,7 +3,9 @@
  * publisher's detail with its playback address and recordings. It answers
  * plain JSON without the main backend's envelope.
  */
+import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { mediaUrl } from './api/common';
 import { sendJson } from './http';
@@ -15,6 +17,16 @@ function segment(rest: string): string | undefined {
     return decodeURIComponent(rest);
   } catch {
     return undefined;
+  }
+}
+
+const MEDIA_DIR = path.join(__dirname, 'media');
+
+function fileSize(mediaPath: string): string {
+  try {
+    return String(fs.statSync(path.join(MEDIA_DIR, mediaPath)).size);
+  } catch {
+    return '0';
   }
 }
 
@@ -48,7 +60,7 @@ function publisherJson(p: SeedPublisher, media: string): Record<string, unknown>
       thumb: mediaUrl(media, v.thumb),
       filename: v.filename,
       stream: mediaUrl(media, v.stream),
-      size: v.size,
+      size: fileSize(v.stream),
       duration: v.duration,
       createdAt: v.createdAt,
       updatedAt: v.updatedAt,

@@ -122,7 +122,7 @@ function channelBanner(id: number): string {
     ${text(40, 80, 'CORVANTA · SANDBOX', { size: 20, fill: '#ffffff', opacity: 0.8 })}
     ${text(40, 190, c.name[0], { size: 60, max: 420, bold: true })}
     ${text(40, 240, c.name[1], { size: 32, max: 420, opacity: 0.9 })}
-    ${text(40, 362, c.isLive ? '● LIVE ทุกเช้า 08.00 น.' : c.isFree ? 'ดูฟรี · Free to watch' : 'สำหรับสมาชิก · Members only', { size: 28, max: 600 })}`);
+    ${c.isLive ? `<circle cx="52" cy="352" r="10" fill="#FF4D4D"/>${text(72, 362, 'LIVE ทุกเช้า 08.00 น.', { size: 28, max: 600 })}` : text(40, 362, c.isFree ? 'ดูฟรี · Free to watch' : 'สำหรับสมาชิก · Members only', { size: 28, max: 600 })}`);
 }
 
 function groupImage(n: number): string {

@@ -7,17 +7,16 @@ import { CHANNELS } from './channels';
 import { sqlDate, seedDate, thaiDate } from './content';
 import { MEDIA, MEDIA_COUNTS, pick } from './media';
 
-/** Lengths of the generated clips, as the recordings list shows them. */
+/** Length of the generated clips, as the recordings list shows it. */
 export const CLIP_DURATION = '00:00:08';
-export const CLIP_BYTES = ['142000', '139000', '151000', '146000'];
 
 export type SeedRecording = {
   id: string;
   name: string;
   thumb: string;
   filename: string;
+  /** Media path; its size is read from the file when answered. */
   stream: string;
-  size: string;
   duration: string;
   createdAt: string;
   updatedAt: string;
@@ -51,7 +50,6 @@ export function publishers(): SeedPublisher[] {
         thumb: MEDIA.thumb(pick(MEDIA_COUNTS.thumbs, i + c.id * 2)),
         filename: `${c.publisherId}-${sqlDate(at).slice(0, 10)}.mp4`,
         stream: MEDIA.clip(clip),
-        size: CLIP_BYTES[clip - 1] ?? '140000',
         duration: CLIP_DURATION,
         createdAt: iso(at),
         updatedAt: iso(at),

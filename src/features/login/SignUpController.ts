@@ -44,7 +44,7 @@ export class SignUpController extends Controller {
   readonly email = new FormField(required(SignUpTexts.inputEmail), 'onUserInteraction');
   readonly password = new FormField((text) => {
     if (text === '') return SignUpTexts.inputPassword;
-    if (text.length <= PASSWORD_MIN_LENGTH) return SignUpTexts.passwordLength;
+    if (text.length < PASSWORD_MIN_LENGTH) return SignUpTexts.passwordLength;
     return undefined;
   }, 'onUserInteraction');
   readonly confirmPassword = new FormField((text) => {

@@ -19,7 +19,7 @@ import type { DynamicLink, DynamicLinkData, IncomingUrls, LinkId, ShortLinkParam
  * - an address under `shareLinkPrefix` is a short link and is resolved;
  * - an address with a "link" query value (the short-link page's hand-off, and
  *   the web build's page address "/?link=<long link>") carries the long link;
- * - an address that itself holds "channelid=" is a long link opened directly;
+ * - an address that itself holds "channelid=" (or "channelid%3D") is a long link opened directly;
  * - anything else (the app's plain start address) is no share link.
  */
 
@@ -83,7 +83,7 @@ export function classifyUrl(url: string, shareLinkPrefix: string): { short: stri
   const carried = queryValue(url, 'link');
   if (carried) return carried.startsWith(prefix) ? { short: carried } : { long: carried };
   if (url.startsWith(prefix) && url.length > prefix.length) return { short: url };
-  if (url.includes('channelid=')) return { long: url };
+  if (url.includes('channelid=') || url.includes('channelid%3D')) return { long: url };
   return undefined;
 }
 
