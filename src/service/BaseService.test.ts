@@ -1,7 +1,8 @@
 import { testContext, until } from '../../test/fakes';
 import { startServer, type Seen } from '../../test/httpServer';
 
-import type { BaseService } from './BaseService';
+import { BaseRequestImpl } from './BaseRequest';
+import { BaseService } from './BaseService';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let harness: ReturnType<typeof testContext>;
@@ -196,5 +197,24 @@ describe('status rule', () => {
     expect(h.loading.showing).toBe(false);
     expect(h.dialog.shown[0]?.title).toBe('Connection Error');
     expect(continued).toBe(false);
+  });
+});
+
+describe('keyboard', () => {
+  it('closes the keyboard before each GET and form POST, but not for uploads', async () => {
+    let closed = 0;
+    const request = new BaseRequestImpl({
+      fetch: (input, init) => fetch(input, init),
+      dismissKeyboard: () => void (closed += 1),
+      dismissLoading: () => undefined,
+      showDialogError: () => undefined,
+    });
+    const s = new BaseService({ config: harness.ctx.config, request });
+    await s.getChannel();
+    await s.postForgotPassword('a@b.co');
+    expect(closed).toBe(2);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await s.postUserImgProfile(1, 'data:image/png;base64,AA==');
+    expect(closed).toBe(2);
   });
 });

@@ -1,3 +1,4 @@
+import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** The app-icon badge. */
@@ -9,7 +10,8 @@ export type Badge = {
 async function setCount(count: number): Promise<void> {
   if (Platform.OS === 'web') return;
   // Loaded on first use: the notifications module registers push listeners when imported.
-  const { setBadgeCountAsync } = await import('expo-notifications');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  const { setBadgeCountAsync } = require('expo-notifications') as typeof Notifications;
   await setBadgeCountAsync(count).catch(() => false);
 }
 
