@@ -1,9 +1,11 @@
 import { startServer } from '../test/httpServer';
 
-import { appAddressFor, createShortLinks } from './shortlinks';
+import { appAddressFor, createShortLinks, type ShortLinkStore } from './shortlinks';
 
 let server: Awaited<ReturnType<typeof startServer>>;
-const links = createShortLinks();
+const stored = new Map<string, string>();
+const store: ShortLinkStore = { get: (code) => stored.get(code), set: (code, link) => void stored.set(code, link) };
+const links = createShortLinks(store);
 
 beforeAll(async () => {
   server = await startServer();
@@ -13,7 +15,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-beforeEach(() => links.reset());
+beforeEach(() => stored.clear());
 
 const LONG = 'http://127.0.0.1:8380/open?channelid=12/itemId=345/type=books';
 
@@ -41,7 +43,7 @@ describe('short links in the sandbox', () => {
     const first = await create(body());
     expect(first.status).toBe(200);
     const shortLink = String(first.json.shortLink);
-    expect(shortLink).toMatch(new RegExp(`^${server.origin}/l/[A-Za-z0-9]{8}$`));
+    expect(shortLink).toMatch(new RegExp(`^${server.origin}/l/[A-Za-z0-9_-]{10}$`));
     expect(first.json.previewLink).toBe(`${shortLink}?d=1`);
     expect((await create(body())).json.shortLink).toBe(shortLink);
     expect((await create(body({ link: `${LONG}x` }))).json.shortLink).not.toBe(shortLink);
@@ -70,10 +72,11 @@ describe('short links in the sandbox', () => {
     expect(made.json.warning).toHaveLength(1);
   });
 
-  it('sends the long link opened in a browser on to the app', async () => {
-    const res = await fetch(`${server.origin}/open?channelid=12/itemId=345/type=books`, { redirect: 'manual' });
-    expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe(appAddressFor(server.origin, `${server.origin}/open?channelid=12/itemId=345/type=books`));
+  it('keeps working from links stored as plain long links', async () => {
+    stored.set('Plain00001', LONG);
+    const resolved = await fetch(`${server.origin}/__shortlinks/resolve?link=${encodeURIComponent(`${server.origin}/l/Plain00001`)}`);
+    expect(((await resolved.json()) as { longLink: string }).longLink).toBe(LONG);
+    expect(await (await fetch(`${server.origin}/l/Plain00001`)).text()).toContain(encodeURIComponent(LONG));
   });
 
   it.each([
@@ -86,7 +89,7 @@ describe('short links in the sandbox', () => {
     const res = await fetch(`${server.origin}/__shortlinks/shortLinks`, { method: 'POST', body: typeof payload === 'string' ? payload : JSON.stringify(payload) });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: { code: number } }).error.code).toBe(400);
-    expect(links.size).toBe(0);
+    expect(stored.size).toBe(0);
   });
 
   it.each([
@@ -99,8 +102,8 @@ describe('short links in the sandbox', () => {
   });
 
   it('leaves every other path to the rest of the sandbox', () => {
-    expect(links.handle({ method: 'GET', url: '/WebServiceV4/api/getChannel_2?ChannelId=1', origin: server.origin })).toBeUndefined();
-    expect(links.handle({ method: 'GET', url: '/', origin: server.origin })).toBeUndefined();
-    expect(links.handle({ method: 'GET', url: '/link', origin: server.origin })).toBeUndefined();
+    for (const url of ['/WebServiceV4/api/getChannel_2?ChannelId=1', '/', '/link', '/open?channelid=12/itemId=345/type=books']) {
+      expect(links.handle({ method: 'GET', url, body: '', origin: server.origin })).toBeUndefined();
+    }
   });
 });
