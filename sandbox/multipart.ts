@@ -27,12 +27,13 @@ type Disposition = { name?: string; fileName?: string };
 function parseDisposition(value: string): Disposition {
   const out: Disposition = {};
   // Parameters: name="x"; filename="y"; filename*=UTF-8''z
-  const re = /;\s*([A-Za-z*]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
+  // Browsers send quoted values as they are (quotes and line breaks percent-encoded, backslashes kept).
+  const re = /;\s*([A-Za-z*]+)\s*=\s*(?:"([^"]*)"|([^;]*))/g;
   let m: RegExpExecArray | null;
   let extended: string | undefined;
   while ((m = re.exec(value)) !== null) {
     const key = (m[1] ?? '').toLowerCase();
-    const raw = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : (m[3] ?? '').trim();
+    const raw = m[2] !== undefined ? m[2] : (m[3] ?? '').trim();
     if (key === 'name') out.name = raw;
     else if (key === 'filename') out.fileName = raw;
     else if (key === 'filename*') {

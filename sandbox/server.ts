@@ -14,6 +14,7 @@ import { listTransfers } from './api/payment';
 import { openDatabase, reseed, type Db } from './db';
 import { CORS_HEADERS, isLoopback, requestHostName, sendJson, sendPreflight, sendText } from './http';
 import { handleRecorder } from './recorder';
+import { createRealtimeDatabase } from './rtdb';
 import { Router } from './router';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
@@ -93,6 +94,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const db = openDatabase(path.join(dataDir, 'sandbox.db'), opts.fresh ?? false);
   if (opts.fresh) clearUploads(uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
+  // The realtime-database stand-in (chat rooms), on the main server at /.ws.
+  const rtdb = createRealtimeDatabase({
+    file: path.join(dataDir, 'rtdb.jsonl'),
+    fresh: opts.fresh ?? false,
+    log: opts.log ? (line) => console.log(line) : undefined,
+  });
   const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir };
   const shortLinks = createShortLinks(dbStore(db));
 
@@ -136,7 +143,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       reseed(db);
       clearUploads(uploadsDir);
+      rtdb.reset();
       sendJson(res, 200, { ok: true });
+    })
+    .add('*', /^\/__reset$/, ({ res }) => {
+      res.setHeader('Allow', 'POST');
+      sendJson(res, 405, { ok: false, error: 'use POST' });
     })
     .add(['GET'], /^\/__transfers$/, ({ req, res }) => {
       if (!isLoopback(req)) sendJson(res, 403, { ok: false, error: 'only from this machine' });
@@ -176,6 +188,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       });
   });
 
+  main.on('upgrade', (req, socket, head) => {
+    if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   const recorder = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
     logged(req, res, url, opts.log ?? false);
@@ -195,6 +211,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     mainPort = await listen(main, opts.port ?? 8380, host);
     recorderPort = await listen(recorder, opts.recorderPort ?? 8082, host);
   } catch (error) {
+    await rtdb.close();
     await Promise.all([close(main), close(recorder)]);
     db.close();
     throw error;
@@ -210,6 +227,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       if (closed) return;
       closed = true;
+      await rtdb.close();
       await Promise.all([close(main), close(recorder)]);
       db.close();
     },

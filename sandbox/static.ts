@@ -31,6 +31,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
   '.pdf': 'application/pdf',

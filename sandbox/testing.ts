@@ -34,7 +34,7 @@ export async function nodeFetch(input: string | URL, init: RequestInit = {}): Pr
     if (type && !headers.has('content-type')) headers.set('content-type', type);
   }
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: Object.fromEntries(headers.entries()) }, (res) => {
+    const req = http.request(url.href, { method: init.method ?? 'GET', headers: Object.fromEntries(headers.entries()) }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {

@@ -388,7 +388,9 @@ function makeVideo(): void {
     '-y', '-f', 'lavfi', '-i', 'testsrc2=size=480x270:rate=24',
     '-f', 'lavfi', '-i', 'sine=frequency=523:sample_rate=44100,volume=0.12',
     '-t', '12', '-vf', label(['LIVE - Morning Market (sandbox)', 'time %{pts\\:hms}']), ...H264, ...AAC,
-    '-f', 'hls', '-hls_time', '4', '-hls_playlist_type', 'vod', '-hls_segment_filename', path.join(live, 'seg-%d.ts'),
+    // Fragmented MP4 segments (.m4s): TypeScript tooling would take .ts segments for sources.
+    '-f', 'hls', '-hls_time', '4', '-hls_playlist_type', 'vod', '-hls_segment_type', 'fmp4',
+    '-hls_fmp4_init_filename', 'init.mp4', '-hls_segment_filename', path.join(live, 'seg-%d.m4s'),
     path.join(OUT, MEDIA.livePlaylist),
   ]);
   console.log(`video: ${MEDIA_COUNTS.clips} clips, a preview and the live rendition`);

@@ -21,7 +21,8 @@ export const MEDIA = {
   clip: (n: number) => `video/clip-${n}.mp4`,
   preview: 'video/preview.mp4',
   livePlaylist: 'live/index.m3u8',
-  liveSegment: (n: number) => `live/seg-${n}.ts`,
+  liveSegment: (n: number) => `live/seg-${n}.m4s`,
+  liveInit: 'live/init.mp4',
   radioAudio: (n: number) => `audio/radio-${n}.mp3`,
   bookPdf: (n: number) => `books/book-${n}.pdf`,
 } as const;
@@ -67,6 +68,7 @@ export function allMediaPaths(): string[] {
     ...range(c.clips).map(MEDIA.clip),
     MEDIA.preview,
     MEDIA.livePlaylist,
+    MEDIA.liveInit,
     ...range(c.liveSegments).map((n) => MEDIA.liveSegment(n - 1)),
     ...range(c.radioAudio).map(MEDIA.radioAudio),
     ...range(c.bookPdfs).map(MEDIA.bookPdf),

@@ -10,6 +10,7 @@ import { ButtonView } from '@/components/ButtonView';
 import { CachedImage } from '@/components/CachedImage';
 import { useController } from '@/lib/useController';
 
+import { faceFor } from './components/textFace';
 import { MembercodeController } from './MembercodeController';
 
 const IC_CIRCLE_WHITE = require('../../../assets/icons/ic_circle_white.png');
@@ -43,7 +44,7 @@ export const MembercodeView = observer(function MembercodeView({ args }: PagePro
           testID="member_code.image"
           accessibilityLabel={c.channelName}
         />
-        <Text style={[t.name, styles.name]} testID="member_code.name">
+        <Text style={[faceFor(c.channelName, t.name), styles.name]} testID="member_code.name">
           {c.channelName}
         </Text>
         <TextInput
@@ -59,7 +60,7 @@ export const MembercodeView = observer(function MembercodeView({ args }: PagePro
           autoCorrect={false}
           cursorColor="#93ADA8"
           selectionColor="#93ADA8"
-          style={[t.input, styles.input]}
+          style={[faceFor(code.text, t.input), styles.input]}
         />
         {code.error ? (
           <Text testID="member_code.code_error" style={[t.error, styles.error]}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/app/AppContextProvider';
@@ -145,49 +145,62 @@ export const LoginView = observer(function LoginView() {
   );
 });
 
+/**
+ * The forgotten-password dialog: a modal layer over the login screen (under
+ * the app's message dialogs and loading overlay, which answer its request).
+ */
 const ForgotDialog = observer(function ForgotDialog({ c }: { c: LoginController }) {
+  const open = c.forgotDialogOpen;
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      c.closeDialogForgot();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, c]);
+  if (!open) return null;
   return (
-    <Modal transparent visible={c.forgotDialogOpen} animationType="fade" onRequestClose={() => c.closeDialogForgot()}>
-      <Pressable testID="login.forgot_outside" accessibilityLabel="Close" style={styles.backdrop} onPress={() => c.closeDialogForgot()}>
-        <Pressable style={styles.dialog} testID="login.forgot_dialog" onPress={() => undefined} accessible={false}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[t.dialogText, styles.dialogText]}>กรุณากรอกอีเมลเพื่อรับรหัสผ่าน</Text>
-            <FormInput
-              field={c.forgotEmail}
-              hint="EMAIL"
-              label="EMAIL"
-              testID="login.forgot_email"
-              decoration={AppTheme.TextFormField}
-              boxStyle={styles.dialogInput}
-              keyboardType="email-address"
-              returnKeyType="done"
-              onSubmitEditing={() => c.confirmDialogForgot()}
+    <View style={styles.layer} testID="login.forgot_layer" accessibilityViewIsModal>
+      <Pressable testID="login.forgot_outside" accessible={false} style={styles.backdrop} onPress={() => c.closeDialogForgot()} />
+      <View style={styles.dialog} testID="login.forgot_dialog">
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={[t.dialogText, styles.dialogText]}>กรุณากรอกอีเมลเพื่อรับรหัสผ่าน</Text>
+          <FormInput
+            field={c.forgotEmail}
+            hint="EMAIL"
+            label="EMAIL"
+            testID="login.forgot_email"
+            decoration={AppTheme.TextFormField}
+            boxStyle={styles.dialogInput}
+            keyboardType="email-address"
+            returnKeyType="done"
+            onSubmitEditing={() => c.confirmDialogForgot()}
+          />
+          <View style={styles.dialogButtons}>
+            <ButtonView
+              testID="login.forgot_cancel"
+              accessibilityLabel="ยกเลิก"
+              height={45}
+              color="#979797"
+              borderColor="#979797"
+              style={styles.flex}
+              onTap={() => c.cancelDialogForgot()}
+              child={<Text style={t.dialogButton}>ยกเลิก</Text>}
             />
-            <View style={styles.dialogButtons}>
-              <ButtonView
-                testID="login.forgot_cancel"
-                accessibilityLabel="ยกเลิก"
-                height={45}
-                color="#979797"
-                borderColor="#979797"
-                style={styles.flex}
-                onTap={() => c.cancelDialogForgot()}
-                child={<Text style={t.dialogButton}>ยกเลิก</Text>}
-              />
-              <View style={styles.gap} />
-              <ButtonView
-                testID="login.forgot_confirm"
-                accessibilityLabel="ตกลง"
-                height={45}
-                style={styles.flex}
-                onTap={() => c.confirmDialogForgot()}
-                child={<Text style={t.dialogButton}>ตกลง</Text>}
-              />
-            </View>
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+            <View style={styles.gap} />
+            <ButtonView
+              testID="login.forgot_confirm"
+              accessibilityLabel="ตกลง"
+              height={45}
+              style={styles.flex}
+              onTap={() => c.confirmDialogForgot()}
+              child={<Text style={t.dialogButton}>ตกลง</Text>}
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
   );
 });
 
@@ -206,7 +219,8 @@ const styles = StyleSheet.create({
   signUpOutline: { marginTop: 110, height: 50, padding: 1.5 },
   signUpInner: { flex: 1, borderRadius: 30, backgroundColor: '#022921', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 24 },
+  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: { backgroundColor: white, borderRadius: 12, padding: 20, maxHeight: '80%' },
   dialogText: { textAlign: 'center', marginBottom: 16 },
   dialogInput: { backgroundColor: '#F0F0F0', borderColor: '#F0F0F0' },

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTheme, withSize, type InputDecoration } from '@/app/theme';
 import { Text, TextInput, type TextInputRef } from '@/components/AppText';
+import { faceFor } from '@/components/MainAppbar';
 
 import type { FormField } from '../form';
 
@@ -37,9 +38,11 @@ const counterText = withSize(AppTheme.textStyleRegular, 12, '#979797');
 export const FormInput = observer(function FormInput(props: FormInputProps) {
   const { field, decoration } = props;
   const error = field.error;
+  const [focused, setFocused] = useState(false);
+  const focusBorder = focused ? { borderColor: decoration.focusColor ?? '#93ADA8' } : null;
   return (
     <View>
-      <View style={[styles.box, decoration.container, error ? styles.errorBox : null, props.boxStyle]}>
+      <View style={[styles.box, decoration.container, props.boxStyle, focusBorder, error ? styles.errorBox : null]}>
         {props.icon ? <View style={styles.icon}>{props.icon}</View> : null}
         <TextInput
           ref={props.inputRef}
@@ -53,12 +56,14 @@ export const FormInput = observer(function FormInput(props: FormInputProps) {
           keyboardType={props.keyboardType}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           maxLength={field.maxLength}
           autoCapitalize="none"
           autoCorrect={false}
           cursorColor={decoration.focusColor}
           selectionColor={decoration.focusColor}
-          style={[styles.input, inputText, props.textStyle]}
+          style={[styles.input, faceFor(field.text, { ...inputText, ...props.textStyle })]}
         />
         {props.trailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
       </View>
@@ -84,7 +89,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   errorBox: { borderColor: 'red' },
   icon: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, paddingVertical: 0, minHeight: 28 },
+  // The box shows the focus; no second outline around the text on the web.
+  input: { flex: 1, paddingVertical: 0, minHeight: 28, outlineStyle: 'none' },
   trailing: { marginLeft: 8 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   error: { flexShrink: 1 },

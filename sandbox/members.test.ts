@@ -1,0 +1,360 @@
+/** @jest-environment node */
+/**
+ * The member side of the sandbox through the app's own BaseService:
+ * registration and sign-in, profile and picture, membership (free channels,
+ * member codes, transfer reports), watch history and account removal.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ResponseCheckSubChannels, ResponseEditProfile, ResponseEnvelope, ResponseRegister } from '@/model/response_envelope';
+import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
+import { ResponseSignInEmail } from '@/model/response_signin_email';
+import type { BaseService } from '@/service/BaseService';
+
+import { decoded, nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+
+let s: TestSandbox;
+let api: BaseService;
+
+/** A server for the "picked files" the uploads read. */
+let files: http.Server;
+let filesOrigin = '';
+const realFetch = globalThis.fetch;
+
+const PNG = fs.readFileSync(path.join(__dirname, 'media', 'images', 'photos', 'photo-1.png'));
+const BIG = Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(10 * 1024 * 1024 + 1)]);
+
+beforeAll(async () => {
+  // The upload reads the picked file with the global fetch, which Jest's set-up stubs.
+  globalThis.fetch = nodeFetch as typeof fetch;
+  s = await startTestSandbox();
+  api = s.service;
+  files = http.createServer((req, res) => {
+    const body = req.url === '/slip.png' ? PNG : req.url === '/big.png' ? BIG : Buffer.from('just some notes\n');
+    res.writeHead(200, { 'Content-Length': String(body.length) });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+  filesOrigin = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await new Promise((resolve) => files.close(resolve));
+  await s.close();
+});
+afterEach(() => expect(s.dialogs).toEqual([]));
+
+let serial = 0;
+/** Registers a new member and answers the registration. */
+async function register(overrides: Partial<{ email: string; password: string }> = {}) {
+  serial += 1;
+  const email = overrides.email ?? `member${serial}@example.test`;
+  const password = overrides.password ?? 'secret-pass-1';
+  const answer = decoded(await api.postRegister(email, password, 'สมศรี', 'ใจงาม', '0812345678', `device-${serial}`, 'somsri.line'), ResponseRegister);
+  return { ...answer, email, password };
+}
+
+const upload = (value: unknown) => ResponseEnvelope.fromJson(value);
+const profileDir = () => path.join(s.dataDir, 'uploads', 'profile');
+
+describe('registration and e-mail sign-in', () => {
+  it('registers a member who is signed in at once, without a picture', async () => {
+    const member = await register();
+    expect(member.IsSuccess).toBe(true);
+    expect(member.UserId).toBeGreaterThan(0);
+    expect(member.FirstName).toBe('สมศรี');
+    expect(member.ProfileImg).toBe(s.mediaBaseUrl);
+    expect(member.Token).toBe(`device-${serial}`);
+  });
+
+  it('signs in with the registered password, whatever the e-mail\'s letter case', async () => {
+    const member = await register();
+    const answer = decoded(await api.postSinginByEmail(member.email.toUpperCase(), member.password, 'phone-2'), ResponseSignInEmail);
+    expect(answer.IsSuccess).toBe(true);
+    expect(answer.ErrCode).toBe(0);
+    expect(answer.UserId).toBe(member.UserId);
+    expect(answer.Token).toBe('phone-2');
+    expect(answer.ProfileImg).toBe(s.mediaBaseUrl);
+  });
+
+  it.each([
+    ['a wrong password', (email: string) => api.postSinginByEmail(email, 'not-the-password', '')],
+    ['the password with a blank added', (email: string) => api.postSinginByEmail(email, 'secret-pass-1 ', '')],
+    ['an unknown e-mail', () => api.postSinginByEmail('nobody@example.test', 'secret-pass-1', '')],
+  ])('refuses %s', async (_what, call) => {
+    const member = await register();
+    const answer = decoded(await call(member.email), ResponseSignInEmail);
+    expect(answer.IsSuccess).toBe(false);
+    expect(answer.ErrMessage).toMatch(/password/i);
+    expect(answer.UserId).toBeUndefined();
+  });
+
+  it.each([
+    ['a registered e-mail', (email: string) => api.postRegister(email, 'another-pass', 'A', 'B', '0800000000', '', '')],
+    ['a password under 8 characters', () => api.postRegister('short@example.test', '1234567', 'A', 'B', '0800000000', '', '')],
+    ['a text that is no e-mail address', () => api.postRegister('not-an-address', 'long-enough', 'A', 'B', '0800000000', '', '')],
+    ['a missing first name', () => api.postRegister('noname@example.test', 'long-enough', '', 'B', '0800000000', '', '')],
+  ])('refuses to register with %s', async (_what, call) => {
+    const member = await register();
+    const answer = decoded(await call(member.email), ResponseRegister);
+    expect(answer.IsSuccess).toBe(false);
+    expect(answer.ErrMessage).toBeTruthy();
+  });
+
+  it('stores the password hashed, never as sent', async () => {
+    const member = await register({ password: 'plain-text-canary' });
+    expect(member.IsSuccess).toBe(true);
+    const db = fs.readFileSync(path.join(s.dataDir, 'sandbox.db'));
+    const wal = fs.existsSync(path.join(s.dataDir, 'sandbox.db-wal')) ? fs.readFileSync(path.join(s.dataDir, 'sandbox.db-wal')) : Buffer.alloc(0);
+    expect(db.includes('plain-text-canary')).toBe(false);
+    expect(wal.includes('plain-text-canary')).toBe(false);
+  });
+
+  it('signs in the seeded demo member', async () => {
+    const answer = decoded(await api.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail);
+    expect(answer.IsSuccess).toBe(true);
+  });
+});
+
+describe('Facebook and Apple sign-in', () => {
+  it('finds the same member again by the Facebook id', async () => {
+    const first = decoded(await api.postSinginByFacebook('fb.user@example.test', 'fb-1001', 'Somchai Facebook', 'd1'), ResponseSignInEmail);
+    const again = decoded(await api.postSinginByFacebook('other@example.test', 'fb-1001', 'Another Name', 'd2'), ResponseSignInEmail);
+    expect(first.IsSuccess).toBe(true);
+    expect(first.FacebookId).toBe('fb-1001');
+    expect(first.FirstName).toBe('Somchai Facebook');
+    expect(again.UserId).toBe(first.UserId);
+    const other = decoded(await api.postSinginByFacebook('fb.user@example.test', 'fb-2002', 'X', 'd3'), ResponseSignInEmail);
+    expect(other.UserId).not.toBe(first.UserId);
+  });
+
+  it('answers an Apple sign-in with "ErrCode" 0 and finds the member again', async () => {
+    const first = decoded(await api.postSinginByApple('apple.0001', 'd1', 'apple.0001@apple.0001.com'), ResponseSignInEmail);
+    const again = decoded(await api.postSinginByApple('apple.0001', 'd2', 'hidden@privaterelay.example'), ResponseSignInEmail);
+    expect(first.ErrCode).toBe(0);
+    expect(again.UserId).toBe(first.UserId);
+    expect(again.AppleId).toBe('apple.0001');
+  });
+
+  it.each([
+    ['Facebook without an id', () => api.postSinginByFacebook('a@b.co', '', 'A', '')],
+    ['Apple with the id "null"', () => api.postSinginByApple(null, '', 'a@b.co')],
+  ])('refuses %s', async (_what, call) => {
+    const answer = decoded(await call(), ResponseSignInEmail);
+    expect(answer.IsSuccess).toBe(false);
+    expect(answer.ErrCode).not.toBe(0);
+  });
+});
+
+describe('forgotten password', () => {
+  it('accepts a registered e-mail and refuses an unknown one', async () => {
+    const member = await register();
+    expect(decoded(await api.postForgotPassword(member.email), ResponseEnvelope).IsSuccess).toBe(true);
+    const unknown = decoded(await api.postForgotPassword('nobody@example.test'), ResponseEnvelope);
+    expect(unknown.IsSuccess).toBe(false);
+    expect(unknown.ErrMessage).toBeTruthy();
+  });
+});
+
+describe('profile', () => {
+  it('edits the member\'s values and answers them', async () => {
+    const member = await register();
+    const answer = decoded(await api.postEditProfile(member.UserId, 'ใหม่', 'นามสกุลใหม่', '0899999999', ''), ResponseEditProfile);
+    expect(answer).toMatchObject({ IsSuccess: true, FirstName: 'ใหม่', LastName: 'นามสกุลใหม่', Phone: '0899999999', LineId: '', ProfileImg: s.mediaBaseUrl });
+    const signedIn = decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail);
+    expect(signedIn.FirstName).toBe('ใหม่');
+  });
+
+  it('refuses an edit for an unknown member or without a name', async () => {
+    expect(decoded(await api.postEditProfile(424242, 'A', 'B', '1', ''), ResponseEditProfile).IsSuccess).toBe(false);
+    const member = await register();
+    expect(decoded(await api.postEditProfile(member.UserId, ' ', 'B', '1', ''), ResponseEditProfile).IsSuccess).toBe(false);
+  });
+
+  it('stores an uploaded picture under the media host; "ProfileImg" then names it', async () => {
+    const member = await register();
+    const answer = upload(await api.postUserImgProfile(member.UserId, `${filesOrigin}/slip.png`));
+    expect(answer.IsSuccess).toBe(true);
+    const signedIn = decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail);
+    const picture = String(signedIn.ProfileImg);
+    expect(picture.startsWith(`${s.mediaBaseUrl}uploads/profile/`)).toBe(true);
+    expect(picture).not.toContain('slip');
+    const served = await nodeFetch(picture);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['a file over 10 MB', '/big.png', /10 MB/],
+    ['a file that is no picture', '/notes.txt', /picture/],
+  ])('refuses %s', async (_what, file, message) => {
+    const member = await register();
+    const answer = upload(await api.postUserImgProfile(member.UserId, `${filesOrigin}${file}`));
+    expect(answer.IsSuccess).toBe(false);
+    expect(answer.ErrMessage).toMatch(message);
+  });
+
+  it.each(['../../etc/passwd.png', 'C:\\Users\\me\\slip.png', 'photos/slip.png'])('refuses a file named with path parts (%s)', async (name) => {
+    const member = await register();
+    const stored = () => (fs.existsSync(profileDir()) ? fs.readdirSync(profileDir()).length : 0);
+    const before = stored();
+    const form = new FormData();
+    form.append('userId', String(member.UserId));
+    form.append('file', new Blob([PNG], { type: 'application/octet-stream' }), name);
+    const answer = (await (await nodeFetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    expect(answer.IsSuccess).toBe(false);
+    expect(answer.ErrMessage).toMatch(/path/);
+    expect(stored()).toBe(before);
+    expect(fs.existsSync(path.join(s.dataDir, 'etc'))).toBe(false);
+  });
+
+  it('refuses an upload for an unknown member or without the file part', async () => {
+    expect(upload(await api.postUserImgProfile(777777, `${filesOrigin}/slip.png`)).IsSuccess).toBe(false);
+    const member = await register();
+    const form = new FormData();
+    form.append('userId', String(member.UserId));
+    const answer = (await (await nodeFetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    expect(answer.IsSuccess).toBe(false);
+  });
+});
+
+describe('membership', () => {
+  const status = async (userId: unknown, channelId: unknown) =>
+    decoded(await api.getCheckSubChannels(userId as number, channelId as number), ResponseCheckSubChannels);
+
+  it('opens free channels to everyone and paid ones to subscribers only', async () => {
+    expect((await status(0, 1)).Data?.Status).toBe(true);
+    const member = await register();
+    expect((await status(member.UserId, 2)).Data?.Status).toBe(true);
+    expect((await status(member.UserId, 3)).Data?.Status).toBe(false);
+    // The seeded demo member (id 1) subscribes to channel 3.
+    expect((await status(1, 3)).Data?.Status).toBe(true);
+    expect((await status(member.UserId, 999)).IsSuccess).toBe(false);
+  });
+
+  it('a member code opens its channel, once per member', async () => {
+    const member = await register();
+    const wrong = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'NOT-A-CODE'), ResponseEnvelope);
+    expect(wrong).toMatchObject({ IsSuccess: false });
+    expect(wrong.ErrMessage).toMatch(/wrong member code/i);
+    const otherChannel = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'INVEST-CLASS-2024'), ResponseEnvelope);
+    expect(otherChannel.IsSuccess).toBe(false);
+    expect((await status(member.UserId, 5)).Data?.Status).toBe(false);
+
+    const ok = decoded(await api.postRedeemStreamCode(member.UserId, 5, ' kitchen-friends '), ResponseEnvelope);
+    expect(ok.IsSuccess).toBe(true);
+    expect((await status(member.UserId, 5)).Data?.Status).toBe(true);
+
+    const again = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'KITCHEN-FRIENDS'), ResponseEnvelope);
+    expect(again.IsSuccess).toBe(false);
+    expect(again.ErrMessage).toMatch(/already used/);
+  });
+
+  it('a single-seat code is used up by its first member', async () => {
+    const first = await register();
+    const second = await register();
+    expect(decoded(await api.postRedeemStreamCode(first.UserId, 7, 'RUN-ONE-SEAT'), ResponseEnvelope).IsSuccess).toBe(true);
+    const late = decoded(await api.postRedeemStreamCode(second.UserId, 7, 'RUN-ONE-SEAT'), ResponseEnvelope);
+    expect(late.IsSuccess).toBe(false);
+    expect(late.ErrMessage).toMatch(/used up/);
+  });
+
+  it('refuses a code for nobody signed in or an unknown channel', async () => {
+    expect(decoded(await api.postRedeemStreamCode(0, 5, 'KITCHEN-FRIENDS'), ResponseEnvelope).IsSuccess).toBe(false);
+    const member = await register();
+    expect(decoded(await api.postRedeemStreamCode(member.UserId, 404, 'KITCHEN-FRIENDS'), ResponseEnvelope).IsSuccess).toBe(false);
+  });
+
+  const report = (userId: unknown, channelId: number, itemId: number, file = '/slip.png') =>
+    api.postAlertTranfer(
+      {
+        userId: userId as number,
+        invoiceNo: itemId,
+        uName: 'สมศรี ใจงาม',
+        bankName: 'ธนาคารกสิกรไทย KBANK',
+        tranferDate: '05/03/2024 2:05 PM',
+        price: '1,250.50',
+        phone: '0812345678',
+        itemId,
+        channelId,
+      },
+      `${filesOrigin}${file}`,
+    );
+
+  it('a transfer report with its slip opens the channel (approved at once) and is listed', async () => {
+    const member = await register();
+    expect((await status(member.UserId, 8)).Data?.Status).toBe(false);
+    const answer = upload(await report(member.UserId, 8, 108));
+    expect(answer.IsSuccess).toBe(true);
+    expect((await status(member.UserId, 8)).Data?.Status).toBe(true);
+    const listed = (await (await nodeFetch(`${s.origin}/__transfers`)).json()) as { transfers: { userId: number; price: string; slip: string }[] };
+    const mine = listed.transfers.find((t) => t.userId === member.UserId);
+    expect(mine?.price).toBe('1,250.50');
+    expect((await nodeFetch(mine?.slip ?? '')).headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['an item of another channel', (id: number) => report(id, 8, 103)],
+    ['a slip that is no picture', (id: number) => report(id, 8, 108, '/notes.txt')],
+    ['a slip over 10 MB', (id: number) => report(id, 8, 108, '/big.png')],
+    ['an unknown channel', (id: number) => report(id, 404, 108)],
+  ])('refuses a transfer report with %s', async (_what, send) => {
+    const member = await register();
+    const answer = upload(await send(member.UserId ?? 0));
+    expect(answer.IsSuccess).toBe(false);
+    expect((await status(member.UserId, 8)).Data?.Status).toBe(false);
+  });
+});
+
+describe('watch history', () => {
+  it('records what a member watches, newest first, in pages from 1', async () => {
+    const member = await register();
+    for (let i = 1; i <= 12; i++) {
+      const answer = decoded(await api.getStream(member.UserId, 1, `rec-${i}`, 'สมศรี', `ตอนที่ ${i}`), ResponseEnvelope);
+      expect(answer.IsSuccess).toBe(true);
+    }
+    const first = decoded(await api.getHistoryVideo(member.UserId, 1), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    const second = decoded(await api.getHistoryVideo(member.UserId, 2), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    const third = decoded(await api.getHistoryVideo(member.UserId, 3), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(2);
+    expect(third).toEqual([]);
+    expect(first[0]?.Videolist).toBe('ตอนที่ 12');
+    expect(second[1]?.Videolist).toBe('ตอนที่ 1');
+    expect(first[0]?.Channel).toMatch(/Morning Market/);
+    expect(first[0]?.strWatchdate).toMatch(/น\.$/);
+  });
+
+  it('names a watched recording by its title and leaves guests unrecorded', async () => {
+    const member = await register();
+    const detail = (await (await nodeFetch(`${s.recorderBaseUrl}publisher/detail/pub-morning-market`)).json()) as { videos: { id: string; name: string }[] }[];
+    const recording = detail[0]?.videos[0];
+    await api.getStream(member.UserId, 1, recording?.id, 'สมศรี', 'ตลาดเช้า Live');
+    const history = decoded(await api.getHistoryVideo(member.UserId, 1), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    expect(history[0]?.Videolist).toBe(recording?.name);
+    expect(decoded(await api.getStream(0, 1, 'pub-morning-market', '', 'x'), ResponseEnvelope).IsSuccess).toBe(true);
+    expect(decoded(await api.getHistoryVideo(0, 1), ResponseGetHistoryVideo).IsSuccess).toBe(false);
+  });
+
+  it('the demo member starts with a history', async () => {
+    expect((decoded(await api.getHistoryVideo(1, 1), ResponseGetHistoryVideo).HistoryVideoView ?? []).length).toBeGreaterThan(0);
+  });
+});
+
+describe('account removal', () => {
+  it('removes the member: sign-in fails afterwards and the e-mail can register again', async () => {
+    const member = await register();
+    await api.postUserImgProfile(member.UserId, `${filesOrigin}/slip.png`);
+    const picture = String(decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail).ProfileImg);
+    const file = path.join(profileDir(), picture.split('/').pop() ?? '');
+    expect(fs.existsSync(file)).toBe(true);
+    expect(decoded(await api.postRemoveAccount(member.UserId), ResponseEnvelope).IsSuccess).toBe(true);
+    expect(decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail).IsSuccess).toBe(false);
+    expect(fs.existsSync(file)).toBe(false);
+    expect((await register({ email: member.email })).IsSuccess).toBe(true);
+    expect(decoded(await api.postRemoveAccount(member.UserId), ResponseEnvelope).IsSuccess).toBe(false);
+  });
+});

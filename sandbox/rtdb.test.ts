@@ -1,0 +1,322 @@
+import './node_websocket';
+
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  get,
+  goOffline,
+  onChildAdded,
+  onDisconnect,
+  onValue,
+  push,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+import { WebSocket } from 'ws';
+
+import { until } from '../test/fakes';
+
+import { createRealtimeDatabase, normalize, type RealtimeDatabase } from './rtdb';
+import { databaseClients, SANDBOX_NAMESPACE, type DatabaseClients } from './rtdb_clients';
+import { nodeFetch } from './testing';
+import { startSandbox, type Sandbox } from './server';
+
+type Bare = { rtdb: RealtimeDatabase; host: string; close(): Promise<void> };
+
+/** The stand-in alone on an HTTP server of its own. */
+async function startBare(opts: Parameters<typeof createRealtimeDatabase>[0] = {}): Promise<Bare> {
+  const rtdb = createRealtimeDatabase(opts);
+  const server = http.createServer((_req, res) => res.writeHead(404).end());
+  server.on('upgrade', (req, socket, head) => {
+    if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    rtdb,
+    host,
+    async close() {
+      await rtdb.close();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
+
+/** A raw protocol client that records every frame it receives. */
+async function rawClient(host: string, ns = 'raw-test') {
+  const socket = new WebSocket(`ws://${host}/.ws?v=5&ns=${ns}`);
+  const frames: string[] = [];
+  socket.on('message', (data) => frames.push(String(data)));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  await until(() => frames.length > 0, 'hello');
+  let r = 0;
+  return {
+    frames,
+    messages: () => frames.map((f) => JSON.parse(f) as { t: string; d: Record<string, unknown> }),
+    /** Sends a request and returns its number. */
+    request(a: string, b: unknown): number {
+      r += 1;
+      socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+      return r;
+    },
+    sendRaw: (text: string) => socket.send(text),
+    async reply(n: number) {
+      await until(() => frames.some((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n), `reply ${n}`);
+      return frames.findIndex((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n);
+    },
+    close: () => socket.close(),
+  };
+}
+
+describe('wire protocol', () => {
+  let bare: Bare;
+  beforeAll(async () => {
+    bare = await startBare();
+  });
+  afterAll(() => bare.close());
+
+  test('the first frame is the hello with version 5, the Host header and a session id', async () => {
+    const c = await rawClient(bare.host);
+    const hello = c.messages()[0];
+    expect(hello).toMatchObject({ t: 'c', d: { t: 'h', d: { v: '5', h: bare.host } } });
+    const d = (hello?.d as { d: { ts: unknown; s: unknown } }).d;
+    expect(typeof d.ts).toBe('number');
+    expect(typeof d.s).toBe('string');
+    c.close();
+  });
+
+  test('a listen gets its data before its ok, and a writer gets its echo before its ack', async () => {
+    const c = await rawClient(bare.host);
+    bare.rtdb.write('raw-test', 'rooms/a', { m1: { text: 'hi' } });
+    const listen = c.request('q', { p: '/rooms/a', h: '' });
+    const listenOk = await c.reply(listen);
+    const data = c.messages().findIndex((m) => m.d.a === 'd' && (m.d.b as { p: string }).p === '/rooms/a');
+    expect(data).toBeGreaterThan(0);
+    expect(data).toBeLessThan(listenOk);
+    expect(c.messages()[data]?.d.b).toEqual({ p: '/rooms/a', d: { m1: { text: 'hi' } } });
+
+    const put = c.request('p', { p: '/rooms/a/m2', d: { text: 'yo' } });
+    const ack = await c.reply(put);
+    const echo = c.messages().findIndex((m) => m.d.a === 'd' && (m.d.b as { p: string }).p === '/rooms/a/m2');
+    expect(echo).toBeGreaterThan(listenOk);
+    expect(echo).toBeLessThan(ack);
+    expect(c.messages()[ack]?.d.b).toEqual({ s: 'ok', d: '' });
+    c.close();
+  });
+
+  test('a message split into frames after a count frame is put together; a keep-alive "0" is ignored', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw('0');
+    const big = 'x'.repeat(40_000);
+    const text = JSON.stringify({ t: 'd', d: { r: 7, a: 'p', b: { p: '/big', d: big } } });
+    const parts = [text.slice(0, 16_384), text.slice(16_384, 32_768), text.slice(32_768)];
+    c.sendRaw(String(parts.length));
+    for (const part of parts) c.sendRaw(part);
+    await c.reply(7);
+    expect(bare.rtdb.read('raw-test', '/big')).toBe(big);
+    c.close();
+  });
+
+  test('a ping is answered with a pong', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw(JSON.stringify({ t: 'c', d: { t: 'p', d: {} } }));
+    await until(() => c.messages().some((m) => m.t === 'c' && m.d.t === 'o'), 'pong');
+    c.close();
+  });
+
+  test.each([
+    ['a listened node replaced through its parent', { p: '/tree', d: { leaf: { v: 2 } } }, '/tree/leaf', { v: 2 }],
+    ['a listened node removed through its parent', { p: '/tree', d: null }, '/tree/leaf', null],
+  ])('%s is sent at the listened path', async (_name, write, listened, expected) => {
+    const c = await rawClient(bare.host, 'deep-test');
+    bare.rtdb.write('deep-test', '/tree/leaf', { v: 1 });
+    await c.reply(c.request('q', { p: listened, h: '' }));
+    const before = c.frames.length;
+    await c.reply(c.request('p', write));
+    const pushes = c.messages().slice(before).filter((m) => m.d.a === 'd');
+    expect(pushes.map((m) => m.d.b)).toEqual([{ p: listened, d: expected }]);
+    c.close();
+  });
+});
+
+describe('values as stored', () => {
+  test.each([
+    ['arrays become objects keyed by index', ['a', null, 'c'], { 0: 'a', 2: 'c' }],
+    ['null children are dropped', { a: 1, b: null }, { a: 1 }],
+    ['an object without children is null', { a: { b: null } }, null],
+    ['texts, numbers and flags stay', { s: '', n: 0, f: false }, { s: '', n: 0, f: false }],
+  ])('%s', (_name, input, expected) => {
+    expect(normalize(input)).toEqual(expected);
+  });
+});
+
+describe('with the Firebase JS SDK', () => {
+  let bare: Bare;
+  let clients: DatabaseClients;
+  let a: Database;
+  let b: Database;
+  beforeAll(async () => {
+    bare = await startBare();
+    clients = databaseClients(bare.host);
+    a = clients.open().db;
+    b = clients.open().db;
+  });
+  afterAll(async () => {
+    await clients.close();
+    await bare.close();
+  });
+
+  test('a set by one client reaches the other client listening', async () => {
+    const seen: unknown[] = [];
+    const off = onValue(ref(b, 'greeting'), (snap) => void seen.push(snap.val()));
+    await until(() => seen.length === 1, 'first value');
+    await set(ref(a, 'greeting'), { text: 'สวัสดี' });
+    await until(() => seen.length === 2, 'second value');
+    expect(seen).toEqual([null, { text: 'สวัสดี' }]);
+    off();
+  });
+
+  test('pushed children arrive once each, in key order, for writer and reader alike', async () => {
+    const room = 'rooms/order';
+    const inA: string[] = [];
+    const inB: string[] = [];
+    const offA = onChildAdded(ref(a, room), (s) => void inA.push(String(s.val())));
+    const offB = onChildAdded(ref(b, room), (s) => void inB.push(String(s.val())));
+    for (const text of ['one', 'two', 'three']) await set(push(ref(a, room)), text);
+    await set(push(ref(b, room)), 'four');
+    await until(() => inA.length >= 4 && inB.length >= 4, 'four children');
+    expect(inA).toEqual(['one', 'two', 'three', 'four']);
+    expect(inB).toEqual(inA);
+    offA();
+    offB();
+  });
+
+  test('update merges several paths, removes with null and resolves server timestamps', async () => {
+    await set(ref(a, 'profile'), { name: 'A', city: 'BKK', keep: 1 });
+    await update(ref(a, 'profile'), { name: 'B', city: null, 'nested/deep': 'x', at: serverTimestamp() });
+    const value = (await get(ref(b, 'profile'))).val() as Record<string, unknown>;
+    expect(value).toMatchObject({ name: 'B', keep: 1, nested: { deep: 'x' } });
+    expect(value).not.toHaveProperty('city');
+    expect(typeof value.at).toBe('number');
+  });
+
+  test('a remove reaches listeners of the removed node and of its children', async () => {
+    await set(ref(a, 'shelf'), { top: 'x', bottom: 'y' });
+    const whole: unknown[] = [];
+    const top: unknown[] = [];
+    const offWhole = onValue(ref(b, 'shelf'), (s) => void whole.push(s.val()));
+    const offTop = onValue(ref(b, 'shelf/top'), (s) => void top.push(s.val()));
+    await until(() => whole.length === 1 && top.length === 1, 'first values');
+    await remove(ref(a, 'shelf'));
+    await until(() => whole.length === 2 && top.length === 2, 'removal');
+    expect(whole[1]).toBeNull();
+    expect(top).toEqual(['x', null]);
+    offWhole();
+    offTop();
+  });
+
+  test('an on-disconnect write runs when its client goes away', async () => {
+    const c = clients.open().db;
+    await onDisconnect(ref(c, 'presence/c')).set('gone');
+    await set(ref(c, 'presence/c'), 'here');
+    expect((await get(ref(a, 'presence/c'))).val()).toBe('here');
+    goOffline(c);
+    await until(() => bare.rtdb.read(SANDBOX_NAMESPACE, 'presence/c') === 'gone', 'on-disconnect write');
+  });
+});
+
+describe('on disk', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtdb-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('rooms written survive a restart, and the log is compacted to one line per namespace', async () => {
+    const file = path.join(dir, 'rtdb.jsonl');
+    const first = createRealtimeDatabase({ file });
+    for (let i = 0; i < 5; i++) first.write('ns1', `room/m${i}`, { text: `t${i}` });
+    first.write('ns2', 'other', 'x');
+    await first.close();
+
+    const second = createRealtimeDatabase({ file });
+    expect(second.read('ns1', 'room/m3')).toEqual({ text: 't3' });
+    expect(second.read('ns2', 'other')).toBe('x');
+    expect(fs.readFileSync(file, 'utf8').trim().split('\n')).toHaveLength(2);
+    await second.close();
+
+    const fresh = createRealtimeDatabase({ file, fresh: true });
+    expect(fresh.read('ns1', 'room')).toBeNull();
+    await fresh.close();
+  });
+
+  test('a torn last line is skipped', async () => {
+    const file = path.join(dir, 'rtdb.jsonl');
+    fs.writeFileSync(file, JSON.stringify({ ns: 'n', op: 'set', p: '/a', d: 1 }) + '\n{"ns":"n","op":"se');
+    const db = createRealtimeDatabase({ file });
+    expect(db.read('n', 'a')).toBe(1);
+    await db.close();
+  });
+});
+
+describe('in the sandbox', () => {
+  let dataDir: string;
+  let sandbox: Sandbox;
+  let clients: DatabaseClients;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtdb-sandbox-'));
+    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    clients = databaseClients(sandbox.origin);
+  });
+  afterAll(async () => {
+    await clients.close();
+    await sandbox.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the sandbox answers /.ws; a reset empties the rooms and tells the listeners', async () => {
+    const { db } = clients.open();
+    const room = ref(db, 'room-messages-video/1/2');
+    const values: unknown[] = [];
+    const off = onValue(room, (s) => void values.push(s.val()));
+    await set(push(room), { message: 'hello' });
+    await until(() => values.some((v) => v !== null), 'the message');
+    const reset = await nodeFetch(`${sandbox.origin}/__reset`, { method: 'POST' });
+    expect(reset.status).toBe(200);
+    await until(() => values[values.length - 1] === null, 'the emptied room');
+    expect((await get(room)).val()).toBeNull();
+    off();
+  });
+
+  test('rooms are kept in the data folder across restarts', async () => {
+    const { db } = clients.open();
+    await set(ref(db, 'room-messages-video/9/9/k1'), { message: 'kept' });
+    await clients.close();
+    await sandbox.close();
+    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir });
+    clients = databaseClients(sandbox.origin);
+    const again = clients.open().db;
+    expect((await get(ref(again, 'room-messages-video/9/9/k1'))).val()).toEqual({ message: 'kept' });
+  });
+
+  test('other upgrade addresses are refused', async () => {
+    const socket = new WebSocket(`${sandbox.origin.replace('http', 'ws')}/elsewhere`);
+    await expect(
+      new Promise((resolve, reject) => {
+        socket.once('open', resolve);
+        socket.once('error', reject);
+      }),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,249 @@
+/** @jest-environment node */
+/**
+ * The sandbox as an HTTP server: refusals of bad input, CORS, the media
+ * host with byte ranges, the pages, the reset control, short links and the
+ * web app with its injected configuration.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ResponseSignInEmail } from '@/model/response_signin_email';
+
+import { decoded, nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+
+let s: TestSandbox;
+let webDir: string;
+
+const INDEX = `<!doctype html><html><head><meta charset="utf-8"><title>app</title></head>
+<body><div id="root"></div><script src="/_expo/static/js/web/entry.js" defer></script></body></html>`;
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
+  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app")');
+  s = await startTestSandbox({ webDir });
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+const API = () => s.apiBaseUrl;
+
+async function json(res: Response): Promise<Record<string, unknown>> {
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+describe('bad input is refused with the envelope, never a crash', () => {
+  const post = (body: string, type = 'application/x-www-form-urlencoded') => ({ method: 'POST', headers: { 'Content-Type': type }, body });
+  const cases: [string, string, RequestInit | undefined][] = [
+    ['a list without its keys', 'getViedo_2', undefined],
+    ['a page that is not a number', 'getBook_2?ChannelId=1&KeySearch=&Page=two&isChannel=1&isSearch=0', undefined],
+    ['a negative page', 'getNews_2?ChannelId=1&KeySearch=&Page=-1&isChannel=1&isSearch=0', undefined],
+    ['a flag other than 0 or 1', 'getActivity_2?ChannelId=1&KeySearch=&Page=1&isChannel=7&isSearch=0', undefined],
+    ['a huge id', 'getBookDetail_2?BookId=99999999999999999999', undefined],
+    ['an id written as null', 'getRadioDetail_2?RadioId=null', undefined],
+    ['a sign-in without fields', 'SinginByEmail', post('')],
+    ['a form that is not form-encoded', 'Register', post('{"Email":"a@b.co"}', 'application/json')],
+    ['a broken multipart body', 'UserImgProfile', post('--x\r\nnot a part', 'multipart/form-data; boundary=x')],
+    ['an upload that is not multipart', 'AlertTranfer', post('UserId=1')],
+  ];
+
+  it.each(cases)('%s', async (_what, op, init) => {
+    const res = await nodeFetch(`${API()}${op}`, init);
+    expect(res.status).toBe(200);
+    const body = await json(res);
+    expect(body.IsSuccess).toBe(false);
+    expect(typeof body.ErrCode).toBe('number');
+    expect(body.ErrMessage).toEqual(expect.any(String));
+    expect(String(body.ErrMessage)).not.toMatch(/\n\s+at |\.ts:\d+/);
+  });
+
+  it('answers an unknown operation with 404 and a wrong method with 405, both with the envelope', async () => {
+    const unknown = await nodeFetch(`${API()}getEverything`);
+    expect(unknown.status).toBe(404);
+    expect((await json(unknown)).IsSuccess).toBe(false);
+    const wrongMethod = await nodeFetch(`${API()}getChannel_2?ChannelId=1`, { method: 'POST', body: '' });
+    expect(wrongMethod.status).toBe(405);
+    expect((await json(wrongMethod)).IsSuccess).toBe(false);
+  });
+
+  it('refuses a form body over 1 MB and keeps answering', async () => {
+    const res = await nodeFetch(`${API()}ForgotPassword`, post(`Email=${'a'.repeat(1_100_000)}`));
+    expect((await json(res)).IsSuccess).toBe(false);
+    expect((await json(await nodeFetch(`${API()}getCategoryStream?chaId=1`))).IsSuccess).toBe(true);
+  });
+
+  it('takes query values exactly as sent: keys are case-sensitive', async () => {
+    const body = await json(await nodeFetch(`${API()}getCategoryStream?ChaId=1`));
+    expect(body.IsSuccess).toBe(false);
+    expect(body.ErrMessage).toMatch(/chaId/);
+  });
+});
+
+describe('CORS', () => {
+  it('answers preflights with 204 and allows the headers the app sends', async () => {
+    const res = await nodeFetch(`${API()}getChannel_2`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-type/i);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Accept/);
+    const recorder = await nodeFetch(`${s.recorderBaseUrl}channel/status/x`, { method: 'OPTIONS' });
+    expect(recorder.status).toBe(204);
+  });
+
+  it.each([
+    ['an answer', () => `${s.apiBaseUrl}getCategoryStream?chaId=1`],
+    ['a refusal', () => `${s.apiBaseUrl}getCategoryStream`],
+    ['a media file', () => `${s.mediaBaseUrl}images/groups/group-1.png`],
+    ['the recorder', () => `${s.recorderBaseUrl}channel/status/pub-morning-market`],
+  ])('allows any origin on %s', async (_what, url) => {
+    expect((await nodeFetch(url())).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('media host', () => {
+  it.each([
+    ['video/clip-1.mp4', 'video/mp4'],
+    ['live/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['live/seg-0.m4s', 'video/iso.segment'],
+    ['audio/radio-1.mp3', 'audio/mpeg'],
+    ['books/book-1.pdf', 'application/pdf'],
+    ['images/photos/photo-1.png', 'image/png'],
+  ])('serves %s as %s', async (file, type) => {
+    const res = await nodeFetch(`${s.mediaBaseUrl}${file}`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+  });
+
+  const file = path.join(__dirname, 'media', 'video', 'clip-1.mp4');
+  const bytes = fs.readFileSync(file);
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=1000-', 1000, bytes.length - 1],
+    ['bytes=-500', bytes.length - 500, bytes.length - 1],
+    [`bytes=100-${bytes.length + 5000}`, 100, bytes.length - 1],
+  ])('answers the range %s with exactly those bytes', async (range, start, end) => {
+    const res = await nodeFetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${bytes.length}`);
+    const got = Buffer.from(await res.arrayBuffer());
+    expect(got.equals(bytes.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('refuses a range beyond the end with 416', async () => {
+    const res = await nodeFetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: `bytes=${bytes.length}-` } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
+  });
+
+  it.each(['../db.ts', '..%2Fdb.ts', '%2e%2e/server.ts', 'images/../../package.json', 'uploads/../sandbox.db', 'nothing.png'])(
+    'finds nothing outside the media folder (%s)',
+    async (rel) => {
+      const res = await nodeFetch(`${s.origin}/media/${rel}`);
+      expect(res.status).toBe(404);
+    },
+  );
+});
+
+describe('pages', () => {
+  it.each(['terms.html', 'partner.html'])('serves %s as HTML', async (page) => {
+    const res = await nodeFetch(`${s.origin}/pages/${page}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toMatch(/sandbox/i);
+  });
+});
+
+describe('reset', () => {
+  it('POST /__reset brings the seed back: registered members are gone', async () => {
+    const email = 'before.reset@example.test';
+    const registered = await s.service.postRegister(email, 'password-1', 'A', 'B', '0800000000', '', '');
+    expect(decoded(registered, ResponseSignInEmail).IsSuccess).toBe(true);
+    const reset = await nodeFetch(`${s.origin}/__reset`, { method: 'POST' });
+    expect(reset.status).toBe(200);
+    expect(decoded(await s.service.postSinginByEmail(email, 'password-1', ''), ResponseSignInEmail).IsSuccess).toBe(false);
+    expect(decoded(await s.service.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
+  });
+
+  it('answers only POST', async () => {
+    expect((await nodeFetch(`${s.origin}/__reset`)).status).not.toBe(200);
+  });
+});
+
+describe('short links', () => {
+  it('are served on the same origin: created, resolved, and opened in a browser', async () => {
+    const long = `${s.origin}/open?channelid=12/itemId=345/type=books`;
+    const created = await json(
+      await nodeFetch(`${s.origin}/__shortlinks/shortLinks`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ dynamicLinkInfo: { domainUriPrefix: `${s.origin}/l`, link: long }, suffix: { option: 'SHORT' } }),
+      }),
+    );
+    const short = String(created.shortLink);
+    expect(short.startsWith(`${s.origin}/l/`)).toBe(true);
+    const resolved = await json(await nodeFetch(`${s.origin}/__shortlinks/resolve?link=${encodeURIComponent(short)}`));
+    expect(resolved.longLink).toBe(long);
+    const opened = await nodeFetch(short);
+    expect(opened.status).toBeLessThan(400);
+    const handOver = `/?link=${encodeURIComponent(long)}`;
+    expect(`${opened.headers.get('location') ?? ''}${await opened.text()}`).toContain(handOver);
+  });
+});
+
+describe('web app', () => {
+  function configIn(html: string): Record<string, string> {
+    const m = /<script>window\.CORVANTA_CONFIG=(.*?)<\/script>/.exec(html);
+    if (!m?.[1]) throw new Error('no configuration in the page');
+    return JSON.parse(m[1]) as Record<string, string>;
+  }
+
+  it('injects the configuration before the first script of index.html', async () => {
+    const html = await (await nodeFetch(`${s.origin}/`)).text();
+    expect(html.indexOf('window.CORVANTA_CONFIG')).toBeLessThan(html.indexOf('<script src='));
+    const config = configIn(html);
+    expect(config).toEqual({
+      apiBaseUrl: s.apiBaseUrl,
+      recorderBaseUrl: s.recorderBaseUrl,
+      mediaBaseUrl: s.mediaBaseUrl,
+      termsPageUrl: `${s.origin}/pages/terms.html`,
+      shareLinkPrefix: `${s.origin}/l`,
+      shareLinkSite: `${s.origin}/open`,
+      shortLinkApiUrl: `${s.origin}/__shortlinks`,
+      partnerSiteUrl: `${s.origin}/pages/partner.html`,
+      databaseEmulatorHost: new URL(s.origin).host,
+    });
+  });
+
+  it('answers app routes with index.html and serves the bundle files', async () => {
+    for (const route of ['/live_stream', '/open', '/book_detail/7']) {
+      const res = await nodeFetch(`${s.origin}${route}`);
+      expect(res.status).toBe(200);
+      expect(configIn(await res.text()).apiBaseUrl).toBe(s.apiBaseUrl);
+    }
+    const bundle = await nodeFetch(`${s.origin}/_expo/static/js/web/entry.js`);
+    expect(bundle.headers.get('content-type')).toMatch(/^application\/javascript/);
+    expect((await nodeFetch(`${s.origin}/_expo/static/js/web/missing.js`)).status).toBe(404);
+  });
+
+  it('names the addresses by the host the page was opened with', async () => {
+    const html = await (await nodeFetch(`${s.origin}/`, { headers: { Host: `localhost:${new URL(s.origin).port}` } })).text();
+    expect(configIn(html).apiBaseUrl).toBe(`http://localhost:${new URL(s.origin).port}/WebServiceV4/api/`);
+  });
+});
+
+describe('test identities for the sandbox sign-in', () => {
+  it.each(['facebook', 'apple'])('issues the %s identity', async (provider) => {
+    const body = await json(await nodeFetch(`${s.origin}/__identity/${provider}`));
+    expect(typeof body.id).toBe('string');
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppContextProvider } from '@/app/AppContextProvider';
+import { setImgProfile, setUserId, setUserName } from '@/service/MyPref';
+import { freshSession, testContext, until } from '../../../test/fakes';
+
+import { channel, groups, startChannelServer, type ChannelServer } from './channelServer.fixture';
+import { HomeView } from './HomeView';
+
+let server: ChannelServer;
+
+beforeAll(async () => {
+  server = await startChannelServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.restore();
+  server.seen.length = 0;
+  server.state.channelAnswer = {
+    IsSuccess: true,
+    GroupChannel: [
+      ...groups([channel(1, { ChannelName: 'ตลาดเช้า Live', IsLive: true }), channel(2, { IsFree: false }), channel(3)]),
+      { GroupId: 9, GroupName: 'Empty group', Channel: [] },
+    ],
+  };
+});
+
+async function renderHome() {
+  const h = testContext({ apiBaseUrl: server.apiBaseUrl });
+  const view = render(
+    <AppContextProvider value={h.ctx}>
+      <HomeView />
+    </AppContextProvider>,
+  );
+  await act(async () => {
+    await until(() => server.channelQueries().length === 1, 'channel list asked');
+  });
+  return { ...h, view };
+}
+
+describe('the home screen', () => {
+  it('greets the guest and draws every group with its tiles, the live dot on the channel on air', async () => {
+    await freshSession();
+    await renderHome();
+    await screen.findByTestId('home.list');
+    expect(screen.getByTestId('home.welcome').props.children).toBe('Welcome,');
+    expect(screen.getByTestId('home.name').props.children).toBe('Guest');
+    expect(screen.getByTestId('home.avatar_default')).toBeTruthy();
+    const [first, empty] = screen.getAllByTestId('home.group');
+    expect(within(first!).getByTestId('home.group_title').props.children).toBe('Group 1');
+    expect(within(first!).getAllByTestId('home.tile_name').map((t) => t.props.children)).toEqual(['ตลาดเช้า Live', 'Channel 2', 'Channel 3']);
+    expect(within(first!).getAllByTestId('home.live_dot')).toHaveLength(1);
+    expect(within(empty!).getByTestId('home.group_title').props.children).toBe('Empty group');
+    expect(within(empty!).queryAllByTestId('home.tile')).toEqual([]);
+    // Tiles without a picture address show their placeholder.
+    expect(screen.getAllByTestId('home.tile_image.placeholder')).toHaveLength(3);
+  });
+
+  it('shows only the background while the list is empty', async () => {
+    await freshSession();
+    server.state.channelAnswer = { IsSuccess: true };
+    await renderHome();
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.page')).toBeTruthy();
+    expect(screen.queryByTestId('home.list')).toBeNull();
+    expect(screen.queryByText('Welcome,')).toBeNull();
+  });
+
+  it('a tile tap opens the free channel, a paid one sends the guest to the login', async () => {
+    await freshSession();
+    const h = await renderHome();
+    const tiles = await screen.findAllByTestId('home.tile');
+    fireEvent.press(tiles[0]!);
+    fireEvent.press(tiles[1]!);
+    expect(h.navigator.calls).toEqual([
+      { op: 'open', route: '/live_stream', args: { channelId: 1 } },
+      { op: 'replace', route: '/login', args: undefined },
+    ]);
+  });
+
+  it('a signed-in member sees the stored name and picture; after my account closes the changes show without a reload', async () => {
+    await freshSession({ userId: 8, username: 'สมชาย', imgProfile: 'http://127.0.0.1:1/me.png' });
+    const h = await renderHome();
+    await screen.findByTestId('home.list');
+    expect(screen.getByTestId('home.name').props.children).toBe('สมชาย');
+    expect(screen.getByTestId('home.avatar_picture')).toBeTruthy();
+    // My account changes the profile, then closes.
+    setUserId(8);
+    setUserName('Somchai');
+    setImgProfile('');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('home.avatar'));
+      await until(() => h.navigator.calls.length === 1, 'my account opened');
+    });
+    expect(h.navigator.calls).toEqual([{ op: 'openForResult', route: '/my_account', args: undefined }]);
+    expect(screen.getByTestId('home.name').props.children).toBe('Somchai');
+    expect(screen.getByTestId('home.avatar_default')).toBeTruthy();
+    expect(server.channelQueries()).toHaveLength(1);
+  });
+});

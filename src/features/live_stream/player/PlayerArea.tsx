@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { NetworkPlayer } from './NetworkPlayer';
+import { NO_VIDEO_TEXT } from './playerHelper';
+import { PlayerMessage } from './PlayerMessage';
+import type { PlayerControls, VideoPlayerHandle } from './types';
+
+/** Height of the player area of the video screens. */
+export const PLAYER_AREA_HEIGHT = 220;
+
+type Props = {
+  player: VideoPlayerHandle | undefined;
+  controls: PlayerControls | undefined;
+  width: number;
+  height?: number;
+};
+
+/** The player area: the player with its controls, or "ไม่พบวีดีโอ" on black while either does not exist. */
+export const PlayerArea = observer(function PlayerArea({ player, controls, width, height = PLAYER_AREA_HEIGHT }: Props) {
+  return (
+    <View style={[styles.area, { width, height }]} testID="player.box">
+      {player && controls ? (
+        <NetworkPlayer controls={controls} width={width} height={height} />
+      ) : (
+        <PlayerMessage text={NO_VIDEO_TEXT} testID="player.none" />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000000' },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, withSize } from '@/app/theme';
+import { Text } from '@/components/AppText';
+import { faceFor } from '@/components/MainAppbar';
+
+const messageStyle = withSize(AppTheme.textStyleRegular, 16, '#FFFFFF');
+
+/** A white message centred on black: the player's error text, or the empty player area's. */
+export function PlayerMessage({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={faceFor(text, messageStyle)}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});
