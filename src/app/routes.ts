@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { HomeView } from '@/features/home/HomeView';
+import { AdvertisingView } from '@/features/live_stream/advertising/AdvertisingView';
+import { LiveStreamView } from '@/features/live_stream/LiveStreamView';
+import { VideoView } from '@/features/video/VideoView';
 import { MembercodeView } from '@/features/home/MembercodeView';
 import { LoginView } from '@/features/login/LoginView';
 import { SignUpView } from '@/features/login/SignUpView';
@@ -77,7 +80,7 @@ export type RouteArgs = {
   '/payment': { channelId: Id; itemId?: number };
   '/payment_chanel': { channelId?: Id; paymentMethod: string };
   '/confirm_payment': { channelId?: Id; itemId?: number; title: string };
-  '/advertising': { type: 'livestream' | 'videoUpdate'; channelId: number; link: string; videoId?: number };
+  '/advertising': { type: 'livestream' | 'videoUpdate'; channelId: Id; link: string; videoId?: Id };
   '/history': undefined;
   '/my_account': undefined;
 };
@@ -94,6 +97,9 @@ export const AppPages: { initialRoute: RouteName; routes: RouteEntry[] } = {
     { name: '/login', view: LoginView as RouteEntry['view'] },
     { name: '/main_navigation', view: MainPage as RouteEntry['view'] },
     { name: '/member_code', view: MembercodeView as RouteEntry['view'] },
+    { name: '/live_stream', view: LiveStreamView as RouteEntry['view'] },
+    { name: '/video', view: VideoView as RouteEntry['view'] },
+    { name: '/advertising', view: AdvertisingView as RouteEntry['view'] },
     { name: '/home', view: HomeView as RouteEntry['view'] },
     { name: '/sign_up', view: SignUpView as RouteEntry['view'] },
     { name: '/splash', view: SplashView as RouteEntry['view'] },

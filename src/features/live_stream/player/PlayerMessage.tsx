@@ -16,5 +16,5 @@ export function PlayerMessage({ text, testID }: { text: string; testID?: string 
 }
 
 const styles = StyleSheet.create({
-  box: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  box: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });

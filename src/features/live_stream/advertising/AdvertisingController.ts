@@ -1,0 +1,82 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { Id, RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+
+import {
+  createVideoPlayer,
+  releasePlayer,
+  setUpPlayer,
+  type OpenPlayer,
+  type PlayerControls,
+  type VideoPlayerHandle,
+} from '../player/playerHelper';
+
+export type AdvertisingArgs = Partial<RouteArgs['/advertising']> | undefined;
+
+/**
+ * The preview clip played before a live stream or a replay. The user leaves
+ * only through the two skip controls; the system back action is ignored.
+ */
+export class AdvertisingController extends Controller {
+  /** "livestream" or "videoUpdate". */
+  type: string;
+  /** The clip's address. */
+  link: string;
+  readonly channelId: Id | undefined;
+  readonly videoId: Id | undefined;
+  videoPlayer: VideoPlayerHandle | undefined = undefined;
+  playerControls: PlayerControls | undefined = undefined;
+  /** Set once a skip control was used: the screen may now be removed. */
+  private leaving = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    args: AdvertisingArgs,
+    private readonly openPlayer: OpenPlayer = createVideoPlayer,
+  ) {
+    super();
+    this.type = String(args?.type ?? '');
+    this.link = String(args?.link ?? '');
+    this.channelId = args?.channelId;
+    this.videoId = this.type !== 'livestream' ? args?.videoId : undefined;
+    makeObservable<AdvertisingController>(this, {
+      type: observable,
+      link: observable,
+      videoPlayer: observableRef,
+      playerControls: observableRef,
+    });
+  }
+
+  protected override onInit(): void {
+    const player = this.openPlayer(this.link, { mixWithOthers: false, staysActiveInBackground: false });
+    const controls = setUpPlayer(player);
+    runInAction(() => {
+      this.videoPlayer = player;
+      this.playerControls = controls;
+    });
+    this.own(() => this.releaseClip());
+  }
+
+  /** Whether the route may be removed now: only on the way out through a skip control. */
+  get mayLeave(): boolean {
+    return this.leaving;
+  }
+
+  /** Either skip control: the clip stops for good and the content opens in this screen's place. */
+  onTapCloseAndExit(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.releaseClip();
+    if (this.type === 'videoUpdate') {
+      this.ctx.navigator.replace('/video_update_live_stream', { videoId: this.videoId as Id, channelId: this.channelId as Id });
+    } else {
+      this.ctx.navigator.replace('/live_stream_detail', { channelId: this.channelId as Id });
+    }
+  }
+
+  private releaseClip(): void {
+    releasePlayer(this.videoPlayer);
+  }
+}
