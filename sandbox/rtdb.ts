@@ -35,6 +35,8 @@ export type RealtimeDatabaseOptions = {
   fresh?: boolean;
   /** Receives one line per connection opened or closed (never any data). */
   log?: (line: string) => void;
+  /** Whether a client may write at `path` of `ns`; every write is allowed without it. */
+  canWrite?: (ns: string, path: string) => boolean;
 };
 
 export type RealtimeDatabase = {
@@ -291,7 +293,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     if (changed.length > 0) broadcast(ns, segs, changed, children);
   }
 
-  function reply(session: Session, r: unknown, status: 'ok' | 'error', data: unknown): void {
+  function reply(session: Session, r: unknown, status: 'ok' | 'error' | 'permission_denied', data: unknown): void {
     if (typeof r !== 'number') return;
     send(session, { t: 'd', d: { r, b: { s: status, d: data } } });
   }
@@ -315,11 +317,13 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
         reply(session, r, 'ok', {});
         return;
       case 'p':
-        applySet(session.ns, segs, body.d);
-        reply(session, r, 'ok', '');
-        return;
       case 'm':
-        applyMerge(session.ns, segs, body.d);
+        if (opts.canWrite && !opts.canWrite(session.ns, joinPath(segs))) {
+          reply(session, r, 'permission_denied', 'Permission denied');
+          return;
+        }
+        if (action === 'p') applySet(session.ns, segs, body.d);
+        else applyMerge(session.ns, segs, body.d);
         reply(session, r, 'ok', '');
         return;
       case 'g':

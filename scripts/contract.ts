@@ -13,9 +13,9 @@ import Module from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { AppConfig } from '../src/app/config';
-import type * as BaseRequestModule from '../src/service/BaseRequest';
-import type * as BaseServiceModule from '../src/service/BaseService';
+import type { AppConfig } from '@/app/config';
+import type * as BaseRequestModule from '@/service/BaseRequest';
+import type * as BaseServiceModule from '@/service/BaseService';
 import { formatLine, runContract, type ServiceForCall } from '../sandbox/contract';
 import { startSandbox } from '../sandbox/server';
 
@@ -54,9 +54,9 @@ function loadServiceModules(): { BaseRequestImpl: typeof BaseRequestModule.BaseR
   const load = loader._load;
   loader._load = (request, parent, isMain) => (request === 'react-native' ? { Keyboard: { dismiss: () => undefined } } : load(request, parent, isMain));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the stand-in above is in place
-  const request = require('../src/service/BaseRequest') as typeof BaseRequestModule;
+  const request = require('@/service/BaseRequest') as typeof BaseRequestModule;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-  const service = require('../src/service/BaseService') as typeof BaseServiceModule;
+  const service = require('@/service/BaseService') as typeof BaseServiceModule;
   return { BaseRequestImpl: request.BaseRequestImpl, BaseService: service.BaseService };
 }
 

@@ -46,7 +46,7 @@ function ems(text: string): number {
   let n = 0;
   for (const ch of text) {
     if (/[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/.test(ch)) continue;
-    n += /[A-Z0-9]/.test(ch) ? 0.62 : ch === ' ' ? 0.28 : 0.52;
+    n += /[A-Z0-9]/.test(ch) ? 0.62 : ch === ' ' ? 0.28 : /[\u0E00-\u0E7F]/.test(ch) ? 0.6 : 0.52;
   }
   return n;
 }
