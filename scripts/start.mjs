@@ -1,10 +1,24 @@
 // `npm start`: exports the web build (when missing or with --build), starts the
 // sandbox serving it on fixed ports, and prints the address to open.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The newest modification time under the given paths. */
+function newest(paths) {
+  let latest = 0;
+  const visit = (p) => {
+    const st = statSync(p);
+    if (st.isDirectory()) for (const name of readdirSync(p)) visit(join(p, name));
+    else latest = Math.max(latest, st.mtimeMs);
+  };
+  for (const p of paths) if (existsSync(p)) visit(p);
+  return latest;
+}
 
 const args = process.argv.slice(2);
-if (args.includes('--build') || !existsSync('dist/index.html')) {
+const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'app.json', 'index.ts']) > statSync('dist/index.html').mtimeMs;
+if (args.includes('--build') || stale) {
   console.log('Exporting the web build (first start takes a minute)…');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     stdio: 'inherit',

@@ -13,7 +13,6 @@ import * as Font from 'expo-font';
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
 import { Logger } from '@/app/logger';
-import { settleLeftResults } from '@/app/navigation';
 import { AppPages, type RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
@@ -109,7 +108,6 @@ export function MyApp() {
           theme={DefaultTheme}
           documentTitle={{ formatter: () => 'Corvanta' }}
           onStateChange={(state) => {
-            settleLeftResults();
             const route = state?.routes[state.index];
             if (route) routeLog(`route ${route.name}`);
           }}

@@ -39,6 +39,9 @@ export function settleLeftResults(): void {
   }
 }
 
+// Every change of the stack settles the results of routes that left it.
+Globals.navigatorKey.addListener('state', () => settleLeftResults());
+
 /** Whether `route` is in the navigator's table (screens join it as they are written). */
 function isRegistered(route: string): boolean {
   const names = Globals.navigatorKey.getRootState()?.routeNames as readonly string[] | undefined;
