@@ -112,7 +112,7 @@ export const tests: E2ETest[] = [
         .getByTestId('member_code.page')
         .waitFor({ state: 'detached', timeout: 8000 })
         .then(() => true, () => false);
-      if (replaced) await page.goBack();
+      if (replaced) await page.getByTestId('appbar.back').click();
       else await page.getByTestId('member_code.back').click();
       await expectGreeting(page, 'Alex');
 

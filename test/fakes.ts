@@ -2,11 +2,14 @@ import { config } from '@/app/config';
 import type { AppContext, Dialogs, Loading } from '@/app/context';
 import type { Navigator } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
+import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
+import type { IosAirplay } from '@/platform/ios_airplay/types';
 import { memoryStore } from '@/platform/keyvalue';
 import type { ShareSheet } from '@/platform/share/types';
 import type { AppleNonce, AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { devicePorts } from '@/service/device';
@@ -71,7 +74,8 @@ export async function freshSession(initial?: Record<string, unknown>): Promise<M
  * `apiOrigin` (a sandbox or a server the test started).
  */
 export function testContext(
-  opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions = {},
+  opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions &
+    ChatOptions = {},
 ) {
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
@@ -88,6 +92,9 @@ export function testContext(
   const dynamicLink = testDynamicLink({ ...cfg, initialUrl: opts.initialUrl });
   const share = fakeShareSheet();
   const socialSignIn = opts.socialSignIn ?? fakeSocialSignIn();
+  const chatRooms = opts.chatRooms ?? memoryChatRooms();
+  const iosAirplay = opts.iosAirplay ?? fakeIosAirplay();
+  const urlLauncher = opts.urlLauncher ?? fakeUrlLauncher();
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
@@ -103,8 +110,11 @@ export function testContext(
     dynamicLink,
     share,
     socialSignIn,
+    chatRooms,
+    iosAirplay,
+    urlLauncher,
   };
-  return { ctx, navigator, dialog, loading, request, dynamicLink, share, socialSignIn };
+  return { ctx, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */
@@ -182,6 +192,96 @@ export function fakeSocialSignIn(
     async signInWithApple(nonce: AppleNonce) {
       fake.appleNonces.push(nonce);
       return results.apple;
+    },
+  };
+  return fake;
+}
+
+export type ChatOptions = { chatRooms?: ChatRooms; iosAirplay?: IosAirplay; urlLauncher?: UrlLauncher };
+
+type MemoryChild = { key: string; value: Record<string, string> };
+
+/**
+ * Chat rooms in memory: children kept in "timestamp" order (ties by key),
+ * reported with the key before them as the database client does. `refuse`
+ * makes every later send fail; `sent` records each send's room and record.
+ */
+export function memoryChatRooms() {
+  const rooms = new Map<string, MemoryChild[]>();
+  const listeners = new Map<string, Set<ChatRoomListener>>();
+  const sent: { path: string; record: Record<string, string> }[] = [];
+  let counter = 0;
+  const order = (a: MemoryChild, b: MemoryChild) => {
+    const ta = a.value.timestamp ?? '';
+    const tb = b.value.timestamp ?? '';
+    return ta < tb ? -1 : ta > tb ? 1 : a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+  };
+  const fake = {
+    rooms,
+    sent,
+    refuse: false,
+    /** Puts a child in a room as another device would. */
+    add(path: string, value: Record<string, string>, key = `-k${String(++counter).padStart(8, '0')}`): string {
+      const list = rooms.get(path) ?? [];
+      rooms.set(path, list);
+      const child = { key, value };
+      let at = list.findIndex((c) => order(child, c) < 0);
+      if (at < 0) at = list.length;
+      list.splice(at, 0, child);
+      const previous = at === 0 ? null : (list[at - 1]?.key ?? null);
+      for (const l of listeners.get(path) ?? []) l.added({ key, value: { ...value } }, previous);
+      return key;
+    },
+    listenerCount(path: string): number {
+      return listeners.get(path)?.size ?? 0;
+    },
+    room(path: string) {
+      return {
+        path,
+        async send(record: Readonly<Record<string, string>>) {
+          sent.push({ path, record: { ...record } });
+          if (fake.refuse) throw new Error('PERMISSION_DENIED: Permission denied');
+          fake.add(path, { ...record });
+        },
+        follow(listener: ChatRoomListener) {
+          const set = listeners.get(path) ?? new Set<ChatRoomListener>();
+          listeners.set(path, set);
+          let previous: string | null = null;
+          for (const c of rooms.get(path) ?? []) {
+            listener.added({ key: c.key, value: { ...c.value } }, previous);
+            previous = c.key;
+          }
+          set.add(listener);
+          return () => void set.delete(listener);
+        },
+      };
+    },
+  };
+  return fake satisfies ChatRooms;
+}
+
+/** AirPlay available, recording the addresses handed over; `fail` makes the hand-off fail. */
+export function fakeIosAirplay(available = true): IosAirplay & { addresses: string[]; fail: boolean } {
+  const fake = {
+    available,
+    addresses: [] as string[],
+    fail: false,
+    async url(address: string) {
+      fake.addresses.push(address);
+      if (fake.fail) throw new Error('No handler for playVideoFromUrl on host_ios_airplay');
+    },
+  };
+  return fake;
+}
+
+/** A URL launcher that records what it was asked to open; `refuse` makes it decline. */
+export function fakeUrlLauncher(): UrlLauncher & { opened: string[]; refuse: boolean } {
+  const fake = {
+    opened: [] as string[],
+    refuse: false,
+    async launch(url: string) {
+      fake.opened.push(url);
+      return !fake.refuse;
     },
   };
   return fake;

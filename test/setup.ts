@@ -7,3 +7,7 @@ const nodeGlobals = (globalThis as { __nodeGlobals?: Record<string, unknown> }).
 for (const [name, value] of Object.entries(nodeGlobals)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// expo-video's native player cannot load here: its stand-in records the calls made on each player and lets tests report media events.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-video', () => require('./fakeExpoVideo'));

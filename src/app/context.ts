@@ -1,8 +1,11 @@
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
 import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
+import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
 import { socialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
+import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { BaseService } from '@/service/BaseService';
 
 import { config, type AppConfig } from './config';
@@ -37,6 +40,12 @@ export type AppContext = {
   share: ShareSheet;
   /** Facebook and Apple sign-in with Firebase Authentication. */
   socialSignIn: SocialSignIn;
+  /** The realtime database's chat rooms. */
+  chatRooms: ChatRooms;
+  /** The iOS AirPlay hand-off (not available elsewhere). */
+  iosAirplay: IosAirplay;
+  /** Opens web and e-mail addresses in the apps that handle them. */
+  urlLauncher: UrlLauncher;
 };
 
 export const appContext: AppContext = {
@@ -56,4 +65,7 @@ export const appContext: AppContext = {
   dynamicLink: appDynamicLink,
   share: appShareSheet,
   socialSignIn,
+  chatRooms: appChatRooms,
+  iosAirplay: appIosAirplay,
+  urlLauncher: appUrlLauncher,
 };

@@ -41,7 +41,7 @@ describe('navigation on the real stack', () => {
     });
     expect(screen.getByTestId('probe.main')).toBeTruthy();
     const state = Globals.navigatorKey.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['/main_navigation']);
+    expect(state!.routes.map((r) => r.name)).toEqual(['/main_navigation']);
     expect(Globals.navigatorKey.canGoBack()).toBe(false);
     jest.useRealTimers();
   });

@@ -8,7 +8,6 @@ import { logEnded, type AppleLoginResult } from './types';
  */
 export async function appleLogin(hashedNonce: string): Promise<AppleLoginResult | undefined> {
   try {
-    // eslint-disable-next-line import/no-unresolved -- a native module of the phone builds only
     const Apple = await import('expo-apple-authentication');
     const credential = await Apple.signInAsync({
       requestedScopes: [Apple.AppleAuthenticationScope.EMAIL, Apple.AppleAuthenticationScope.FULL_NAME],

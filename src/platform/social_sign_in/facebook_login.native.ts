@@ -10,7 +10,7 @@ import { logEnded, FACEBOOK_PERMISSIONS } from './types';
  */
 export async function facebookLogin(): Promise<string | undefined> {
   try {
-    // eslint-disable-next-line import/no-unresolved -- a native module of the phone builds only
+     
     const { AccessToken, LoginManager } = await import('react-native-fbsdk-next');
     // Android chooses between the Facebook app and the web dialog; iOS always uses the browser flow.
     if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_with_fallback');

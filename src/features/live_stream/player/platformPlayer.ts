@@ -1,4 +1,4 @@
-import Hls from 'hls.js';
+import HlsJs, { Events as HlsEvents } from 'hls.js';
 
 import { BasePlayer } from './basePlayer';
 import type { PlayerOptions, VideoPlayerHandle } from './types';
@@ -24,7 +24,7 @@ export function isHlsAddress(uri: string): boolean {
  */
 class WebPlayer extends BasePlayer {
   private readonly video: HTMLVideoElement | null;
-  private hls: Hls | null = null;
+  private hls: HlsJs | null = null;
   private readonly removers: (() => void)[] = [];
   private resumeOnVisible = false;
 
@@ -73,10 +73,11 @@ class WebPlayer extends BasePlayer {
     }
 
     this.setStatus('loading');
-    if (isHlsAddress(uri) && video.canPlayType(HLS_TYPE) === '' && Hls.isSupported()) {
-      const hls = new Hls();
+    // eslint-disable-next-line import/no-named-as-default-member -- the typings declare only the static form
+    if (isHlsAddress(uri) && video.canPlayType(HLS_TYPE) === '' && HlsJs.isSupported()) {
+      const hls = new HlsJs();
       this.hls = hls;
-      hls.on(Hls.Events.ERROR, (_event, data) => {
+      hls.on(HlsEvents.ERROR, (_event, data) => {
         if (data.fatal) this.setStatus('error');
       });
       hls.loadSource(uri);

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   errorBox: { borderColor: 'red' },
   icon: { width: 44, alignItems: 'center', justifyContent: 'center' },
   // The box shows the focus; no second outline around the text on the web.
-  input: { flex: 1, paddingVertical: 0, minHeight: 28, outlineStyle: 'none' },
+  input: { flex: 1, paddingVertical: 0, minHeight: 28, outlineWidth: 0 },
   trailing: { marginLeft: 8 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   error: { flexShrink: 1 },

@@ -1,7 +1,6 @@
 /**
- * Stand-in for the expo-video native module in Jest:
- *
- *   jest.mock('expo-video', () => require('@/features/live_stream/player/testing/fakeExpoVideo'));
+ * Stand-in for the expo-video native module in Jest (mocked for every test
+ * in test/setup.ts).
  *
  * Each created player is kept in `createdPlayers`; a test drives it with
  * `emit` the way the native player reports its media.

@@ -1,0 +1,249 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { Id, RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import { decodeAnswer } from '@/model/decode';
+import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
+import { ResponseCheckLiveStream } from '@/model/response_check_live_stream';
+import { ResponseGetNews, type NewsData } from '@/model/response_get_news';
+import { ResponseGetVideo, type ScheduleData } from '@/model/response_get_video';
+import { CharacterList, ResponseOneCharacterDetail } from '@/model/response_one_character_detail';
+import type { Value } from '@/service/BaseService';
+import { getUserID } from '@/service/MyPref';
+
+import { onTapVideoCard } from './videoCard';
+
+export type StreamMenuEntry = { icon: string; title_name: string; function: string };
+
+/** The shortcut row, in order. */
+export const streamMenu: readonly StreamMenuEntry[] = Object.freeze([
+  { icon: 'assets/icons/ic_stream_vdo.png', title_name: 'Videos', function: 'open_videos' },
+  { icon: 'assets/icons/ic_stream_news.png', title_name: 'News', function: 'open_News' },
+  { icon: 'assets/icons/ic_stream_radio.png', title_name: 'Radios', function: 'open_Radios' },
+  { icon: 'assets/icons/ic_stream_semanar.png', title_name: 'Seminar', function: 'open_Seminar' },
+  { icon: 'assets/icons/ic_stream_book.png', title_name: 'Books', function: 'open_Books' },
+  { icon: 'assets/icons/ic_stream_photo.png', title_name: 'Photo', function: 'open_Photo' },
+]);
+
+/** Each strip shows at most this many cards. */
+export const STRIP_LIMIT = 4;
+
+/** Whether a recorder status answer says the publisher is on air: the first entry's "live", in any letter case. */
+export function isLiveAnswer(body: string): boolean {
+  const answer = decodeAnswer(body, ResponseCheckLiveStream);
+  const first = answer?.result?.[0];
+  return first?.live?.toLowerCase() === 'true';
+}
+
+/** The line under the description, e.g. "1200 VIEWS | MEMBER ONLY". */
+export function memberLine(channel: ChannelDetail): string {
+  return `${channel.View ?? ''} Views | ${channel.IsMember === true ? 'member only' : 'free'}`.toUpperCase();
+}
+
+/**
+ * The channel page: banner, name and live badge, description, shortcuts, and
+ * the speaker, video and news strips, each filled as its answer arrives.
+ */
+export class LiveStreamController extends Controller {
+  /** The route's "channelId", as the caller passed it. */
+  readonly channelId: Id | undefined;
+  channels: ChannelDetail[] = [];
+  videos: ScheduleData[] = [];
+  news: NewsData[] = [];
+  speakers: CharacterList[] = [];
+  isLive = false;
+  previewLink = '';
+  selectedVideoId: number | undefined = undefined;
+  selectedChannelId: number | undefined = undefined;
+  readonly streamMenu = streamMenu;
+
+  constructor(
+    private readonly ctx: AppContext,
+    args: Partial<RouteArgs['/live_stream']> | undefined,
+  ) {
+    super();
+    this.channelId = args?.channelId;
+    makeObservable<LiveStreamController>(this, {
+      channels: observableRef,
+      videos: observableRef,
+      news: observableRef,
+      speakers: observableRef,
+      isLive: observable,
+      previewLink: observable,
+      selectedVideoId: observable,
+      selectedChannelId: observable,
+    });
+  }
+
+  /** The channel shown: the first entry of the detail answer. */
+  get channel(): ChannelDetail | undefined {
+    return this.channels[0];
+  }
+
+  get stripVideos(): ScheduleData[] {
+    return this.videos.slice(0, STRIP_LIMIT);
+  }
+
+  get stripNews(): NewsData[] {
+    return this.news.slice(0, STRIP_LIMIT);
+  }
+
+  protected override onInit(): void {
+    void this.onGetChannelDetail(this.channelId, getUserID());
+    void this.onGetVideo(this.channelId);
+    void this.onGetNews(this.channelId);
+  }
+
+  async onGetChannelDetail(channelId: Value, userId: number): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getChannelDetail(channelId, String(userId));
+    const response = decodeAnswer(answer.body, ResponseChannelDetail);
+    const channels = response?.Channel ?? [];
+    if (response?.IsSuccess !== true || channels.length === 0 || this.isDisposed) return;
+    const first = channels[0] as ChannelDetail;
+    runInAction(() => {
+      this.channels = channels;
+      this.previewLink = first.PreviewURL ?? '';
+    });
+    void this.onGetCheckLiveStream(first.PublisherId);
+    void this.onGetOneCharacterDetail(first.ItemId);
+  }
+
+  async onGetVideo(channelId: Value): Promise<void> {
+    const answer = await this.ctx.service().getVideo(1, 1, 1, channelId, 0, '');
+    const response = decodeAnswer(answer.body, ResponseGetVideo);
+    if (response?.IsSuccess !== true || this.isDisposed) return;
+    runInAction(() => {
+      this.videos = response.Schedule ?? [];
+    });
+  }
+
+  async onGetNews(channelId: Value): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getNews(channelId, '', 0, 1, 0);
+    const response = decodeAnswer(answer.body, ResponseGetNews);
+    if (response?.IsSuccess !== true || this.isDisposed) return;
+    runInAction(() => {
+      this.news = response.News ?? [];
+    });
+  }
+
+  async onGetCheckLiveStream(publisherId: Value): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getCheckLiveStream(publisherId);
+    const live = isLiveAnswer(answer.body);
+    if (this.isDisposed) return;
+    runInAction(() => {
+      this.isLive = live;
+    });
+  }
+
+  async onGetOneCharacterDetail(itemId: Value): Promise<void> {
+    const answer = await this.ctx.service().postOneCharacterDetail(itemId);
+    const response = decodeAnswer(answer.body, ResponseOneCharacterDetail);
+    if (response?.IsSuccess !== true || this.isDisposed) return;
+    const entries = response.CharacterList ?? [];
+    for (const speaker of entries) console.log(JSON.stringify(CharacterList.toJson(speaker)));
+    runInAction(() => {
+      this.speakers = [...this.speakers, ...entries];
+    });
+  }
+
+  /** A shortcut: its "function" text picks the screen; any other text does nothing. */
+  onTapStreamMenu(fn: string): void {
+    switch (fn) {
+      case 'open_videos':
+        return this.onTapOpen_videos();
+      case 'open_News':
+        return this.onTapOpen_News();
+      case 'open_Radios':
+        return this.onTapOpen_Radios();
+      case 'open_Seminar':
+        return this.onTapOpen_Seminar();
+      case 'open_Books':
+        return this.onTapOpen_Books();
+      case 'open_Photo':
+        return this.onTapOpen_Photos();
+      default:
+        return undefined;
+    }
+  }
+
+  /** The arguments every shortcut passes: the first channel's id and name. */
+  private menuArgs(): { channelId: number; title: string } {
+    return { channelId: this.channel?.ChannelId as number, title: String(this.channel?.ChannelName ?? '') };
+  }
+
+  onTapOpen_videos(): void {
+    this.ctx.navigator.open('/video', this.menuArgs());
+  }
+
+  onTapOpen_News(): void {
+    this.ctx.navigator.open('/news', this.menuArgs());
+  }
+
+  onTapOpen_Radios(): void {
+    this.ctx.navigator.open('/radios', this.menuArgs());
+  }
+
+  onTapOpen_Seminar(): void {
+    this.ctx.navigator.open('/saminar', this.menuArgs());
+  }
+
+  onTapOpen_Books(): void {
+    this.ctx.navigator.open('/book', this.menuArgs());
+  }
+
+  onTapOpen_Photos(): void {
+    this.ctx.navigator.open('/photo', this.menuArgs());
+  }
+
+  /** A card of the "VIDEO UPDATE" strip. */
+  onTapVideo(index: number): void {
+    const video = this.videos[index];
+    if (!video) return;
+    runInAction(() => {
+      this.selectedVideoId = video.ScheduleId;
+      this.selectedChannelId = video.ChannelId;
+    });
+    onTapVideoCard(this.ctx.navigator, video);
+  }
+
+  /** The banner or its play button: the preview clip, then the live stream. */
+  onTapBanner(): void {
+    this.ctx.navigator.open('/advertising', { type: 'livestream', channelId: this.channelId as Id, link: this.previewLink });
+  }
+
+  onTapSpeaker(speaker: CharacterList): void {
+    this.ctx.navigator.open('/speaker', { data: speaker, channelId: this.channel?.ChannelId as number });
+  }
+
+  onTapNews(item: NewsData): void {
+    const id = this.channelId;
+    this.ctx.navigator.open('/html', {
+      title: 'news',
+      channelId: typeof id === 'string' ? Number(id) : id,
+      newsId: item.NewsId as number,
+    });
+  }
+
+  /** The app bar's share action: a short link to this channel, handed to the share sheet. */
+  async onShare(): Promise<void> {
+    const channel = this.channel;
+    let link: string;
+    try {
+      link = await this.ctx.dynamicLink.shareDynamicLink(
+        this.channelId ?? 'null',
+        channel?.ItemId ?? 'null',
+        'livestream',
+        channel?.ChecelBannerImage ?? '',
+        channel?.ChannelName ?? '',
+      );
+    } catch (error) {
+      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    await this.ctx.share.shareText(link);
+  }
+}

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { useAppContext } from '@/app/AppContextProvider';
+import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
+import { useController } from '@/lib/useController';
+
+import { ChatInputBar } from './chat/components/ChatInputBar';
+import { ChatList } from './chat/components/ChatList';
+import { StatusRow } from './chat/components/StatusRow';
+import { PlayerArea } from './player/PlayerArea';
+import { VideoUpdateLiveStreamDetailController, type VideoUpdateLiveStreamDetailArgs } from './VideoUpdateLiveStreamDetailController';
+
+/** One library video with its own chat room. */
+export const VideoUpdateLiveStreamDetailView = observer(function VideoUpdateLiveStreamDetailView({
+  args,
+}: {
+  args?: VideoUpdateLiveStreamDetailArgs;
+}) {
+  const ctx = useAppContext();
+  const controller = useController(() => new VideoUpdateLiveStreamDetailController(ctx, args));
+  const window = useWindowDimensions();
+
+  return (
+    <MainAppbarLiveStream
+      title={controller.title}
+      onShare={() => void controller.onShare()}
+      onBack={() => controller.onBack()}
+      detail={<StatusRow live={controller.isLive} gap={12} text={controller.statusText} testID="video_detail.status" />}
+      resizeToAvoidBottomInset
+      extendBody={false}
+      testID="video_detail.page"
+    >
+      {controller.link === '' ? null : (
+        <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.body}>
+          <PlayerArea player={controller.videoPlayer} controls={controller.playerControls} width={window.width} />
+          <ChatList chat={controller.chat} showDates />
+          <ChatInputBar chat={controller.chat} />
+        </Pressable>
+      )}
+    </MainAppbarLiveStream>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

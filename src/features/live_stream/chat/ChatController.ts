@@ -1,0 +1,213 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Disposer } from '@/lib/controller';
+import { ChatMessage } from '@/model/chat_message';
+import type { ChatRoom, ChatRoomChild } from '@/platform/chat_room';
+import type { UrlLauncher } from '@/platform/url_launcher';
+import { getToken, getUserID, getUserName } from '@/service/MyPref';
+
+import { chatTime, chatTimestamp, thaiDateOfTimestamp } from './chatFormat';
+import { isOpenableLink, messageParts, type MessagePart } from './links';
+
+/** One message as the list draws it; everything derived from it is worked out once, on arrival. */
+export type ChatItem = {
+  readonly key: string;
+  readonly message: ChatMessage;
+  /** The bubble's text with its links. */
+  readonly parts: readonly MessagePart[];
+  /** "kk:mm" of its "timestamp". */
+  readonly time: string;
+  /** Thai date of its "timestamp" (the replay screen's line above each message). */
+  readonly date: string;
+};
+
+/** The chat list's scroll position, moved by the controller and carried out by the list. */
+export class ChatScroll {
+  private target: ((offset: number, durationMs: number) => void) | null = null;
+
+  /** The list registers how it scrolls; returns the function that unregisters it. */
+  attach(scrollTo: (offset: number, durationMs: number) => void): Disposer {
+    this.target = scrollTo;
+    return () => {
+      if (this.target === scrollTo) this.target = null;
+    };
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    this.target?.(offset, durationMs);
+  }
+}
+
+/** What a sent message's completion does besides clearing the input. */
+export type ChatOptions = {
+  /** Scroll the list to its start after a send (the live screen does, the replay screen does not). */
+  scrollAfterSend: boolean;
+  /** Whether the stored user id is not 0; fixed when the screen opened. */
+  isLoggedIn: boolean;
+  urlLauncher: UrlLauncher;
+};
+
+function decodeMessage(value: unknown): ChatMessage | undefined {
+  try {
+    return ChatMessage.fromJson(value);
+  } catch (error) {
+    console.warn(`chat message dropped: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+function itemOf(child: ChatRoomChild): ChatItem | undefined {
+  const message = decodeMessage(child.value);
+  if (!message) return undefined;
+  return {
+    key: child.key,
+    message,
+    parts: messageParts(message.message ?? ''),
+    time: chatTime(message.timestamp),
+    date: thaiDateOfTimestamp(message.timestamp),
+  };
+}
+
+/**
+ * The chat of the live stream and replay screens: the room's messages in
+ * "timestamp" order, the input, sending, and the own-message test.
+ *
+ * The database reports each child with the key of the one before it, so a
+ * message is put in its place without sorting; for a new message that place
+ * is the end, found without a search. Events arriving together (the room's
+ * history) are applied to a working list and published once.
+ */
+export class ChatController {
+  /** The messages, oldest first. A new array on every change; unchanged items keep their identity. */
+  messages: readonly ChatItem[] = [];
+  /** The input field's text. */
+  messageText = '';
+  readonly chatScroll = new ChatScroll();
+
+  private readonly working: ChatItem[] = [];
+  private readonly keys = new Set<string>();
+  private publishPending = false;
+  private stopped = false;
+
+  constructor(
+    readonly chatRoom: ChatRoom,
+    private readonly options: ChatOptions,
+  ) {
+    makeObservable<ChatController, 'publish'>(this, {
+      messages: observableRef,
+      messageText: observable,
+      setMessageText: action,
+      publish: action,
+    });
+  }
+
+  get isLoggedIn(): boolean {
+    return this.options.isLoggedIn;
+  }
+
+  /** Follows the room; the returned function stops following. */
+  start(): Disposer {
+    const stop = this.chatRoom.follow({
+      added: (child, previousKey) => this.onAdded(child, previousKey),
+      changed: (child, previousKey) => {
+        this.remove(child.key);
+        this.onAdded(child, previousKey);
+      },
+      removed: (key) => this.remove(key),
+    });
+    return () => {
+      this.stopped = true;
+      stop();
+    };
+  }
+
+  setMessageText(text: string): void {
+    this.messageText = text;
+  }
+
+  /**
+   * "SEND": white space only clears the input and writes nothing; any other
+   * text, exactly as typed, goes to the room as a new child. Once the write
+   * is stored the input is cleared (and the live screen's list scrolls to its
+   * start). A refused write keeps the text in the input so it can be sent again.
+   */
+  async onSendMessage(): Promise<void> {
+    const text = this.messageText;
+    if (text.trim() === '') {
+      this.setMessageText('');
+      return;
+    }
+    const record: Required<ChatMessage> = {
+      message: text,
+      name: getUserName(),
+      udid: getToken(),
+      timestamp: chatTimestamp(new Date()),
+      type: 'default',
+      userId: String(getUserID()),
+    };
+    try {
+      await this.chatRoom.send(record);
+    } catch (error) {
+      console.warn(`chat message not stored: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.setMessageText('');
+    if (this.options.scrollAfterSend) this.chatScroll.animateTo(0, 300);
+  }
+
+  /** Whether `message` is the user's own: by "userId" when signed in, by "udid" (the stored "token") for a guest. */
+  onShowIsLoginAlign(message: ChatMessage): boolean {
+    if (this.options.isLoggedIn) return message.userId !== undefined && message.userId === String(getUserID());
+    return message.udid !== undefined && message.udid === getToken();
+  }
+
+  /** A tapped link: web pages and e-mail open in the platform's launcher; a refusal is an error nobody sees. */
+  async onTapLink(url: string): Promise<void> {
+    if (!isOpenableLink(url)) return;
+    if (!(await this.options.urlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
+  }
+
+  private onAdded(child: ChatRoomChild, previousKey: string | null): void {
+    if (this.stopped || this.keys.has(child.key)) return;
+    const item = itemOf(child);
+    if (!item) return;
+    const list = this.working;
+    let at: number;
+    if (previousKey === null) at = 0;
+    else if (list.length > 0 && list[list.length - 1]?.key === previousKey) at = list.length;
+    else {
+      let i = list.length - 1;
+      while (i >= 0 && list[i]?.key !== previousKey) i--;
+      // A previous key not (or no longer) listed: a dropped message; the new one goes after the last.
+      at = i < 0 ? list.length : i + 1;
+    }
+    if (at === list.length) list.push(item);
+    else list.splice(at, 0, item);
+    this.keys.add(child.key);
+    this.schedulePublish();
+  }
+
+  private remove(key: string): void {
+    if (!this.keys.delete(key)) return;
+    const list = this.working;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]?.key === key) {
+        list.splice(i, 1);
+        break;
+      }
+    }
+    this.schedulePublish();
+  }
+
+  private schedulePublish(): void {
+    if (this.publishPending) return;
+    this.publishPending = true;
+    queueMicrotask(() => this.publish());
+  }
+
+  private publish(): void {
+    this.publishPending = false;
+    if (this.stopped) return;
+    this.messages = this.working.slice();
+  }
+}

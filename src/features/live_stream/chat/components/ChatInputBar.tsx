@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppTheme, withSize } from '@/app/theme';
+import { Text, TextInput } from '@/components/AppText';
+import { faceFor } from '@/components/MainAppbar';
+
+import type { ChatController } from '../ChatController';
+
+export const COMMENT_HINT = 'Comment';
+export const SEND_TEXT = 'SEND';
+const SEND_GREEN = '#2CD5B2';
+
+const inputStyle = withSize(AppTheme.textStyleRegular, 16, '#212121');
+const sendStyle = withSize(AppTheme.textStyleMedium, 14, '#FFFFFF');
+
+/** The white bar under the chat: the comment field and the green "SEND". */
+export const ChatInputBar = observer(function ChatInputBar({ chat }: { chat: ChatController }) {
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.bar} testID="chat.input_bar">
+      <TextInput
+        value={chat.messageText}
+        onChangeText={(text) => chat.setMessageText(text)}
+        placeholder={COMMENT_HINT.toUpperCase()}
+        placeholderTextColor="#9E9E9E"
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        blurOnSubmit
+        style={[faceFor(chat.messageText, inputStyle), styles.input, { width: window.width * 0.8 }]}
+        accessibilityLabel={COMMENT_HINT}
+        testID="chat.input"
+      />
+      <Pressable
+        onPress={() => void chat.onSendMessage()}
+        accessibilityRole="button"
+        accessibilityLabel={SEND_TEXT}
+        testID="chat.send"
+        style={styles.send}
+      >
+        <Text style={sendStyle}>{SEND_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF', paddingRight: 6 },
+  input: { textAlign: 'center', height: 44, paddingHorizontal: 8, outlineWidth: 0 },
+  send: { width: 43, height: 44, backgroundColor: SEND_GREEN, alignItems: 'center', justifyContent: 'center' },
+});

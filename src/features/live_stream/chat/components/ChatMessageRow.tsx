@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, withSize } from '@/app/theme';
+import { Text } from '@/components/AppText';
+import { faceFor } from '@/components/MainAppbar';
+
+import type { ChatItem } from '../ChatController';
+
+const nameStyle = withSize(AppTheme.textStyleRegular, 12, '#9E9E9E');
+const bodyStyle = withSize(AppTheme.textStyleRegular, 16, '#212121');
+const timeStyle = withSize(AppTheme.textStyleRegular, 11, '#BDBDBD');
+const dateStyle = withSize(AppTheme.textStyleLight, 13, '#FFFFFF');
+const LINK_COLOR = '#1E6FD9';
+
+type Props = {
+  item: ChatItem;
+  /** The user's own message: drawn on the right. */
+  own: boolean;
+  /** The replay screen draws the message's Thai date above it. */
+  showDate: boolean;
+  /** Widest a message may be (three quarters of the screen). */
+  maxWidth: number;
+  onTapLink: (url: string) => void;
+};
+
+/**
+ * One chat message: name, bubble with its links, time. Drawn once per
+ * message: the props stay the same when other messages arrive.
+ */
+export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate, maxWidth, onTapLink }: Props) {
+  const text = item.message.message ?? '';
+  return (
+    <View style={styles.row} testID="chat.message">
+      {showDate ? (
+        <Text style={[faceFor(item.date, dateStyle), styles.date]} testID="chat.message_date">
+          {item.date}
+        </Text>
+      ) : null}
+      <View style={[styles.column, own ? styles.own : styles.other, { maxWidth }]} testID={own ? 'chat.message_own' : 'chat.message_other'}>
+        <Text style={faceFor(item.message.name ?? '', nameStyle)} testID="chat.message_name">
+          {item.message.name ?? ''}
+        </Text>
+        <View style={styles.bubble}>
+          <Text style={faceFor(text, bodyStyle)} testID="chat.message_text">
+            {item.parts.map((part, i) =>
+              part.kind === 'text' ? (
+                part.text
+              ) : (
+                <Text
+                  key={i}
+                  style={styles.link}
+                  accessibilityRole="link"
+                  accessibilityLabel={part.text}
+                  testID="chat.link"
+                  onPress={() => onTapLink(part.url)}
+                >
+                  {part.text}
+                </Text>
+              ),
+            )}
+          </Text>
+        </View>
+        <Text style={[timeStyle, own ? styles.timeOwn : null]} testID="chat.message_time">
+          {item.time}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 4 },
+  date: { textAlign: 'center', marginBottom: 4 },
+  column: { flexDirection: 'column' },
+  own: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  other: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  bubble: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginVertical: 2 },
+  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  timeOwn: { textAlign: 'right' },
+});

@@ -1,0 +1,164 @@
+import '../../../sandbox/node_websocket';
+
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { createRealtimeDatabase } from '../../../sandbox/rtdb';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { until } from '../../../test/fakes';
+
+import { connectedDatabase, firebaseChatRooms, parseHostPort } from './firebase';
+import type { ChatRoom, ChatRoomListener, ChatRooms } from './types';
+
+let appCount = 0;
+const apps: FirebaseApp[] = [];
+
+/** One device: its own Firebase app and connection, on the production adapter. */
+function device(emulatorHost: string): ChatRooms {
+  appCount += 1;
+  const app = initializeApp(
+    { projectId: 'corvanta-sandbox', apiKey: 'k', appId: `1:0:web:${appCount}`, databaseURL: 'https://corvanta-sandbox-default-rtdb.firebaseio.com' },
+    `chat-device-${appCount}`,
+  );
+  apps.push(app);
+  return firebaseChatRooms(() => connectedDatabase(app, emulatorHost));
+}
+
+type Row = { key: string; message: string; timestamp: string };
+
+/** The room as a list built only from what `follow` reports, and a count of each key's arrivals. */
+function follower(room: ChatRoom) {
+  const rows: Row[] = [];
+  const arrivals = new Map<string, number>();
+  const place = (key: string, previousKey: string | null, value: unknown): void => {
+    const v = value as { message?: string; timestamp?: string };
+    const at = previousKey === null ? 0 : rows.findIndex((r) => r.key === previousKey) + 1;
+    rows.splice(at, 0, { key, message: v.message ?? '', timestamp: v.timestamp ?? '' });
+  };
+  const listener: ChatRoomListener = {
+    added(child, previousKey) {
+      arrivals.set(child.key, (arrivals.get(child.key) ?? 0) + 1);
+      place(child.key, previousKey, child.value);
+    },
+    changed(child, previousKey) {
+      rows.splice(rows.findIndex((r) => r.key === child.key), 1);
+      place(child.key, previousKey, child.value);
+    },
+    removed(key) {
+      rows.splice(rows.findIndex((r) => r.key === key), 1);
+    },
+  };
+  const stop = room.follow(listener);
+  return { rows, arrivals, stop };
+}
+
+const message = (text: string, timestamp: string) => ({ message: text, name: '', udid: 'u', timestamp, type: 'default', userId: '0' });
+
+afterAll(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+});
+
+describe('parseHostPort', () => {
+  test.each([
+    ['127.0.0.1:8380', { host: '127.0.0.1', port: 8380 }],
+    ['localhost:9000', { host: 'localhost', port: 9000 }],
+    ['[::1]:8380', { host: '::1', port: 8380 }],
+    ['127.0.0.1', undefined],
+    ['http://127.0.0.1:8380', undefined],
+  ])('%s', (input, expected) => {
+    expect(parseHostPort(input)).toEqual(expected);
+  });
+});
+
+describe('chat rooms on the sandbox', () => {
+  let dataDir: string;
+  let sandbox: Sandbox;
+  let host: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-room-'));
+    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    host = new URL(sandbox.origin).host;
+  });
+  afterAll(async () => {
+    await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+    await sandbox.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('two devices see each other’s messages, ordered by "timestamp" rather than by sending order', async () => {
+    const path = 'room-messages-livestream/05-03-2024-12';
+    const a = device(host).room(path);
+    const b = device(host).room(path);
+    const inA = follower(a);
+    const inB = follower(b);
+    await a.send(message('second', '2024-03-05 14:07:09.200'));
+    await b.send(message('first', '2024-03-05 14:07:09.100'));
+    await a.send(message('third', '2024-03-05 14:07:09.300'));
+    await until(() => inA.rows.length === 3 && inB.rows.length === 3, 'three messages on both');
+    expect(inA.rows.map((r) => r.message)).toEqual(['first', 'second', 'third']);
+    expect(inB.rows).toEqual(inA.rows);
+    inA.stop();
+    inB.stop();
+  });
+
+  test('a device following later gets the room’s history, in order', async () => {
+    const path = 'room-messages-video/12/345';
+    const writer = device(host).room(path);
+    for (let i = 0; i < 5; i++) await writer.send(message(`m${i}`, `2024-03-05 10:00:0${i}.000`));
+    const late = follower(device(host).room(path));
+    await until(() => late.rows.length === 5, 'the history');
+    expect(late.rows.map((r) => r.message)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+    late.stop();
+  });
+
+  test('50 devices sending 20 messages each: every device ends with all 1000, each once, in order', async () => {
+    const path = 'room-messages-livestream/06-03-2024-7';
+    const rooms = Array.from({ length: 50 }, () => device(host).room(path));
+    const followers = rooms.map(follower);
+    const stamp = (n: number) => {
+      const ms = String(n % 1000).padStart(3, '0');
+      const s = String(Math.floor(n / 1000)).padStart(2, '0');
+      return `2024-03-06 09:00:${s}.${ms}`;
+    };
+    await Promise.all(
+      rooms.map(async (room, d) => {
+        for (let i = 0; i < 20; i++) await room.send(message(`${d}/${i}`, stamp(i * 50 + d)));
+      }),
+    );
+    await until(() => followers.every((f) => f.rows.length >= 1000), 'all messages everywhere', 30_000);
+    const expected = Array.from({ length: 1000 }, (_, n) => stamp(n));
+    for (const f of followers) {
+      expect(f.rows.map((r) => r.timestamp)).toEqual(expected);
+      expect([...f.arrivals.values()].every((count) => count === 1)).toBe(true);
+    }
+    for (const f of followers) f.stop();
+  }, 60_000);
+});
+
+describe('a refused write', () => {
+  test('fails the send and is taken back from the list', async () => {
+    const rtdb = createRealtimeDatabase({ canWrite: (_ns, p) => !p.startsWith('/room-messages-video/closed') });
+    const server = http.createServer();
+    server.on('upgrade', (req, socket, head) => void rtdb.handleUpgrade(req, socket, head));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const room = device(host).room('room-messages-video/closed/1');
+      const list = follower(room);
+      const sent = room.send(message('refused', '2024-03-05 10:00:00.000'));
+      await expect(sent).rejects.toThrow(/permission/i);
+      await until(() => list.rows.length === 0, 'the message taken back');
+      expect(list.arrivals.size).toBe(1);
+      list.stop();
+    } finally {
+      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+      await rtdb.close();
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+});

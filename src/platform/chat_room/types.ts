@@ -1,0 +1,37 @@
+/**
+ * The chat rooms of the live stream and replay screens: nodes of the realtime
+ * database whose children are chat messages under pushed keys.
+ */
+
+/** One child of a room: its pushed key and its stored value (not yet checked). */
+export type ChatRoomChild = { key: string; value: unknown };
+
+/**
+ * What a followed room reports, in "timestamp" order. `previousKey` is the
+ * key of the child this one follows in that order, null when it comes first.
+ */
+export type ChatRoomListener = {
+  /** A child already in the room when following started, or a new one. */
+  added(child: ChatRoomChild, previousKey: string | null): void;
+  /** A child whose value or place changed. */
+  changed(child: ChatRoomChild, previousKey: string | null): void;
+  /** A child that left the room (a refused write is taken back this way too). */
+  removed(key: string): void;
+};
+
+export type ChatRoom = {
+  /** The room's path in the database, e.g. "room-messages-video/12/345". */
+  readonly path: string;
+  /**
+   * Pushes a new child under a generated time-ordered key and sets `record`
+   * on it; completes when the database has stored it, fails when it refused.
+   */
+  send(record: Readonly<Record<string, string>>): Promise<void>;
+  /** Follows the room ordered by the child "timestamp"; returns the function that stops following. */
+  follow(listener: ChatRoomListener): () => void;
+};
+
+export type ChatRooms = {
+  /** The room at `path`. Nothing is read or written until it is followed or sent to. */
+  room(path: string): ChatRoom;
+};
