@@ -40,8 +40,12 @@ async function openLiveDetail(page: Page): Promise<void> {
   await page.getByTestId('chat.input').waitFor({ state: 'visible' });
 }
 
+/** Taps the comment field, types as a member would, and taps "SEND". */
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat.input').fill(text);
+  await page.getByTestId('chat.input').click();
+  await page.keyboard.type(text);
+  const typed = await page.getByTestId('chat.input').inputValue();
+  if (typed !== text) throw new Error(`the comment field holds ${JSON.stringify(typed)} after typing`);
   await page.getByTestId('chat.send').click();
 }
 

@@ -15,6 +15,7 @@
  * two marks (the database client's handling, the list's update, the row's
  * render and layout), idle time left out. The last line is the median work
  * as a fraction of a 16.7 ms frame: `chat-insert-frames: X`.
+ * CHAT_BENCH_DETAIL=1 also prints the main thread's time per trace event kind.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -160,11 +161,7 @@ async function openLiveDetail(page: Page, origin: string): Promise<void> {
 async function scrollChatToEnd(page: Page, lastText: string): Promise<void> {
   const deadline = Date.now() + 120000;
   while (!(await page.getByText(lastText, { exact: true }).isVisible().catch(() => false))) {
-    if (Date.now() > deadline) {
-      const info = await page.getByTestId('chat.list').evaluate((el) => ({ tag: el.tagName, sh: el.scrollHeight, ch: el.clientHeight, st: el.scrollTop, rows: el.querySelectorAll('[data-testid="chat.message"]').length, last: el.querySelectorAll('[data-testid="chat.message"]')[el.querySelectorAll('[data-testid="chat.message"]').length - 1]?.textContent }));
-      await page.screenshot({ path: '/tmp/bench-chat-fail.png' });
-      throw new Error(`the chat never reached its newest message ${JSON.stringify(info)}`);
-    }
+    if (Date.now() > deadline) throw new Error('the chat never reached its newest message');
     await page.getByTestId('chat.list').evaluate((el) => {
       const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
@@ -229,7 +226,7 @@ async function main(): Promise<void> {
     const ms = median(work);
     console.log(`chat-room-messages: ${ROOM_SIZE}`);
     console.log(`chat-mounted-rows: ${mounted}`);
-    console.log(`chat-insert-latency-ms: median ${median(latency).toFixed(1)} (the list adds rows in batches)`);
+    console.log(`chat-insert-latency-ms: median ${median(latency).toFixed(1)}`);
     console.log(`chat-insert-work-ms: median ${ms.toFixed(2)}, max ${Math.max(...work).toFixed(2)}`);
     console.log(`chat-insert-frames: ${(ms / FRAME_MS).toFixed(2)}`);
   } finally {

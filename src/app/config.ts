@@ -39,7 +39,11 @@ const defaults: AppConfig = {
   partnerSiteUrl: process.env.EXPO_PUBLIC_PARTNER_SITE_URL || `${sandboxOrigin}/pages/partner.html`,
   storeUrlAndroid: process.env.EXPO_PUBLIC_STORE_URL_ANDROID || 'https://play.google.com/store/apps/details?id=com.corvanta.app',
   storeUrlIos: process.env.EXPO_PUBLIC_STORE_URL_IOS || 'https://apps.apple.com/app/id0000000000',
-  databaseEmulatorHost: process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST ?? `${sandboxHost}:${sandboxPort}`,
+  // The sandbox's realtime-database stand-in, only for builds that run on the sandbox
+  // (no backend address given); a build for a real backend talks to the real database.
+  databaseEmulatorHost:
+    process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST ??
+    (process.env.EXPO_PUBLIC_API_BASE_URL ? '' : `${sandboxHost}:${sandboxPort}`),
 };
 
 function pageOverrides(): Partial<AppConfig> {

@@ -50,14 +50,17 @@ export const LiveStreamDetailView = observer(function LiveStreamDetailView({ arg
       extendBody={false}
       testID="live_detail.page"
     >
-      <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.body}>
-        <PlayerArea player={controller.videoPlayer} controls={controller.playerControls} width={window.width} />
-        <Text style={[dateStyle, styles.date]} testID="live_detail.date">
-          {controller.todayText}
-        </Text>
-        <ChatList chat={controller.chat} showDates={false} />
+      <View style={styles.body}>
+        {/* A tap anywhere above the input bar closes the keyboard. */}
+        <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.body}>
+          <PlayerArea player={controller.videoPlayer} controls={controller.playerControls} width={window.width} />
+          <Text style={[dateStyle, styles.date]} testID="live_detail.date">
+            {controller.todayText}
+          </Text>
+          <ChatList chat={controller.chat} showDates={false} />
+        </Pressable>
         <ChatInputBar chat={controller.chat} />
-      </Pressable>
+      </View>
     </MainAppbarLiveStream>
   );
 });

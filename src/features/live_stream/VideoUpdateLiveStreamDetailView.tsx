@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
@@ -32,11 +32,14 @@ export const VideoUpdateLiveStreamDetailView = observer(function VideoUpdateLive
       testID="video_detail.page"
     >
       {controller.link === '' ? null : (
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.body}>
-          <PlayerArea player={controller.videoPlayer} controls={controller.playerControls} width={window.width} />
-          <ChatList chat={controller.chat} showDates />
+        <View style={styles.body}>
+          {/* A tap anywhere above the input bar closes the keyboard. */}
+          <Pressable onPress={() => Keyboard.dismiss()} accessible={false} style={styles.body}>
+            <PlayerArea player={controller.videoPlayer} controls={controller.playerControls} width={window.width} />
+            <ChatList chat={controller.chat} showDates />
+          </Pressable>
           <ChatInputBar chat={controller.chat} />
-        </Pressable>
+        </View>
       )}
     </MainAppbarLiveStream>
   );

@@ -21,6 +21,25 @@ export type ChatItem = {
   readonly date: string;
 };
 
+/** Messages per block of the drawn list: a new message redraws its own block only. */
+export const CHAT_BLOCK_SIZE = 10;
+
+/**
+ * `messages` cut into blocks of `size`, reusing each block of `previous`
+ * whose messages are unchanged (appending touches the last block only).
+ */
+export function blocksOf(messages: readonly ChatItem[], previous: readonly (readonly ChatItem[])[], size = CHAT_BLOCK_SIZE): (readonly ChatItem[])[] {
+  const out: (readonly ChatItem[])[] = [];
+  for (let start = 0; start < messages.length; start += size) {
+    const end = Math.min(start + size, messages.length);
+    const old = previous[out.length];
+    let same = old !== undefined && old.length === end - start;
+    for (let j = 0; same && old !== undefined && j < old.length; j++) same = old[j] === messages[start + j];
+    out.push(same && old !== undefined ? old : messages.slice(start, end));
+  }
+  return out;
+}
+
 /** The chat list's scroll position, moved by the controller and carried out by the list. */
 export class ChatScroll {
   private target: ((offset: number, durationMs: number) => void) | null = null;
@@ -80,6 +99,8 @@ function itemOf(child: ChatRoomChild): ChatItem | undefined {
 export class ChatController {
   /** The messages, oldest first. A new array on every change; unchanged items keep their identity. */
   messages: readonly ChatItem[] = [];
+  /** `messages` in blocks of `CHAT_BLOCK_SIZE`, for the list to draw block by block. */
+  blocks: readonly (readonly ChatItem[])[] = [];
   /** The input field's text. */
   messageText = '';
   readonly chatScroll = new ChatScroll();
@@ -95,6 +116,7 @@ export class ChatController {
   ) {
     makeObservable<ChatController, 'publish'>(this, {
       messages: observableRef,
+      blocks: observableRef,
       messageText: observable,
       setMessageText: action,
       publish: action,
@@ -209,5 +231,6 @@ export class ChatController {
     this.publishPending = false;
     if (this.stopped) return;
     this.messages = this.working.slice();
+    this.blocks = blocksOf(this.messages, this.blocks);
   }
 }

@@ -95,7 +95,7 @@ export const RetrospectiveListView = observer(function RetrospectiveListView({ a
 
 const styles = StyleSheet.create({
   search: { backgroundColor: '#FFFFFF', borderRadius: 30, marginHorizontal: 16, marginTop: 10, paddingHorizontal: 20, height: 44, justifyContent: 'center' },
-  input: { paddingVertical: 0, outlineWidth: 0 },
+  input: { paddingVertical: 0, outlineWidth: 0, outlineColor: 'transparent' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: SIDE, paddingBottom: 24 },
 });

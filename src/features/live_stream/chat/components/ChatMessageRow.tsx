@@ -7,11 +7,25 @@ import { faceFor } from '@/components/MainAppbar';
 
 import type { ChatItem } from '../ChatController';
 
+const LINK_COLOR = '#1E6FD9';
+const THAI = /[\u0E00-\u0E7F]/;
+
 const nameStyle = withSize(AppTheme.textStyleRegular, 12, '#9E9E9E');
 const bodyStyle = withSize(AppTheme.textStyleRegular, 16, '#212121');
-const timeStyle = withSize(AppTheme.textStyleRegular, 11, '#BDBDBD');
 const dateStyle = withSize(AppTheme.textStyleLight, 13, '#FFFFFF');
-const LINK_COLOR = '#1E6FD9';
+
+/** Each text style in its Latin and its Thai face, made once (rows are drawn often). */
+const faces = StyleSheet.create({
+  name: nameStyle,
+  nameThai: faceFor('ก', nameStyle),
+  body: bodyStyle,
+  bodyThai: faceFor('ก', bodyStyle),
+  date: dateStyle,
+  dateThai: faceFor('ก', dateStyle),
+  time: withSize(AppTheme.textStyleRegular, 11, '#BDBDBD'),
+});
+
+const face = (text: string, latin: object, thai: object) => (THAI.test(text) ? thai : latin);
 
 type Props = {
   item: ChatItem;
@@ -33,16 +47,16 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate
   return (
     <View style={styles.row} testID="chat.message">
       {showDate ? (
-        <Text style={[faceFor(item.date, dateStyle), styles.date]} testID="chat.message_date">
+        <Text style={[face(item.date, faces.date, faces.dateThai), styles.date]} testID="chat.message_date">
           {item.date}
         </Text>
       ) : null}
       <View style={[styles.column, own ? styles.own : styles.other, { maxWidth }]} testID={own ? 'chat.message_own' : 'chat.message_other'}>
-        <Text style={faceFor(item.message.name ?? '', nameStyle)} testID="chat.message_name">
+        <Text style={face(item.message.name ?? '', faces.name, faces.nameThai)} testID="chat.message_name">
           {item.message.name ?? ''}
         </Text>
         <View style={styles.bubble}>
-          <Text style={faceFor(text, bodyStyle)} testID="chat.message_text">
+          <Text style={face(text, faces.body, faces.bodyThai)} testID="chat.message_text">
             {item.parts.map((part, i) =>
               part.kind === 'text' ? (
                 part.text
@@ -61,7 +75,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate
             )}
           </Text>
         </View>
-        <Text style={[timeStyle, own ? styles.timeOwn : null]} testID="chat.message_time">
+        <Text style={[faces.time, own ? styles.timeOwn : null]} testID="chat.message_time">
           {item.time}
         </Text>
       </View>
