@@ -17,7 +17,6 @@
  * as a fraction of a 16.7 ms frame: `chat-insert-frames: X`.
  * CHAT_BENCH_DETAIL=1 also prints the main thread's time per trace event kind.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +25,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { liveStreamRoomPath } from '../src/platform/chat_room/rooms';
 import { databaseClients } from '../sandbox/rtdb_clients';
+import { exportWebBuild, findChromium } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 
 import { push, ref, set } from 'firebase/database';
@@ -33,29 +33,6 @@ import { push, ref, set } from 'firebase/database';
 const ROOM_SIZE = 5000;
 const INSERTS = 15;
 const FRAME_MS = 1000 / 60;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-function ensureBuild(dir: string): void {
-  if (fs.existsSync(path.join(dir, 'index.html'))) return;
-  console.log('bench-chat: exporting the web build');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  });
-  if (build.status !== 0) throw new Error('the web build failed');
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -183,7 +160,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const webDir = path.resolve(process.env.WEB_DIR ?? 'dist');
-  ensureBuild(webDir);
+  exportWebBuild(webDir, true);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-chat-'));
   const sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, webDir });
   const clients = databaseClients(sandbox.origin);

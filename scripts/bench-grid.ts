@@ -12,41 +12,18 @@
  * page 2: `grid-append-ratio: X`. A virtualised grid keeps it near 1 and keeps
  * the number of mounted cards within a few screens whatever the length.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { exportWebBuild, findChromium } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 
 const PAGE_SIZE = 10;
 const LAST_PAGE = 51;
 const PAGE_TIMEOUT_MS = 15000;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-function ensureBuild(): void {
-  if (fs.existsSync('dist/index.html')) return;
-  console.log('bench-grid: exporting the web build');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  });
-  if (build.status !== 0) throw new Error('the web build failed');
-}
 
 const title = (page: number, i: number) => `Bench ${page}-${i}`;
 
@@ -127,7 +104,7 @@ async function main(): Promise<void> {
     console.log('bench-grid: no Chromium on PATH or in CHROMIUM_PATH');
     process.exit(1);
   }
-  ensureBuild();
+  exportWebBuild(path.resolve('dist'), true);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-grid-'));
   const sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, webDir: path.resolve('dist') });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

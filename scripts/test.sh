@@ -4,6 +4,7 @@
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p test-results
+rm -f test-results/jest.json test-results/e2e.json
 passed=0
 failed=0
 
@@ -26,7 +27,7 @@ else
 fi
 
 echo "== e2e"
-node scripts/e2e.mjs
+npx tsx scripts/e2e.ts
 if [ -f test-results/e2e.json ]; then
   read -r ep ef < <(node -e "const r=require('./test-results/e2e.json');console.log(r.passed, r.failed)")
   passed=$((passed + ep)); failed=$((failed + ef))
