@@ -10,7 +10,6 @@ import { logEnded, FACEBOOK_PERMISSIONS } from './types';
  */
 export async function facebookLogin(): Promise<string | undefined> {
   try {
-     
     const { AccessToken, LoginManager } = await import('react-native-fbsdk-next');
     // Android chooses between the Facebook app and the web dialog; iOS always uses the browser flow.
     if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_with_fallback');
