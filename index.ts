@@ -1,3 +1,6 @@
 import { main } from '@/main';
 
-void main();
+main().catch((error: unknown) => {
+  // Start-up stops here (for example on a platform without Firebase settings).
+  console.error('start-up stopped:', error instanceof Error ? error.message : String(error));
+});

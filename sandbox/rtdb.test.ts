@@ -159,6 +159,19 @@ describe('values as stored', () => {
   ])('%s', (_name, input, expected) => {
     expect(normalize(input)).toEqual(expected);
   });
+
+  it('keeps a "__proto__" key as data, never touching the shared object prototype', () => {
+    const db = createRealtimeDatabase({});
+    try {
+      db.write('default', '/__proto__/polluted', 'yes');
+      db.write('default', '/room', JSON.parse('{"__proto__": {"polluted": "yes"}}'));
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(db.read('default', '/__proto__/polluted')).toBe('yes');
+      expect(db.read('default', '/room/__proto__/polluted')).toBe('yes');
+    } finally {
+      void db.close();
+    }
+  });
 });
 
 describe('with the Firebase JS SDK', () => {

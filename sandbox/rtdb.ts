@@ -101,7 +101,8 @@ export function normalize(value: unknown): Json {
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'object') return null;
-  const out: JsonObject = {};
+  // Without a prototype, a key such as "__proto__" is stored like any other.
+  const out = Object.create(null) as JsonObject;
   const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
   for (const [key, child] of entries) {
     const n = normalize(child);
@@ -127,7 +128,7 @@ function resolveServerValues(value: unknown, current: Json, now: number): unknow
     }
     return null;
   }
-  const out: Record<string, unknown> = {};
+  const out = Object.create(null) as Record<string, unknown>;
   for (const [key, child] of Object.entries(record)) {
     out[key] = resolveServerValues(child, isObject(current) ? (current[key] ?? null) : null, now);
   }
@@ -148,7 +149,7 @@ function setAt(root: Json, segs: string[], value: Json): Json {
   if (segs.length === 0) return value;
   if (!isObject(root) && value === null) return root;
   const [head, ...rest] = segs as [string, ...string[]];
-  const obj: JsonObject = isObject(root) ? root : {};
+  const obj: JsonObject = isObject(root) ? root : (Object.create(null) as JsonObject);
   const next = setAt(obj[head] ?? null, rest, value);
   if (next === null) delete obj[head];
   else obj[head] = next;

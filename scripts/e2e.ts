@@ -1,12 +1,13 @@
 // Browser tests: exports the web build, then runs e2e/run.ts in Debian's Chromium.
 // Without a Chromium the run is skipped with a visible reason, unless E2E_REQUIRED=1.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { exportWebBuild, findChromium } from '../e2e/harness';
 
 mkdirSync('test-results', { recursive: true });
+rmSync('test-results/e2e.json', { force: true });
 const result = (passed: number, failed: number, note?: string) =>
   writeFileSync('test-results/e2e.json', JSON.stringify({ passed, failed, note }));
 
