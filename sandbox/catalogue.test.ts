@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * The content side of the sandbox, driven through the app's own BaseService
  * and decoded with the app's records: channels, lists with their paging and
@@ -29,7 +28,7 @@ import {
   RADIOS_PER_CHANNEL,
   VIDEOS_PER_CHANNEL,
 } from './seed/content';
-import { decoded, nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let api: BaseService;
@@ -59,7 +58,7 @@ describe('channels', () => {
       expect(g.GroupIsLive).toBe((g.Channel ?? []).some((c) => c.IsLive === true));
     }
     // Every address in the answer is one the media host serves.
-    const tile = await nodeFetch(channels[0]?.ChannelImage ?? '');
+    const tile = await fetch(channels[0]?.ChannelImage ?? '');
     expect(tile.status).toBe(200);
     expect(tile.headers.get('content-type')).toBe('image/png');
   });
@@ -231,7 +230,7 @@ describe('details', () => {
     const detail = decoded(await api.getViedoDetail(listed?.ScheduleId, CHANNEL, 0), ResponseGetVideo).Schedule?.[0];
     expect(detail?.ScheduleId).toBe(listed?.ScheduleId);
     expect(detail?.View).toBe((listed?.View ?? 0) + 1);
-    const clip = await nodeFetch(detail?.ScheduleURL ?? '', { headers: { Range: 'bytes=0-99' } });
+    const clip = await fetch(detail?.ScheduleURL ?? '', { headers: { Range: 'bytes=0-99' } });
     expect(clip.status).toBe(206);
     expect(clip.headers.get('content-type')).toBe('video/mp4');
     expect(decoded(await api.getViedoDetail(listed?.ScheduleId, 5, 0), ResponseGetVideo).IsSuccess).toBe(false);
@@ -241,7 +240,7 @@ describe('details', () => {
     const videos = decoded(await api.getVideo(1, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).Schedule ?? [];
     expect(videos.some((v) => v.SchedulePreviewURL === '0')).toBe(true);
     const withPreview = videos.find((v) => v.SchedulePreviewURL !== '0');
-    expect((await nodeFetch(withPreview?.SchedulePreviewURL ?? '')).status).toBe(200);
+    expect((await fetch(withPreview?.SchedulePreviewURL ?? '')).status).toBe(200);
   });
 
   it('a radio programme opens by its "ItemId" with playable audio', async () => {
@@ -249,7 +248,7 @@ describe('details', () => {
     const detail = decoded(await api.getRadioDetail(listed?.ItemId), ResponseGetRadios).Schedule?.[0];
     expect(detail?.ScheduleTitle).toBe(listed?.ScheduleTitle);
     expect(typeof detail?.RaImage).toBe('string');
-    expect((await nodeFetch(detail?.ScheduleURL ?? '')).headers.get('content-type')).toBe('audio/mpeg');
+    expect((await fetch(detail?.ScheduleURL ?? '')).headers.get('content-type')).toBe('audio/mpeg');
     expect(decoded(await api.getRadioDetail(listed?.ScheduleId ?? 0), ResponseGetRadios).IsSuccess).toBe(false);
   });
 
@@ -257,7 +256,7 @@ describe('details', () => {
     const listed = decoded(await api.getBook(CHANNEL, '', 1, 1, 0), ResponseBook).Book?.[0];
     const detail = decoded(await api.getBookDetail(listed?.BookId), ResponseBooksDetail).Book?.[0];
     expect(detail?.BookName).toBe(listed?.BookName);
-    const pdf = await nodeFetch(detail?.FileUrl ?? '');
+    const pdf = await fetch(detail?.FileUrl ?? '');
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
   });
@@ -285,7 +284,7 @@ describe('details', () => {
   it('albums list their pictures', async () => {
     const album = decoded(await api.getGallery(0, CHANNEL, '', 0), ResponseGallery).Gallery?.[0];
     expect(album?.ImageItem?.length).toBeGreaterThanOrEqual(3);
-    expect((await nodeFetch(album?.ImageItem?.[0]?.ItemUrl ?? '')).status).toBe(200);
+    expect((await fetch(album?.ImageItem?.[0]?.ItemUrl ?? '')).status).toBe(200);
   });
 });
 
@@ -302,11 +301,11 @@ describe('recorder service', () => {
     const [publisher] = decoded(await api.getPublisher(id), ResponsePublisherList);
     expect(publisher?.id).toBe(id);
     expect(publisher?.live).toBe('true');
-    const playlist = await nodeFetch(publisher?.playback ?? '');
+    const playlist = await fetch(publisher?.playback ?? '');
     expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
     expect(await playlist.text()).toContain('#EXTINF');
     expect(publisher?.videos?.length).toBeGreaterThan(0);
-    expect((await nodeFetch(publisher?.videos?.[0]?.stream ?? '', { method: 'HEAD' })).status).toBe(200);
+    expect((await fetch(publisher?.videos?.[0]?.stream ?? '', { method: 'HEAD' })).status).toBe(200);
   });
 
   it('reports other publishers off air, still with recordings', async () => {
@@ -322,7 +321,7 @@ describe('recorder service', () => {
     expect(decoded(await api.getPublisher('nobody'), ResponsePublisherList)).toEqual([]);
     const id = await publisherOf(1);
     const encoded = encodeURIComponent(id).replace(/-/g, '%2D');
-    const raw = await nodeFetch(`${s.recorderBaseUrl}publisher/detail/${encoded}`);
+    const raw = await fetch(`${s.recorderBaseUrl}publisher/detail/${encoded}`);
     expect(((await raw.json()) as { id: string }[])[0]?.id).toBe(id);
   });
 });

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** The answer contract: every GET operation decodes against the sandbox, and a backend that breaks it is told where. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +7,7 @@ import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
 import { checkShape, GET_OPERATIONS, runContract, type ServiceForCall } from './contract';
-import { nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 
@@ -22,7 +21,7 @@ function services(apiBaseUrl: string, recorderBaseUrl: string): ServiceForCall {
     let report: (m: string) => void = () => undefined;
     const failed = new Promise<string>((resolve) => (report = resolve));
     const request = new BaseRequestImpl({
-      fetch: nodeFetch,
+      fetch: fetch,
       dismissKeyboard: () => undefined,
       dismissLoading: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
@@ -50,7 +49,7 @@ describe('a backend that breaks the contract', () => {
     // Passes everything on to the sandbox, but spoils two answers the way a wrong backend would.
     proxy = http.createServer((req, res) => {
       void (async () => {
-        const upstream = await nodeFetch(`${s.origin}${req.url ?? '/'}`);
+        const upstream = await fetch(`${s.origin}${req.url ?? '/'}`);
         let body = await upstream.text();
         if (req.url?.includes('getChannel_2')) {
           const json = JSON.parse(body) as { GroupChannel: { Channel: Record<string, unknown>[] }[] };

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /** The committed media: every file the seed names is there, the folder stays small, the PDFs are well formed. */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 /**
  * The member side of the sandbox through the app's own BaseService:
  * registration and sign-in, profile and picture, membership (free channels,
@@ -14,7 +13,7 @@ import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
 
-import { decoded, nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let api: BaseService;
@@ -29,7 +28,7 @@ const BIG = Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(10 * 1024 * 1024 + 
 
 beforeAll(async () => {
   // The upload reads the picked file with the global fetch, which Jest's set-up stubs.
-  globalThis.fetch = nodeFetch as typeof fetch;
+  globalThis.fetch = fetch as typeof fetch;
   s = await startTestSandbox();
   api = s.service;
   files = http.createServer((req, res) => {
@@ -182,7 +181,7 @@ describe('profile', () => {
     const picture = String(signedIn.ProfileImg);
     expect(picture.startsWith(`${s.mediaBaseUrl}uploads/profile/`)).toBe(true);
     expect(picture).not.toContain('slip');
-    const served = await nodeFetch(picture);
+    const served = await fetch(picture);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
   });
@@ -204,7 +203,7 @@ describe('profile', () => {
     const form = new FormData();
     form.append('userId', String(member.UserId));
     form.append('file', new Blob([PNG], { type: 'application/octet-stream' }), name);
-    const answer = (await (await nodeFetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toMatch(/path/);
     expect(stored()).toBe(before);
@@ -216,7 +215,7 @@ describe('profile', () => {
     const member = await register();
     const form = new FormData();
     form.append('userId', String(member.UserId));
-    const answer = (await (await nodeFetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
     expect(answer.IsSuccess).toBe(false);
   });
 });
@@ -290,10 +289,10 @@ describe('membership', () => {
     const answer = upload(await report(member.UserId, 8, 108));
     expect(answer.IsSuccess).toBe(true);
     expect((await status(member.UserId, 8)).Data?.Status).toBe(true);
-    const listed = (await (await nodeFetch(`${s.origin}/__transfers`)).json()) as { transfers: { userId: number; price: string; slip: string }[] };
+    const listed = (await (await fetch(`${s.origin}/__transfers`)).json()) as { transfers: { userId: number; price: string; slip: string }[] };
     const mine = listed.transfers.find((t) => t.userId === member.UserId);
     expect(mine?.price).toBe('1,250.50');
-    expect((await nodeFetch(mine?.slip ?? '')).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(mine?.slip ?? '')).headers.get('content-type')).toBe('image/png');
   });
 
   it.each([
@@ -330,7 +329,7 @@ describe('watch history', () => {
 
   it('names a watched recording by its title and leaves guests unrecorded', async () => {
     const member = await register();
-    const detail = (await (await nodeFetch(`${s.recorderBaseUrl}publisher/detail/pub-morning-market`)).json()) as { videos: { id: string; name: string }[] }[];
+    const detail = (await (await fetch(`${s.recorderBaseUrl}publisher/detail/pub-morning-market`)).json()) as { videos: { id: string; name: string }[] }[];
     const recording = detail[0]?.videos[0];
     await api.getStream(member.UserId, 1, recording?.id, 'สมศรี', 'ตลาดเช้า Live');
     const history = decoded(await api.getHistoryVideo(member.UserId, 1), ResponseGetHistoryVideo).HistoryVideoView ?? [];

@@ -26,7 +26,6 @@ import { until } from '../test/fakes';
 
 import { createRealtimeDatabase, normalize, type RealtimeDatabase } from './rtdb';
 import { databaseClients, SANDBOX_NAMESPACE, type DatabaseClients } from './rtdb_clients';
-import { nodeFetch } from './testing';
 import { startSandbox, type Sandbox } from './server';
 
 type Bare = { rtdb: RealtimeDatabase; host: string; close(): Promise<void> };
@@ -305,7 +304,7 @@ describe('in the sandbox', () => {
     const off = onValue(room, (s) => void values.push(s.val()));
     await set(push(room), { message: 'hello' });
     await until(() => values.some((v) => v !== null), 'the message');
-    const reset = await nodeFetch(`${sandbox.origin}/__reset`, { method: 'POST' });
+    const reset = await fetch(`${sandbox.origin}/__reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
     await until(() => values[values.length - 1] === null, 'the emptied room');
     expect((await get(room)).val()).toBeNull();

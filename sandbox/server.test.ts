@@ -1,16 +1,16 @@
-/** @jest-environment node */
 /**
  * The sandbox as an HTTP server: refusals of bad input, CORS, the media
  * host with byte ranges, the pages, the reset control, short links and the
  * web app with its injected configuration.
  */
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
-import { decoded, nodeFetch, startTestSandbox, type TestSandbox } from './testing';
+import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let webDir: string;
@@ -53,7 +53,7 @@ describe('bad input is refused with the envelope, never a crash', () => {
   ];
 
   it.each(cases)('%s', async (_what, op, init) => {
-    const res = await nodeFetch(`${API()}${op}`, init);
+    const res = await fetch(`${API()}${op}`, init);
     expect(res.status).toBe(200);
     const body = await json(res);
     expect(body.IsSuccess).toBe(false);
@@ -63,22 +63,22 @@ describe('bad input is refused with the envelope, never a crash', () => {
   });
 
   it('answers an unknown operation with 404 and a wrong method with 405, both with the envelope', async () => {
-    const unknown = await nodeFetch(`${API()}getEverything`);
+    const unknown = await fetch(`${API()}getEverything`);
     expect(unknown.status).toBe(404);
     expect((await json(unknown)).IsSuccess).toBe(false);
-    const wrongMethod = await nodeFetch(`${API()}getChannel_2?ChannelId=1`, { method: 'POST', body: '' });
+    const wrongMethod = await fetch(`${API()}getChannel_2?ChannelId=1`, { method: 'POST', body: '' });
     expect(wrongMethod.status).toBe(405);
     expect((await json(wrongMethod)).IsSuccess).toBe(false);
   });
 
   it('refuses a form body over 1 MB and keeps answering', async () => {
-    const res = await nodeFetch(`${API()}ForgotPassword`, post(`Email=${'a'.repeat(1_100_000)}`));
+    const res = await fetch(`${API()}ForgotPassword`, post(`Email=${'a'.repeat(1_100_000)}`));
     expect((await json(res)).IsSuccess).toBe(false);
-    expect((await json(await nodeFetch(`${API()}getCategoryStream?chaId=1`))).IsSuccess).toBe(true);
+    expect((await json(await fetch(`${API()}getCategoryStream?chaId=1`))).IsSuccess).toBe(true);
   });
 
   it('takes query values exactly as sent: keys are case-sensitive', async () => {
-    const body = await json(await nodeFetch(`${API()}getCategoryStream?ChaId=1`));
+    const body = await json(await fetch(`${API()}getCategoryStream?ChaId=1`));
     expect(body.IsSuccess).toBe(false);
     expect(body.ErrMessage).toMatch(/chaId/);
   });
@@ -86,7 +86,7 @@ describe('bad input is refused with the envelope, never a crash', () => {
 
 describe('CORS', () => {
   it('answers preflights with 204 and allows the headers the app sends', async () => {
-    const res = await nodeFetch(`${API()}getChannel_2`, {
+    const res = await fetch(`${API()}getChannel_2`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
     });
@@ -94,7 +94,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-type/i);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Accept/);
-    const recorder = await nodeFetch(`${s.recorderBaseUrl}channel/status/x`, { method: 'OPTIONS' });
+    const recorder = await fetch(`${s.recorderBaseUrl}channel/status/x`, { method: 'OPTIONS' });
     expect(recorder.status).toBe(204);
   });
 
@@ -104,7 +104,7 @@ describe('CORS', () => {
     ['a media file', () => `${s.mediaBaseUrl}images/groups/group-1.png`],
     ['the recorder', () => `${s.recorderBaseUrl}channel/status/pub-morning-market`],
   ])('allows any origin on %s', async (_what, url) => {
-    expect((await nodeFetch(url())).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(url())).headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 
@@ -117,7 +117,7 @@ describe('media host', () => {
     ['books/book-1.pdf', 'application/pdf'],
     ['images/photos/photo-1.png', 'image/png'],
   ])('serves %s as %s', async (file, type) => {
-    const res = await nodeFetch(`${s.mediaBaseUrl}${file}`, { method: 'HEAD' });
+    const res = await fetch(`${s.mediaBaseUrl}${file}`, { method: 'HEAD' });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('accept-ranges')).toBe('bytes');
@@ -132,7 +132,7 @@ describe('media host', () => {
     ['bytes=-500', bytes.length - 500, bytes.length - 1],
     [`bytes=100-${bytes.length + 5000}`, 100, bytes.length - 1],
   ])('answers the range %s with exactly those bytes', async (range, start, end) => {
-    const res = await nodeFetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: range } });
+    const res = await fetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: range } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${bytes.length}`);
     const got = Buffer.from(await res.arrayBuffer());
@@ -140,7 +140,7 @@ describe('media host', () => {
   });
 
   it('refuses a range beyond the end with 416', async () => {
-    const res = await nodeFetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: `bytes=${bytes.length}-` } });
+    const res = await fetch(`${s.mediaBaseUrl}video/clip-1.mp4`, { headers: { Range: `bytes=${bytes.length}-` } });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
   });
@@ -148,7 +148,7 @@ describe('media host', () => {
   it.each(['../db.ts', '..%2Fdb.ts', '%2e%2e/server.ts', 'images/../../package.json', 'uploads/../sandbox.db', 'nothing.png'])(
     'finds nothing outside the media folder (%s)',
     async (rel) => {
-      const res = await nodeFetch(`${s.origin}/media/${rel}`);
+      const res = await fetch(`${s.origin}/media/${rel}`);
       expect(res.status).toBe(404);
     },
   );
@@ -156,7 +156,7 @@ describe('media host', () => {
 
 describe('pages', () => {
   it.each(['terms.html', 'partner.html'])('serves %s as HTML', async (page) => {
-    const res = await nodeFetch(`${s.origin}/pages/${page}`);
+    const res = await fetch(`${s.origin}/pages/${page}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toMatch(/sandbox/i);
@@ -168,14 +168,14 @@ describe('reset', () => {
     const email = 'before.reset@example.test';
     const registered = await s.service.postRegister(email, 'password-1', 'A', 'B', '0800000000', '', '');
     expect(decoded(registered, ResponseSignInEmail).IsSuccess).toBe(true);
-    const reset = await nodeFetch(`${s.origin}/__reset`, { method: 'POST' });
+    const reset = await fetch(`${s.origin}/__reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
     expect(decoded(await s.service.postSinginByEmail(email, 'password-1', ''), ResponseSignInEmail).IsSuccess).toBe(false);
     expect(decoded(await s.service.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
   });
 
   it('answers only POST', async () => {
-    expect((await nodeFetch(`${s.origin}/__reset`)).status).not.toBe(200);
+    expect((await fetch(`${s.origin}/__reset`)).status).not.toBe(200);
   });
 });
 
@@ -183,7 +183,7 @@ describe('short links', () => {
   it('are served on the same origin: created, resolved, and opened in a browser', async () => {
     const long = `${s.origin}/open?channelid=12/itemId=345/type=books`;
     const created = await json(
-      await nodeFetch(`${s.origin}/__shortlinks/shortLinks`, {
+      await fetch(`${s.origin}/__shortlinks/shortLinks`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ dynamicLinkInfo: { domainUriPrefix: `${s.origin}/l`, link: long }, suffix: { option: 'SHORT' } }),
@@ -191,9 +191,9 @@ describe('short links', () => {
     );
     const short = String(created.shortLink);
     expect(short.startsWith(`${s.origin}/l/`)).toBe(true);
-    const resolved = await json(await nodeFetch(`${s.origin}/__shortlinks/resolve?link=${encodeURIComponent(short)}`));
+    const resolved = await json(await fetch(`${s.origin}/__shortlinks/resolve?link=${encodeURIComponent(short)}`));
     expect(resolved.longLink).toBe(long);
-    const opened = await nodeFetch(short);
+    const opened = await fetch(short);
     expect(opened.status).toBeLessThan(400);
     const handOver = `/?link=${encodeURIComponent(long)}`;
     expect(`${opened.headers.get('location') ?? ''}${await opened.text()}`).toContain(handOver);
@@ -208,7 +208,7 @@ describe('web app', () => {
   }
 
   it('injects the configuration before the first script of index.html', async () => {
-    const html = await (await nodeFetch(`${s.origin}/`)).text();
+    const html = await (await fetch(`${s.origin}/`)).text();
     expect(html.indexOf('window.CORVANTA_CONFIG')).toBeLessThan(html.indexOf('<script src='));
     const config = configIn(html);
     expect(config).toEqual({
@@ -226,24 +226,33 @@ describe('web app', () => {
 
   it('answers app routes with index.html and serves the bundle files', async () => {
     for (const route of ['/live_stream', '/open', '/book_detail/7']) {
-      const res = await nodeFetch(`${s.origin}${route}`);
+      const res = await fetch(`${s.origin}${route}`);
       expect(res.status).toBe(200);
       expect(configIn(await res.text()).apiBaseUrl).toBe(s.apiBaseUrl);
     }
-    const bundle = await nodeFetch(`${s.origin}/_expo/static/js/web/entry.js`);
+    const bundle = await fetch(`${s.origin}/_expo/static/js/web/entry.js`);
     expect(bundle.headers.get('content-type')).toMatch(/^application\/javascript/);
-    expect((await nodeFetch(`${s.origin}/_expo/static/js/web/missing.js`)).status).toBe(404);
+    expect((await fetch(`${s.origin}/_expo/static/js/web/missing.js`)).status).toBe(404);
   });
 
   it('names the addresses by the host the page was opened with', async () => {
-    const html = await (await nodeFetch(`${s.origin}/`, { headers: { Host: `localhost:${new URL(s.origin).port}` } })).text();
+    // fetch() never sends a Host header of its own choosing; node:http does.
+    const html = await new Promise<string>((resolve, reject) => {
+      http
+        .get(`${s.origin}/`, { headers: { Host: `localhost:${new URL(s.origin).port}` } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        })
+        .on('error', reject);
+    });
     expect(configIn(html).apiBaseUrl).toBe(`http://localhost:${new URL(s.origin).port}/WebServiceV4/api/`);
   });
 });
 
 describe('test identities for the sandbox sign-in', () => {
   it.each(['facebook', 'apple'])('issues the %s identity', async (provider) => {
-    const body = await json(await nodeFetch(`${s.origin}/__identity/${provider}`));
+    const body = await json(await fetch(`${s.origin}/__identity/${provider}`));
     expect(typeof body.id).toBe('string');
   });
 });

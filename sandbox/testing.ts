@@ -1,10 +1,8 @@
 /**
- * Helpers for the sandbox's own tests: a fetch on node:http (Jest's
- * React Native set-up replaces the global fetch with a stub), a fresh
- * sandbox in a temporary folder, and the app's request layer on it.
+ * Helpers for the sandbox's own tests: a fresh sandbox in a temporary
+ * folder, and the app's request layer on it.
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,41 +12,6 @@ import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
 import { startSandbox, type Sandbox } from './server';
-
-const NULL_BODY = new Set([101, 204, 205, 304]);
-
-/** fetch() over node:http: string, URLSearchParams, Blob and FormData bodies; data: addresses. */
-export async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(String(input));
-  if (url.protocol === 'data:') {
-    const m = /^data:([^,]*?)(;base64)?,(.*)$/s.exec(url.href);
-    const bytes = m?.[2] ? Buffer.from(m[3] ?? '', 'base64') : Buffer.from(decodeURIComponent(m?.[3] ?? ''), 'utf8');
-    return new Response(bytes, { status: 200, headers: { 'content-type': m?.[1] || 'text/plain' } });
-  }
-  const headers = new Headers(init.headers);
-  let body: Buffer | undefined;
-  if (init.body != null) {
-    const encoded = new Response(init.body);
-    body = Buffer.from(await encoded.arrayBuffer());
-    const type = encoded.headers.get('content-type');
-    if (type && !headers.has('content-type')) headers.set('content-type', type);
-  }
-  return new Promise((resolve, reject) => {
-    const req = http.request(url.href, { method: init.method ?? 'GET', headers: Object.fromEntries(headers.entries()) }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const out = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out.set(k, Array.isArray(v) ? v.join(', ') : v);
-        resolve(new Response(NULL_BODY.has(status) ? null : Buffer.concat(chunks), { status, headers: out }));
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 export type TestSandbox = Sandbox & {
   dataDir: string;
@@ -82,7 +45,7 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
   const sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, webDir: opts.webDir });
   const dialogs: string[] = [];
   const request = new BaseRequestImpl({
-    fetch: nodeFetch,
+    fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
     dismissLoading: () => undefined,
     showDialogError: (title, message) => void dialogs.push(`${title}: ${message}`),
