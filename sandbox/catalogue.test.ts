@@ -3,7 +3,6 @@
  * and decoded with the app's records: channels, lists with their paging and
  * search, details, speakers and the recorder service.
  */
-import type { HttpAnswer } from '@/service/BaseRequest';
 import type { BaseService } from '@/service/BaseService';
 import { ResponseActivity } from '@/model/response_activity';
 import { ResponseBook } from '@/model/response_book';
@@ -99,7 +98,7 @@ describe('channels', () => {
     const ids = (answer.Data ?? []).map((k) => k.CategoryId);
     expect(ids[0]).toBe(1);
     expect(ids.length).toBeGreaterThan(1);
-    expect(Object.keys(JSON.parse((await api.getCategoryStream(CHANNEL)).body) as object)).toEqual(['IsSuccess', 'ErrCode', 'ErrMessage', 'Data']);
+    expect(Object.keys((await (await fetch(`${s.config.apiBaseUrl}getCategoryStream?chaId=${CHANNEL}`)).json()) as object)).toEqual(['IsSuccess', 'ErrCode', 'ErrMessage', 'Data']);
   });
 
   it('answers the speakers of a channel by its sale item, with their sections', async () => {
@@ -118,18 +117,18 @@ describe('channels', () => {
   });
 });
 
-type Page = (api: BaseService, page: number) => Promise<HttpAnswer>;
+type Page = (api: BaseService, page: number) => Promise<unknown>;
 
 /** Ids of one page's entries. */
-type Ids = (body: HttpAnswer) => number[];
+type Ids = (answer: unknown) => number[];
 
 const ids = {
-  video: (a: HttpAnswer) => (decoded(a, ResponseGetVideo).Schedule ?? []).map((v) => v.ScheduleId ?? -1),
-  radio: (a: HttpAnswer) => (decoded(a, ResponseGetRadios).Schedule ?? []).map((v) => v.ItemId ?? -1),
-  book: (a: HttpAnswer) => (decoded(a, ResponseBook).Book ?? []).map((b) => b.BookId ?? -1),
-  news: (a: HttpAnswer) => (decoded(a, ResponseGetNews).News ?? []).map((n) => n.NewsId ?? -1),
-  activity: (a: HttpAnswer) => (decoded(a, ResponseActivity).Activity ?? []).map((n) => n.ActivityId ?? -1),
-  gallery: (a: HttpAnswer) => (decoded(a, ResponseGallery).Gallery ?? []).map((n) => n.GalleryId ?? -1),
+  video: (a: unknown) => (decoded(a as ResponseGetVideo, ResponseGetVideo).Schedule ?? []).map((v) => v.ScheduleId ?? -1),
+  radio: (a: unknown) => (decoded(a as ResponseGetRadios, ResponseGetRadios).Schedule ?? []).map((v) => v.ItemId ?? -1),
+  book: (a: unknown) => (decoded(a as ResponseBook, ResponseBook).Book ?? []).map((b) => b.BookId ?? -1),
+  news: (a: unknown) => (decoded(a as ResponseGetNews, ResponseGetNews).News ?? []).map((n) => n.NewsId ?? -1),
+  activity: (a: unknown) => (decoded(a as ResponseActivity, ResponseActivity).Activity ?? []).map((n) => n.ActivityId ?? -1),
+  gallery: (a: unknown) => (decoded(a as ResponseGallery, ResponseGallery).Gallery ?? []).map((n) => n.GalleryId ?? -1),
 };
 
 /** Walks the pages the way the screen scrolls: from its first page on, until a page comes back empty. */
@@ -206,7 +205,7 @@ describe('search and categories', () => {
     const inCategory = decoded(await api.getVideo(own, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).Schedule ?? [];
     expect(inCategory.length).toBeGreaterThan(0);
     expect(inCategory.every((v) => v.CateByStream === own)).toBe(true);
-    const everyCategory = new Set((await scrollAll(1, (a, p) => a.getVideo(1, p, 1, CHANNEL, 0, ''), (a) => (decoded(a, ResponseGetVideo).Schedule ?? []).map((v) => Number(v.CateByStream)))).flat());
+    const everyCategory = new Set((await scrollAll(1, (a, p) => a.getVideo(1, p, 1, CHANNEL, 0, ''), (a) => (decoded(a as ResponseGetVideo, ResponseGetVideo).Schedule ?? []).map((v) => Number(v.CateByStream)))).flat());
     expect(everyCategory.size).toBe(categories.length - 1);
   });
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ResponseGetVideo } from '@/model/response_get_video';
-import { BaseRequestImpl } from '@/service/BaseRequest';
+import { BaseRequestImpl, type HttpAnswer } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
 import { checkShape, GET_OPERATIONS, runContract, type ServiceForCall } from './contract';
@@ -20,13 +20,16 @@ function services(apiBaseUrl: string, recorderBaseUrl: string): ServiceForCall {
   return () => {
     let report: (m: string) => void = () => undefined;
     const failed = new Promise<string>((resolve) => (report = resolve));
+    let answer: (a: HttpAnswer) => void = () => undefined;
+    const answered = new Promise<HttpAnswer>((resolve) => (answer = resolve));
     const request = new BaseRequestImpl({
+      onAnswer: answer,
       fetch: fetch,
       dismissKeyboard: () => undefined,
       dismissLoading: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
-    return { service: new BaseService({ config: { ...s.config, apiBaseUrl, recorderBaseUrl }, request }), failed };
+    return { service: new BaseService({ config: { ...s.config, apiBaseUrl, recorderBaseUrl }, request }), failed, answered };
   };
 }
 

@@ -134,7 +134,7 @@ type Context = {
 
 type Operation = {
   name: string;
-  call: (api: BaseService, c: Context) => Promise<HttpAnswer>;
+  call: (api: BaseService, c: Context) => Promise<unknown>;
   record: Decodable;
   /** The shape checked key by key: the record's own, or the element record of a list answer. */
   shape: Shape;
@@ -331,19 +331,24 @@ export const GET_OPERATIONS: Operation[] = [
 
 export type ContractLine = { operation: string; ok: boolean; detail: string };
 
-/** A service for one call, and a promise that settles when its request layer reports a failure instead of answering. */
-export type ServiceForCall = () => { service: BaseService; failed: Promise<string> };
+/**
+ * A service for one call, a promise that settles when its request layer reports
+ * a failure instead of answering, and one that settles with the raw answer
+ * (the service itself hands out decoded records only).
+ */
+export type ServiceForCall = () => { service: BaseService; failed: Promise<string>; answered: Promise<HttpAnswer> };
 
 export type ContractOptions = { channelId?: number; userId?: number; timeoutMs?: number };
 
 async function answerOf(make: ServiceForCall, op: Operation, c: Context, timeoutMs: number): Promise<HttpAnswer | string> {
-  const { service, failed } = make();
+  const { service, failed, answered } = make();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<string>((resolve) => {
     timer = setTimeout(() => resolve(`no answer within ${timeoutMs} ms`), timeoutMs);
   });
   try {
-    return await Promise.race([op.call(service, c), failed, timeout]);
+    op.call(service, c).catch(() => undefined);
+    return await Promise.race([answered, failed, timeout]);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   } finally {

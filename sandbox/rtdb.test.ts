@@ -206,6 +206,8 @@ describe('with the Firebase JS SDK', () => {
     const offA = onChildAdded(ref(a, room), (s) => void inA.push(String(s.val())));
     const offB = onChildAdded(ref(b, room), (s) => void inB.push(String(s.val())));
     for (const text of ['one', 'two', 'three']) await set(push(ref(a, room)), text);
+    // B writes once it has heard of the first three, as a reader answering them would.
+    await until(() => inB.length === 3, 'the first three at B');
     await set(push(ref(b, room)), 'four');
     await until(() => inA.length >= 4 && inB.length >= 4, 'four children');
     expect(inA).toEqual(['one', 'two', 'three', 'four']);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { AppConfig } from '@/app/config';
-import { decodeAnswer, type Decoder } from '@/model/decode';
+import type { Decoder } from '@/model/decode';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
@@ -65,10 +65,13 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
   };
 }
 
-/** Decodes an answer with the app's record; a failure throws the decoder's own reason. */
-export function decoded<T>(answer: { body: string }, record: Decoder<T>): T {
-  const value = decodeAnswer(answer.body, record);
-  if (value !== undefined) return value;
-  record.fromJson(JSON.parse(answer.body));
-  throw new Error(`${record.name ?? 'record'} did not decode`);
+/**
+ * The service answers decoded records (an answer that does not decode never
+ * settles, and its log line names the reason); this names the record a test
+ * reads, checks it is the one the operation answers, and fails on a leniently
+ * read answer that did not decode.
+ */
+export function decoded<T>(answer: T | undefined, record: Decoder<T>): T {
+  if (answer === undefined) throw new Error(`the answer did not decode as ${record.name ?? 'the record'}`);
+  return answer;
 }

@@ -98,13 +98,16 @@ async function main(): Promise<number> {
   const make: ServiceForCall = () => {
     let report: (message: string) => void = () => undefined;
     const failed = new Promise<string>((resolve) => (report = resolve));
+    let answer: (a: BaseRequestModule.HttpAnswer) => void = () => undefined;
+    const answered = new Promise<BaseRequestModule.HttpAnswer>((resolve) => (answer = resolve));
     const request = new BaseRequestImpl({
+      onAnswer: answer,
       fetch: (input, init) => fetch(input, init),
       dismissKeyboard: () => undefined,
       dismissLoading: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
-    return { service: new BaseService({ config, request }), failed };
+    return { service: new BaseService({ config, request }), failed, answered };
   };
 
   try {

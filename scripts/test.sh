@@ -18,7 +18,7 @@ step typecheck npx tsc --noEmit -p .
 step lint npx eslint . --max-warnings 0
 
 echo "== jest"
-npx jest --ci --json --outputFile=test-results/jest.json
+npx jest --ci --randomize --json --outputFile=test-results/jest.json
 if [ -f test-results/jest.json ]; then
   read -r jp jf < <(node -e "const r=require('./test-results/jest.json');const broken=r.testResults.filter(t=>t.status==='failed'&&t.assertionResults.length===0).length;console.log(r.numPassedTests, r.numFailedTests+broken)")
   passed=$((passed + jp)); failed=$((failed + jf))

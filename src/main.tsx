@@ -13,6 +13,8 @@ import * as Font from 'expo-font';
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
 import { Logger } from '@/app/logger';
+import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
+import { createAppContext, type AppContext } from '@/app/context';
 import { AppPages, type RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
@@ -21,8 +23,7 @@ import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
-import { clearBadgeCount } from '@/service/device';
-import { MyPref, registerMyPref } from '@/service/MyPref';
+import { MyPref } from '@/service/MyPref';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
 export type StartupSteps = {
@@ -37,10 +38,18 @@ export type StartupSteps = {
 const Stack = createNativeStackNavigator<RouteArgs>();
 
 const frameRequested = observable.box(false);
+/** The app context, built once the session store is open. */
+const runningContext = observable.box<AppContext | undefined>(undefined, { deep: false });
 
-/** Holds the first frame back until start-up has run, then shows `MyApp`. */
+/** Holds the first frame back until start-up has run, then shows `MyApp` in its context. */
 const Root = observer(function Root() {
-  return frameRequested.get() ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const ctx = runningContext.get();
+  if (!frameRequested.get() || !ctx) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <AppContextProvider value={ctx}>
+      <MyApp />
+    </AppContextProvider>
+  );
 });
 
 export const productionSteps: StartupSteps = {
@@ -54,7 +63,8 @@ export const productionSteps: StartupSteps = {
     initFirebase(DefaultFirebaseOptions.currentPlatform);
   },
   async registerSession(store) {
-    registerMyPref(await MyPref.open(store));
+    const ctx = createAppContext(await MyPref.open(store));
+    runInAction(() => runningContext.set(ctx));
   },
   requestTracking: requestTrackingAuthorization,
   runApp() {
@@ -89,8 +99,9 @@ function routeLog(text: string) {
 
 /** The frame around every screen. */
 export function MyApp() {
+  const ctx = useAppContext();
   void lockPortrait();
-  void clearBadgeCount();
+  void ctx.device.clearBadgeCount();
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => EasyDialog.handleBack());

@@ -1,7 +1,10 @@
 import { config } from '@/app/config';
 import type { AppContext, Dialogs, Loading } from '@/app/context';
 import type { Navigator } from '@/app/navigation';
+import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
+import type { Badge } from '@/platform/badge';
+import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
@@ -12,8 +15,8 @@ import type { AppleNonce, AppleSignIn, SignedInUser, SocialSignIn } from '@/plat
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
-import { devicePorts } from '@/service/device';
-import { MyPref, registerMyPref } from '@/service/MyPref';
+import { DeviceService } from '@/service/device';
+import { MyPref } from '@/service/MyPref';
 
 export type NavCall = { op: 'open' | 'replace' | 'reset' | 'back' | 'openForResult'; route?: RouteName; args?: unknown };
 
@@ -57,17 +60,32 @@ export function fakeLoading(): Loading & { showing: boolean; shows: number } {
     dismiss: async () => {
       state.showing = false;
     },
+    get isShowing() {
+      return state.showing;
+    },
   };
   return state;
 }
 
-/** A fresh session store in memory, registered as the shared one. */
-export async function freshSession(initial?: Record<string, unknown>): Promise<MyPref & { data: Map<string, string> }> {
+/** A fresh session store in memory holding `initial` (values as the store keeps them, JSON-encoded). */
+export function sessionStore(initial?: Record<string, unknown>): MyPref & { data: Map<string, string> } {
   const store = memoryStore(new Map(Object.entries(initial ?? {}).map(([k, v]) => [k, JSON.stringify(v)])));
-  const pref = registerMyPref(await MyPref.open(store));
-  devicePorts.badge = { set: async () => undefined, remove: async () => undefined };
+  const pref = new MyPref(store, new Map(store.data));
   return Object.assign(pref, { data: store.data });
 }
+
+/** A badge that records the counts it was given (0 for a removal). */
+export function fakeBadge(): Badge & { shown: number[] } {
+  const shown: number[] = [];
+  return { shown, set: async (n) => void shown.push(n), remove: async () => void shown.push(0) };
+}
+
+export type SessionOptions = {
+  /** The session store, or the values a fresh one starts with. */
+  session?: MyPref | Record<string, unknown>;
+  deviceInfo?: DeviceInfo;
+  badge?: Badge;
+};
 
 /**
  * A controller context with fakes around the real request layer, pointed at
@@ -75,8 +93,13 @@ export async function freshSession(initial?: Record<string, unknown>): Promise<M
  */
 export function testContext(
   opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions &
-    ChatOptions = {},
+    ChatOptions &
+    SessionOptions = {},
 ) {
+  const pref = opts.session instanceof MyPref ? opts.session : sessionStore(opts.session);
+  const deviceInfo = opts.deviceInfo ?? platformDevice;
+  const badge = opts.badge ?? fakeBadge();
+  const registry = new ControllerRegistry();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -103,6 +126,11 @@ export function testContext(
   });
   const ctx: AppContext = {
     navigator,
+    pref,
+    device: new DeviceService(pref, deviceInfo, badge),
+    deviceInfo,
+    badge,
+    registry,
     dialog,
     loading,
     config: cfg,
@@ -114,7 +142,7 @@ export function testContext(
     iosAirplay,
     urlLauncher,
   };
-  return { ctx, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { appContext, type AppContext } from './context';
+import type { AppContext } from './context';
 
-const Ctx = createContext<AppContext>(appContext);
+const Ctx = createContext<AppContext | null>(null);
 
 export function AppContextProvider({ value, children }: { value: AppContext; children: ReactNode }) {
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
@@ -10,5 +10,7 @@ export function AppContextProvider({ value, children }: { value: AppContext; chi
 
 /** The app context of the running app, or the one a test provides. */
 export function useAppContext(): AppContext {
-  return useContext(Ctx);
+  const ctx = useContext(Ctx);
+  if (!ctx) throw new Error('useAppContext outside AppContextProvider');
+  return ctx;
 }

@@ -1,20 +1,29 @@
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { appBadge, type Badge } from '@/platform/badge';
 import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
+import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
 import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
+import { dismissKeyboard } from '@/platform/keyboard';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
-import { socialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
+import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
+import { DeviceService } from '@/service/device';
+import type { MyPref } from '@/service/MyPref';
 
-import { config, type AppConfig } from './config';
+import { config as appConfig, type AppConfig } from './config';
 import { appNavigator, type Navigator } from './navigation';
+import { ControllerRegistry } from './registry';
 
 /** The loading overlay as controllers use it. */
 export type Loading = {
   show(): Promise<void>;
   dismiss(animation?: boolean): Promise<void>;
+  /** Whether the overlay is up (observable). */
+  readonly isShowing: boolean;
 };
 
 /** The message dialogs as controllers use them. */
@@ -25,12 +34,22 @@ export type Dialogs = {
 };
 
 /**
- * Everything a controller reaches outside itself. The running app uses
- * `appContext`; a test builds its own with fakes.
+ * Everything a controller reaches outside itself, and the only way it does.
+ * The running app builds one with `createAppContext` at start-up; a test
+ * builds its own with fakes (test/fakes.ts).
  */
 export type AppContext = {
   navigator: Navigator;
+  /** The backend and recorder operations, each answering its decoded record. */
   service: () => BaseService;
+  /** The session store. */
+  pref: MyPref;
+  /** The device functions of the session: iPad test, device id, badge count, end of session. */
+  device: DeviceService;
+  /** The device this runs on (model, stable id, app version). */
+  deviceInfo: DeviceInfo;
+  /** The app-icon badge. */
+  badge: Badge;
   loading: Loading;
   dialog: Dialogs;
   config: AppConfig;
@@ -46,26 +65,50 @@ export type AppContext = {
   iosAirplay: IosAirplay;
   /** Opens web and e-mail addresses in the apps that handle them. */
   urlLauncher: UrlLauncher;
+  /** Shared controllers (the home controller a notification reloads). */
+  registry: ControllerRegistry;
 };
 
-export const appContext: AppContext = {
-  navigator: appNavigator,
-  service: () => new BaseService(),
-  loading: {
-    show: () => EasyLoading.show(),
-    dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
+/** The overlay and dialogs of the running app: the UI kit's hosts. */
+export const appLoading: Loading = {
+  show: () => EasyLoading.show(),
+  dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
+  get isShowing() {
+    return EasyLoading.isShowing;
   },
-  dialog: {
-    showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
-    showDialogUpdateApp: (message, onPressed) => EasyDialog.showDialogUpdateApp(message, onPressed),
-    showDialogErrorLogoutWithFunction: (message, onCancel, onConfirm) =>
-      EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
-  },
-  config,
-  dynamicLink: appDynamicLink,
-  share: appShareSheet,
-  socialSignIn,
-  chatRooms: appChatRooms,
-  iosAirplay: appIosAirplay,
-  urlLauncher: appUrlLauncher,
 };
+
+export const appDialogs: Dialogs = {
+  showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
+  showDialogUpdateApp: (message, onPressed) => EasyDialog.showDialogUpdateApp(message, onPressed),
+  showDialogErrorLogoutWithFunction: (message, onCancel, onConfirm) =>
+    EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
+};
+
+/** The context of the running app, around the session store start-up opened. */
+export function createAppContext(pref: MyPref): AppContext {
+  const request = new BaseRequestImpl({
+    fetch: (input, init) => fetch(input, init),
+    dismissKeyboard,
+    dismissLoading: () => void appLoading.dismiss(),
+    showDialogError: (title, message) => appDialogs.showDialogError(title, message),
+  });
+  return {
+    navigator: appNavigator,
+    service: () => new BaseService({ config: appConfig, request }),
+    pref,
+    device: new DeviceService(pref, platformDevice, appBadge),
+    deviceInfo: platformDevice,
+    badge: appBadge,
+    loading: appLoading,
+    dialog: appDialogs,
+    config: appConfig,
+    dynamicLink: appDynamicLink,
+    share: appShareSheet,
+    socialSignIn: platformSocialSignIn,
+    chatRooms: appChatRooms,
+    iosAirplay: appIosAirplay,
+    urlLauncher: appUrlLauncher,
+    registry: new ControllerRegistry(),
+  };
+}

@@ -5,8 +5,9 @@ import { View } from 'react-native';
 
 import { SplashView } from '@/features/splash/SplashView';
 
-import { freshSession } from '../../test/fakes';
+import { testContext } from '../../test/fakes';
 
+import { AppContextProvider } from './AppContextProvider';
 import { Globals } from './globals';
 import { appNavigator } from './navigation';
 import type { RouteArgs } from './routes';
@@ -18,8 +19,11 @@ function Probe({ id }: { id: string }) {
 }
 
 function App() {
+  // The real navigator on the real stack, around the test context's fakes.
+  const ctx = { ...testContext().ctx, navigator: appNavigator };
   return (
-    // eslint-disable-next-line react-hooks/refs -- the process-wide navigator key
+    <AppContextProvider value={ctx}>
+    {/* eslint-disable-next-line react-hooks/refs -- the process-wide navigator key */}
     <NavigationContainer ref={Globals.navigatorKey}>
       <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/splash">{() => <SplashView />}</Stack.Screen>
@@ -27,13 +31,13 @@ function App() {
         <Stack.Screen name="/retrospective_list">{() => <Probe id="probe.picker" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
+    </AppContextProvider>
   );
 }
 
 describe('navigation on the real stack', () => {
   it('three seconds after launch the splash is gone and back cannot return to it', async () => {
     jest.useFakeTimers();
-    await freshSession();
     render(<App />);
     expect(screen.getByTestId('splash.icon')).toBeTruthy();
     await act(async () => {
@@ -47,7 +51,6 @@ describe('navigation on the real stack', () => {
   });
 
   it('a route opened for a result hands its value to the opener, and a plain back gives nothing', async () => {
-    await freshSession();
     render(<App />);
     act(() => appNavigator.reset('/main_navigation'));
     let picked: Promise<unknown> | undefined;

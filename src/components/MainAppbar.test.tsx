@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
 import { Text } from '@/components/AppText';
-import { freshSession, testContext } from '../../test/fakes';
+import { testContext } from '../../test/fakes';
 
 import { MainAppbar, topAreaFraction } from './MainAppbar';
 import { MainAppbarLiveStream } from './MainAppbarLiveStream';
@@ -12,8 +12,8 @@ import { MainAppbarSearch } from './MainAppbarSearch';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-function renderFrame(node: React.ReactNode) {
-  const h = testContext();
+function renderFrame(node: React.ReactNode, session?: Record<string, unknown>) {
+  const h = testContext({ session });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppContextProvider value={h.ctx}>{node}</AppContextProvider>
@@ -45,15 +45,13 @@ describe('top-area height', () => {
     [true, 0.14],
   ])('the drawn top area follows the stored tablet flag (%p) on iOS', async (ipad, fraction) => {
     expect(Platform.OS).toBe('ios');
-    await freshSession({ isIpad: ipad });
-    renderFrame(<MainAppbar title="book" />);
+    renderFrame(<MainAppbar title="book" />, { isIpad: ipad });
     expect(flat('appbar.top').height).toBeCloseTo(fraction * 1334, 5);
   });
 });
 
 describe('MainAppbar', () => {
   it('without the share flag shows only the back arrow in its row, and the title in capitals on one line', async () => {
-    await freshSession();
     const h = renderFrame(
       <MainAppbar title="My account" onShare={() => undefined}>
         <View testID="body" />
@@ -69,7 +67,6 @@ describe('MainAppbar', () => {
   });
 
   it('with the share flag shows "SHARE" and runs the share action', async () => {
-    await freshSession();
     const shared: string[] = [];
     renderFrame(<MainAppbar title="book" isShare onShare={() => shared.push('x')} body={<Text>content</Text>} />);
     expect(screen.getByText('SHARE')).toBeTruthy();
@@ -79,7 +76,6 @@ describe('MainAppbar', () => {
   });
 
   it('a given title style replaces the default look, and a long title stays on one line', async () => {
-    await freshSession();
     const long = 'แก้ไขข้อมูล '.repeat(20);
     renderFrame(<MainAppbar title={long} titleStyle={{ fontSize: 18, color: '#123456' }} />);
     const style = flat('appbar.title');
@@ -90,7 +86,6 @@ describe('MainAppbar', () => {
 
 describe('MainAppbarLiveStream and MainAppbarSearch', () => {
   it('the live-stream frame always shows share, writes the title unchanged and draws its detail row', async () => {
-    await freshSession();
     renderFrame(
       <MainAppbarLiveStream title="Morning market live" detail={<Text>row under</Text>} resizeToAvoidBottomInset extendBody />,
     );
@@ -100,7 +95,6 @@ describe('MainAppbarLiveStream and MainAppbarSearch', () => {
   });
 
   it('the search frame writes capitals, has no share, and draws its search row', async () => {
-    await freshSession();
     renderFrame(<MainAppbarSearch title="Book" search={<Text>search row</Text>} />);
     expect(screen.queryByTestId('appbar.share')).toBeNull();
     expect(screen.getByTestId('appbar.title').props.children).toBe('BOOK');
@@ -112,7 +106,6 @@ describe('MainAppbarLiveStream and MainAppbarSearch', () => {
     ['MainAppbarLiveStream with its flag off does not shrink', <MainAppbarLiveStream key="l" title="x" resizeToAvoidBottomInset={false} extendBody={false} />, false],
     ['MainAppbarLiveStream with its flag on shrinks', <MainAppbarLiveStream key="l2" title="x" resizeToAvoidBottomInset extendBody={false} />, true],
   ])('%s when the keyboard opens', async (_name, node, shrinks) => {
-    await freshSession();
     renderFrame(node);
     // A frame that must not shrink is pinned to the window's height; one that shrinks follows its parent.
     expect(screen.UNSAFE_queryAllByType(View).some((v) => StyleSheet.flatten(v.props.style)?.height === 1334)).toBe(!shrinks);

@@ -16,7 +16,6 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
-import { getIsIpad } from '@/service/MyPref';
 
 /**
  * The page frames of the content screens: the background picture, the safe
@@ -37,15 +36,6 @@ export function topAreaFraction(frame: AppbarFrame, os: string, ipad: boolean): 
   const row = TOP_AREA_FRACTION[frame];
   if (os !== 'ios') return row.other;
   return ipad ? row.ipad : row.ios;
-}
-
-/** The stored tablet flag; false before the session store is open. */
-function storedIsIpad(): boolean {
-  try {
-    return getIsIpad();
-  } catch {
-    return false;
-  }
 }
 
 const THAI = /[\u0E00-\u0E7F]/;
@@ -128,7 +118,7 @@ type FrameProps = {
 export function AppbarScaffold(props: FrameProps) {
   const ctx = useAppContext();
   const window = useWindowDimensions();
-  const topHeight = window.height * topAreaFraction(props.frame, Platform.OS, storedIsIpad());
+  const topHeight = window.height * topAreaFraction(props.frame, Platform.OS, ctx.pref.getIsIpad());
   const capitals = props.frame !== 'MainAppbarLiveStream';
   const title = capitals ? props.title.toUpperCase() : props.title;
   const edges: Edge[] = props.extendBody ? ['top', 'left', 'right'] : ['top', 'left', 'right', 'bottom'];

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record's decoder and its type share one name */
-import { defineRecord, F, type RecordType } from '@/model/fields';
+import { DecodeError, defineRecord, F, type RecordType } from '@/model/fields';
 
 /** The three envelope keys every backend answer carries beside its payload. */
 export const envelopeShape = {
@@ -48,3 +48,23 @@ export const ResponseEditProfile = defineRecord('ResponseEditProfile', {
   ...envelopeShape,
 });
 export type ResponseEditProfile = RecordType<typeof ResponseEditProfile>;
+
+/**
+ * The Register answer as the sign-up screen reads it: a refusal keeps the
+ * envelope as received (its message may be of any type); an accepted answer
+ * is the typed member record (an accepted answer with a wrong-typed value is
+ * dropped).
+ */
+export type RegisterAnswer = Omit<ResponseRegister, 'IsSuccess' | 'ErrMessage'> & { IsSuccess?: unknown; ErrMessage?: unknown };
+
+export const RegisterAnswer = {
+  name: 'Register answer',
+  fromJson(json: unknown): RegisterAnswer {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new DecodeError('Register answer', '', 'expected an object');
+    }
+    const map = json as Record<string, unknown>;
+    if (map.IsSuccess !== true) return { IsSuccess: map.IsSuccess, ErrMessage: map.ErrMessage };
+    return ResponseRegister.fromJson(json);
+  },
+};

@@ -1,6 +1,3 @@
-import { EasyDialog } from '@/components/EasyDialog';
-import { EasyLoading } from '@/components/EasyLoading';
-import { dismissKeyboard } from '@/platform/keyboard';
 import { appendFilePart } from '@/platform/upload';
 
 /** A complete answer that passed the status rule; `body` is the decoded text. */
@@ -17,6 +14,8 @@ export type RequestDeps = {
   dismissKeyboard: () => void;
   dismissLoading: () => void;
   showDialogError: (title: string, message: string) => void;
+  /** Sees every complete answer before the status rule (the contract check reads raw bodies here). */
+  onAnswer?: (answer: HttpAnswer) => void;
 };
 
 export const CONNECTION_ERROR_TITLE = 'Connection Error';
@@ -28,7 +27,7 @@ export const CONNECTION_ERROR_MESSAGE =
  * connection failure) stops here, so the caller's continuation never runs and
  * no rejection is left unhandled.
  */
-function ended<T>(): Promise<T> {
+export function ended<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
@@ -118,19 +117,7 @@ export class BaseRequestImpl {
       this.deps.showDialogError(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
       return ended();
     }
+    this.deps.onAnswer?.(answer);
     return this.handleResponseStatusCode(answer);
   }
-}
-
-let shared: BaseRequestImpl | undefined;
-
-/** The one request layer of the app, on the platform's fetch. */
-export function baseRequest(): BaseRequestImpl {
-  shared ??= new BaseRequestImpl({
-    fetch: (input, init) => fetch(input, init),
-    dismissKeyboard,
-    dismissLoading: () => void EasyLoading.dismiss(),
-    showDialogError: (title, message) => EasyDialog.showDialogError(title, message),
-  });
-  return shared;
 }

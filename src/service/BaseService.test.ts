@@ -14,7 +14,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
-  server.reply(() => ({ body: '{"IsSuccess":true}' }));
+  // Every operation's record takes an envelope; the recorder's publisher detail is a list.
+  server.reply((req) => ({ body: req.url.includes('/publisher/detail/') ? '[]' : '{"IsSuccess":true}' }));
   harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, recorderBaseUrl: `${server.origin}/api/v1/` });
   service = harness.ctx.service();
 });
@@ -161,12 +162,35 @@ describe('status rule', () => {
     expect(continued).toBe(false);
   });
 
-  it('200 passes any body to the caller, and the overlay goes', async () => {
-    server.reply(() => ({ body: 'not json at all' }));
+  it('200 hands the caller its decoded record, and the overlay goes', async () => {
+    server.reply(() => ({ body: JSON.stringify({ IsSuccess: true, GroupChannel: [{ GroupName: 'ช่องแนะนำ', Channel: [{ ChannelId: 12 }] }] }) }));
     await harness.loading.show();
     const answer = await service.getChannel();
-    expect(answer.body).toBe('not json at all');
+    expect(answer.GroupChannel?.[0]?.Channel?.[0]?.ChannelId).toBe(12);
     expect(harness.loading.showing).toBe(false);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'not json at all'],
+    ['a value of the wrong type', JSON.stringify({ IsSuccess: true, GroupChannel: 'none' })],
+  ])('200 with %s is dropped with one log line: the overlay goes, no dialog, no continuation', async (_name, body) => {
+    server.reply(() => ({ body }));
+    await harness.loading.show();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let continued = false;
+    void service.getChannel().then(() => {
+      continued = true;
+    });
+    await until(() => warn.mock.calls.length > 0, 'the log line');
+    await new Promise((r) => setTimeout(r, 20));
+    const logged = warn.mock.calls.map((c) => c.join(' '));
+    warn.mockRestore();
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/getChannel answer dropped/);
+    expect(logged[0]).not.toContain('not json at all');
+    expect(harness.loading.showing).toBe(false);
+    expect(harness.dialog.shown).toEqual([]);
+    expect(continued).toBe(false);
   });
 
   it('two failing requests stack two dialogs', async () => {
@@ -177,8 +201,10 @@ describe('status rule', () => {
   });
 
   it('decodes the body with the charset of the content type', async () => {
-    server.reply(() => ({ body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), contentType: 'application/json; charset=ISO-8859-1' }));
-    expect((await service.getChannel()).body).toBe('{"a":"é"}');
+    // {"ErrMessage":"é"} in Latin-1: the é is the single byte 0xe9.
+    const body = Buffer.concat([Buffer.from('{"ErrMessage":"'), Buffer.from([0xe9]), Buffer.from('"}')]);
+    server.reply(() => ({ body, contentType: 'application/json; charset=ISO-8859-1' }));
+    expect((await service.getChannel()).ErrMessage).toBe('é');
   });
 
   it('a refused connection leaves no overlay and shows the connection dialog', async () => {

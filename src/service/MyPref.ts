@@ -45,7 +45,7 @@ export class MyPref {
   readonly isIpad: PrefEntry<boolean>;
   readonly badger: PrefEntry<number>;
 
-  private constructor(
+  constructor(
     readonly store: KeyValueStore,
     initial: Map<string, string>,
   ) {
@@ -66,19 +66,27 @@ export class MyPref {
   static async open(store: KeyValueStore): Promise<MyPref> {
     return new MyPref(store, await store.readAll());
   }
-}
 
-let shared: MyPref | undefined;
-
-/** Registers the one shared instance that every getter and setter uses. */
-export function registerMyPref(pref: MyPref): MyPref {
-  shared = pref;
-  return pref;
-}
-
-export function myPref(): MyPref {
-  if (!shared) throw new Error('MyPref is used before start-up opened it');
-  return shared;
+  getUserID = (): number => this.userId.val;
+  setUserId = (value: number): number => write(this.userId, value);
+  getUserName = (): string => this.username.val;
+  setUserName = (value: string): string => write(this.username, value);
+  getLastName = (): string => this.lastname.val;
+  setLastName = (value: string): string => write(this.lastname, value);
+  getPhoneNo = (): string => this.phoneNo.val;
+  setPhoneNo = (value: string): string => write(this.phoneNo, value);
+  getLineId = (): string => this.lineId.val;
+  setLineId = (value: string): string => write(this.lineId, value);
+  getImgProfile = (): string => this.imgProfile.val;
+  setImgProfile = (value: string): string => write(this.imgProfile, value);
+  getToken = (): string => this.token.val;
+  setToken = (value: string): string => write(this.token, value);
+  getTokenNoti = (): string => this.tokenNoti.val;
+  setTokenNoti = (value: string): string => write(this.tokenNoti, value);
+  getIsIpad = (): boolean => this.isIpad.val;
+  setIsIpad = (value: boolean): boolean => write(this.isIpad, value);
+  getBadgerCount = (): number => this.badger.val;
+  setBadgerCount = (value: number): number => write(this.badger, value);
 }
 
 function write<T extends string | number | boolean>(entry: PrefEntry<T>, value: T): T {
@@ -86,22 +94,3 @@ function write<T extends string | number | boolean>(entry: PrefEntry<T>, value: 
   return value;
 }
 
-export const getUserID = (): number => myPref().userId.val;
-export const setUserId = (value: number): number => write(myPref().userId, value);
-export const getUserName = (): string => myPref().username.val;
-export const setUserName = (value: string): string => write(myPref().username, value);
-export const getLastName = (): string => myPref().lastname.val;
-export const setLastName = (value: string): string => write(myPref().lastname, value);
-export const getPhoneNo = (): string => myPref().phoneNo.val;
-export const setPhoneNo = (value: string): string => write(myPref().phoneNo, value);
-export const getLineId = (): string => myPref().lineId.val;
-export const setLineId = (value: string): string => write(myPref().lineId, value);
-export const getImgProfile = (): string => myPref().imgProfile.val;
-export const setImgProfile = (value: string): string => write(myPref().imgProfile, value);
-export const getToken = (): string => myPref().token.val;
-export const setToken = (value: string): string => write(myPref().token, value);
-export const setTokenNoti = (value: string): string => write(myPref().tokenNoti, value);
-export const getIsIpad = (): boolean => myPref().isIpad.val;
-export const setIsIpad = (value: boolean): boolean => write(myPref().isIpad, value);
-export const getBadgerCount = (): number => myPref().badger.val;
-export const setBadgerCount = (value: number): number => write(myPref().badger, value);

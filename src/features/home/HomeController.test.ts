@@ -1,9 +1,7 @@
-import { freshSession, settle, testContext, until } from '../../../test/fakes';
-import { setImgProfile, setUserName } from '@/service/MyPref';
+import { settle, testContext, until } from '../../../test/fakes';
 
 import { channel, groups, startChannelServer, type ChannelServer } from './channelServer.fixture';
 import { GUEST_NAME, HomeController } from './HomeController';
-import { findHomeController, reloadHome, unregisterHomeController } from './homeRegistry';
 
 let server: ChannelServer;
 
@@ -21,8 +19,8 @@ beforeEach(() => {
   server.state.checkAnswer = { IsSuccess: true, Data: { Status: true } };
 });
 
-function harness() {
-  const h = testContext({ apiBaseUrl: server.apiBaseUrl });
+function harness(session?: Record<string, unknown>) {
+  const h = testContext({ apiBaseUrl: server.apiBaseUrl, session });
   const controller = new HomeController(h.ctx);
   return { ...h, controller };
 }
@@ -38,7 +36,6 @@ const names = (c: HomeController) => c.listGroupChannel.map((g) => [g.GroupName,
 
 describe('loading the channel groups', () => {
   it('asks for channel 1 once with the overlay and shows every group in order', async () => {
-    await freshSession();
     const h = await loaded();
     expect(server.channelQueries()).toEqual(['ChannelId=1&KeySearch=&isChannel=1&isSearch=0']);
     expect(h.loading.shows).toBe(1);
@@ -50,7 +47,6 @@ describe('loading the channel groups', () => {
   });
 
   it('a group with an empty "Channel" array keeps its title and has no tiles', async () => {
-    await freshSession();
     server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([], [channel(4)]) };
     const h = await loaded();
     expect(names(h.controller)).toEqual([
@@ -64,16 +60,18 @@ describe('loading the channel groups', () => {
     ['"IsSuccess" false keeps the previous list', { IsSuccess: false, GroupChannel: [] }, [['Group 1', [1, 2, 3]], ['Group 2', [12]]]],
     ['an answer that does not decode keeps the previous list', { IsSuccess: true, GroupChannel: 'none' }, [['Group 1', [1, 2, 3]], ['Group 2', [12]]]],
   ])('a reload where %s', async (_name, answer, expected) => {
-    await freshSession();
     const h = await loaded();
     server.state.channelAnswer = answer;
-    await h.controller.onGetChanel();
+    const asked = server.channelQueries().length;
+    // An answer that does not decode ends the call, so wait for the answer rather than the continuation.
+    void h.controller.onGetChanel();
+    await until(() => server.channelQueries().length === asked + 1, 'the reload answered');
+    await settle();
     expect(names(h.controller)).toEqual(expected);
     expect(h.dialog.shown).toEqual([]);
   });
 
   it('a failed answer shows the server-error dialog and keeps the list', async () => {
-    await freshSession();
     const h = await loaded();
     server.fail(500);
     void h.controller.onGetChanel();
@@ -89,17 +87,15 @@ describe('loading the channel groups', () => {
 
 describe('the greeting', () => {
   it('reads "Guest" with nobody signed in, even when a name is stored', async () => {
-    await freshSession({ username: 'ค้างอยู่' });
-    expect(harness().controller.displayName).toBe(GUEST_NAME);
+    expect(harness({ username: 'ค้างอยู่' }).controller.displayName).toBe(GUEST_NAME);
   });
 
   it('reads the stored name of a signed-in member, and the new name and picture once my account closes', async () => {
-    await freshSession({ userId: 5, username: 'สมชาย', imgProfile: '' });
-    const h = harness();
+    const h = harness({ userId: 5, username: 'สมชาย', imgProfile: '' });
     expect([h.controller.displayName, h.controller.imgProfile]).toEqual(['สมชาย', '']);
     const closed = h.controller.onTapProfile();
-    setUserName('Somchai');
-    setImgProfile('http://127.0.0.1/media/me.png');
+    h.pref.setUserName('Somchai');
+    h.pref.setImgProfile('http://127.0.0.1/media/me.png');
     await closed;
     expect(h.navigator.calls).toEqual([{ op: 'openForResult', route: '/my_account', args: undefined }]);
     expect([h.controller.displayName, h.controller.imgProfile]).toEqual(['Somchai', 'http://127.0.0.1/media/me.png']);
@@ -112,7 +108,6 @@ describe('tapping a tile', () => {
     ['a free channel opens its channel page', { IsFree: true }],
     ['a channel without "IsFree" opens its channel page', { IsFree: undefined }],
   ])('%s for anyone', async (_name, flag) => {
-    await freshSession();
     const h = harness();
     h.controller.onTapChannel({ ChannelId: 9, ...flag });
     expect(h.navigator.calls).toEqual([{ op: 'open', route: '/live_stream', args: { channelId: 9 } }]);
@@ -120,7 +115,6 @@ describe('tapping a tile', () => {
   });
 
   it('a paid channel with nobody signed in replaces the main page with the login screen', async () => {
-    await freshSession();
     const h = harness();
     h.controller.onTapChannel({ ChannelId: 2, IsFree: false });
     await settle();
@@ -134,9 +128,8 @@ describe('tapping a tile', () => {
     ['"IsSuccess" false does nothing', { IsSuccess: false, Data: { Status: true } }, []],
     ['no boolean "Status" does nothing', { IsSuccess: true, Data: {} }, []],
   ])('a paid channel for a signed-in member: %s', async (_name, answer, calls) => {
-    await freshSession({ userId: 31 });
     server.state.checkAnswer = answer;
-    const h = harness();
+    const h = harness({ userId: 31 });
     h.controller.onTapChannel({ ChannelId: 2, IsFree: false });
     expect(h.controller.selectedChannelId).toBe(2);
     await until(() => server.checkForms().length === 1, 'membership check');
@@ -150,11 +143,10 @@ describe('tapping a tile', () => {
 
 describe('the shared home controller', () => {
   it('is the screen\'s controller while it lives; a notification reload asks again in place', async () => {
-    await freshSession();
     const h = await loaded();
-    expect(findHomeController()).toBe(h.controller);
+    expect(h.registry.findHome()).toBe(h.controller);
     server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(40)]) };
-    const reloaded = reloadHome(() => {
+    const reloaded = h.registry.reloadHome(() => {
       throw new Error('a registered controller must be reused');
     });
     expect(reloaded).toBe(h.controller);
@@ -162,16 +154,15 @@ describe('the shared home controller', () => {
     expect(names(h.controller)).toEqual([['Group 1', [40]]]);
     expect(h.navigator.calls).toEqual([]);
     h.controller.dispose();
-    expect(findHomeController()).toBeUndefined();
+    expect(h.registry.findHome()).toBeUndefined();
   });
 
   it('a notification reload without a home screen registers a new controller and loads', async () => {
-    await freshSession();
     const h = testContext({ apiBaseUrl: server.apiBaseUrl });
-    const created = reloadHome(() => new HomeController(h.ctx));
-    expect(findHomeController()).toBe(created);
+    const created = h.registry.reloadHome(() => new HomeController(h.ctx)) as HomeController;
+    expect(h.registry.findHome()).toBe(created);
     await until(() => created.listGroupChannel.length === 2, 'list');
     expect(server.channelQueries()).toHaveLength(1);
-    unregisterHomeController(created);
+    h.registry.unregisterHome(created);
   });
 });

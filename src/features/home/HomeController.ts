@@ -2,12 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseGetchannel, type Channel, type GroupChannel } from '@/model/response_channel';
-import { ResponseCheckSubChannels } from '@/model/response_envelope';
-import { getImgProfile, getUserID, getUserName } from '@/service/MyPref';
-
-import { registerHomeController, unregisterHomeController } from './homeRegistry';
+import type { Channel, GroupChannel } from '@/model/response_channel';
 
 export const GUEST_NAME = 'Guest';
 
@@ -40,8 +35,8 @@ export class HomeController extends Controller {
   }
 
   protected override onInit(): void {
-    registerHomeController(this);
-    this.own(() => unregisterHomeController(this));
+    this.ctx.registry.registerHome(this);
+    this.own(() => this.ctx.registry.unregisterHome(this));
     this.startUp();
   }
 
@@ -53,17 +48,16 @@ export class HomeController extends Controller {
   /** Reads the greeting's values from the session store again. */
   refreshProfile(): void {
     runInAction(() => {
-      this.userId = getUserID();
-      this.userName = getUserName();
-      this.imgProfile = getImgProfile();
+      this.userId = this.ctx.pref.getUserID();
+      this.userName = this.ctx.pref.getUserName();
+      this.imgProfile = this.ctx.pref.getImgProfile();
     });
   }
 
   async onGetChanel(): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannel();
-    const response = decodeAnswer(answer.body, ResponseGetchannel);
-    if (response?.IsSuccess !== true) return;
+    const response = await this.ctx.service().getChannel();
+    if (response.IsSuccess !== true) return;
     runInAction(() => {
       this.listGroupChannel = [...(response.GroupChannel ?? [])];
     });
@@ -76,7 +70,7 @@ export class HomeController extends Controller {
       this.ctx.navigator.open('/live_stream', { channelId: channelId as number });
       return;
     }
-    const userId = getUserID();
+    const userId = this.ctx.pref.getUserID();
     if (userId !== 0) {
       runInAction(() => {
         this.selectedChannelId = channelId;
@@ -89,9 +83,8 @@ export class HomeController extends Controller {
 
   async onPostCheckSubChannels(userId: number, channelId: number | undefined): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getCheckSubChannels(userId, channelId);
-    const response = decodeAnswer(answer.body, ResponseCheckSubChannels);
-    if (response?.IsSuccess !== true) return;
+    const response = await this.ctx.service().getCheckSubChannels(userId, channelId);
+    if (response.IsSuccess !== true) return;
     const status = response.Data?.Status;
     const selected = this.selectedChannelId as number;
     if (status === true) this.ctx.navigator.open('/live_stream', { channelId: selected });

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
-import { setImgProfile, setUserId, setUserName } from '@/service/MyPref';
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { testContext, until } from '../../../test/fakes';
 
 import { channel, groups, startChannelServer, type ChannelServer } from './channelServer.fixture';
 import { HomeView } from './HomeView';
@@ -25,8 +24,8 @@ beforeEach(() => {
   };
 });
 
-async function renderHome() {
-  const h = testContext({ apiBaseUrl: server.apiBaseUrl });
+async function renderHome(session?: Record<string, unknown>) {
+  const h = testContext({ apiBaseUrl: server.apiBaseUrl, session });
   const view = render(
     <AppContextProvider value={h.ctx}>
       <HomeView />
@@ -40,7 +39,6 @@ async function renderHome() {
 
 describe('the home screen', () => {
   it('greets the guest and draws every group with its tiles, the live dot on the channel on air', async () => {
-    await freshSession();
     await renderHome();
     await screen.findByTestId('home.list');
     expect(screen.getByTestId('home.welcome').props.children).toBe('Welcome,');
@@ -57,7 +55,6 @@ describe('the home screen', () => {
   });
 
   it('shows only the background while the list is empty', async () => {
-    await freshSession();
     server.state.channelAnswer = { IsSuccess: true };
     await renderHome();
     await act(async () => undefined);
@@ -67,7 +64,6 @@ describe('the home screen', () => {
   });
 
   it('a tile tap opens the free channel, a paid one sends the guest to the login', async () => {
-    await freshSession();
     const h = await renderHome();
     const tiles = await screen.findAllByTestId('home.tile');
     fireEvent.press(tiles[0]!);
@@ -79,15 +75,14 @@ describe('the home screen', () => {
   });
 
   it('a signed-in member sees the stored name and picture; after my account closes the changes show without a reload', async () => {
-    await freshSession({ userId: 8, username: 'สมชาย', imgProfile: 'http://127.0.0.1:1/me.png' });
-    const h = await renderHome();
+    const h = await renderHome({ userId: 8, username: 'สมชาย', imgProfile: 'http://127.0.0.1:1/me.png' });
     await screen.findByTestId('home.list');
     expect(screen.getByTestId('home.name').props.children).toBe('สมชาย');
     expect(screen.getByTestId('home.avatar_picture')).toBeTruthy();
     // My account changes the profile, then closes.
-    setUserId(8);
-    setUserName('Somchai');
-    setImgProfile('');
+    h.pref.setUserId(8);
+    h.pref.setUserName('Somchai');
+    h.pref.setImgProfile('');
     await act(async () => {
       fireEvent.press(screen.getByTestId('home.avatar'));
       await until(() => h.navigator.calls.length === 1, 'my account opened');

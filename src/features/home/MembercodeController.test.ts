@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 
 import { MembercodeController } from './MembercodeController';
@@ -27,11 +27,10 @@ describe('member code against a local server', () => {
     server.seen.length = 0;
     detail = { IsSuccess: true, Channel: [{ ChannelId: 12, ItemId: 77, ChannelImage: 'http://img.test/12.png', ChannelName: 'ช่องทดลอง' }] };
     redeem = { IsSuccess: false, ErrCode: 3, ErrMessage: 'Wrong member code' };
-    await freshSession({ userId: 4 });
   });
 
   function open(channelId: number | string) {
-    const harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/` });
+    const harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, session: { userId: 4 } });
     const controller = new MembercodeController(harness.ctx, { channelId });
     controller.init();
     return { ...harness, controller };
@@ -104,8 +103,7 @@ describe('member code on the sandbox', () => {
   });
 
   it('a wrong code shows "Error" with the sandbox\'s message and keeps the code; the right one replaces the screen by the channel page', async () => {
-    await freshSession({ userId: 2 });
-    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl });
+    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl, session: { userId: 2 } });
     const controller = new MembercodeController(harness.ctx, { channelId: 5 });
     controller.init();
     await until(() => controller.channelName !== '', 'the channel');

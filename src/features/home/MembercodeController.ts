@@ -4,10 +4,7 @@ import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Form, FormField } from '@/features/login/form';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
-import { ResponseEnvelope } from '@/model/response_envelope';
-import { getUserID } from '@/service/MyPref';
+import { type ChannelDetail } from '@/model/reponse_channel_detail';
 
 export const MembercodeTexts = {
   inputCode: 'Please Input Code',
@@ -41,13 +38,12 @@ export class MembercodeController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.onGetChannelDetail(this.channelId, getUserID());
+    void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannelDetail(channelId, userId);
-    const response = decodeAnswer(answer.body, ResponseChannelDetail);
+    const response = await this.ctx.service().getChannelDetail(channelId, userId);
     const list = response?.Channel;
     if (response?.IsSuccess !== true || !list || list.length === 0) return;
     this.applyChannels(list);
@@ -62,12 +58,11 @@ export class MembercodeController extends Controller {
   validateForm(): void {
     if (!this.form.validate()) return;
     if (this.code.text === '') return;
-    void this.onPostRedeemStreamCode(getUserID(), this.channelId, this.code.text);
+    void this.onPostRedeemStreamCode(this.ctx.pref.getUserID(), this.channelId, this.code.text);
   }
 
   async onPostRedeemStreamCode(userId: number, channelId: Id | undefined, code: string): Promise<void> {
-    const answer = await this.ctx.service().postRedeemStreamCode(userId, channelId, code);
-    const response = decodeAnswer(answer.body, ResponseEnvelope);
+    const response = await this.ctx.service().postRedeemStreamCode(userId, channelId, code);
     if (!response) return;
     if (response.IsSuccess === true) {
       this.ctx.navigator.replace('/live_stream', { channelId: channelId ?? '' });

@@ -1,4 +1,4 @@
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { testContext, until } from '../../../test/fakes';
 import { decodeJson } from '@/model/decode';
 import { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -13,11 +13,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await freshSession();
 });
 
-function harness(channelId: number | string = 12) {
+function harness(channelId: number | string = 12, session?: Record<string, unknown>) {
   const h = testContext({
+    session,
     apiBaseUrl: server.apiBaseUrl,
     recorderBaseUrl: server.recorderBaseUrl,
     shortLinkApiUrl: `${server.origin}/__shortlinks`,
@@ -29,8 +29,8 @@ function harness(channelId: number | string = 12) {
 }
 
 /** Opens the page and waits for all five answers. */
-async function opened(channelId: number | string = 12) {
-  const h = harness(channelId);
+async function opened(channelId: number | string = 12, session?: Record<string, unknown>) {
+  const h = harness(channelId, session);
   h.controller.init();
   await until(() => server.sent('OneCharacterDetail').length === 1 && server.statusPaths().length === 1, 'live check and speakers asked');
   await until(() => server.seen.length === 5 && !h.loading.showing, 'answers applied');
@@ -39,8 +39,7 @@ async function opened(channelId: number | string = 12) {
 
 describe('opening the channel page', () => {
   it('asks for the channel, its videos and news at once, then the live status and speakers of the first channel', async () => {
-    await freshSession({ userId: 77 });
-    const h = await opened();
+    const h = await opened(12, { userId: 77 });
     expect(server.sent('getChannelDetail_2')).toEqual(['isChannel=1&ChannelId=12&UserId=77']);
     expect(server.sent('getViedo_2')).toEqual(['CateByStream=1&Page=1&isChannel=1&ChannelId=12&isSearch=0&KeySearch=']);
     expect(server.sent('getNews_2')).toEqual(['ChannelId=12&KeySearch=&Page=0&isChannel=1&isSearch=0']);

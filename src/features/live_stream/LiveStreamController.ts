@@ -3,14 +3,12 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
-import { ResponseCheckLiveStream } from '@/model/response_check_live_stream';
-import { ResponseGetNews, type NewsData } from '@/model/response_get_news';
-import { ResponseGetVideo, type ScheduleData } from '@/model/response_get_video';
-import { CharacterList, ResponseOneCharacterDetail } from '@/model/response_one_character_detail';
+import { type ChannelDetail } from '@/model/reponse_channel_detail';
+import { type ResponseCheckLiveStream } from '@/model/response_check_live_stream';
+import { type NewsData } from '@/model/response_get_news';
+import { type ScheduleData } from '@/model/response_get_video';
+import { CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
-import { getUserID } from '@/service/MyPref';
 
 import { onTapVideoCard } from './videoCard';
 
@@ -30,8 +28,7 @@ export const streamMenu: readonly StreamMenuEntry[] = Object.freeze([
 export const STRIP_LIMIT = 4;
 
 /** Whether a recorder status answer says the publisher is on air: the first entry's "live", in any letter case. */
-export function isLiveAnswer(body: string): boolean {
-  const answer = decodeAnswer(body, ResponseCheckLiveStream);
+export function isLiveAnswer(answer: ResponseCheckLiveStream | undefined): boolean {
   const first = answer?.result?.[0];
   return first?.live?.toLowerCase() === 'true';
 }
@@ -90,15 +87,14 @@ export class LiveStreamController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.onGetChannelDetail(this.channelId, getUserID());
+    void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
     void this.onGetVideo(this.channelId);
     void this.onGetNews(this.channelId);
   }
 
   async onGetChannelDetail(channelId: Value, userId: number): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannelDetail(channelId, String(userId));
-    const response = decodeAnswer(answer.body, ResponseChannelDetail);
+    const response = await this.ctx.service().getChannelDetail(channelId, String(userId));
     const channels = response?.Channel ?? [];
     if (response?.IsSuccess !== true || channels.length === 0 || this.isDisposed) return;
     const first = channels[0] as ChannelDetail;
@@ -111,8 +107,7 @@ export class LiveStreamController extends Controller {
   }
 
   async onGetVideo(channelId: Value): Promise<void> {
-    const answer = await this.ctx.service().getVideo(1, 1, 1, channelId, 0, '');
-    const response = decodeAnswer(answer.body, ResponseGetVideo);
+    const response = await this.ctx.service().getVideo(1, 1, 1, channelId, 0, '');
     if (response?.IsSuccess !== true || this.isDisposed) return;
     runInAction(() => {
       this.videos = response.Schedule ?? [];
@@ -121,8 +116,7 @@ export class LiveStreamController extends Controller {
 
   async onGetNews(channelId: Value): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getNews(channelId, '', 0, 1, 0);
-    const response = decodeAnswer(answer.body, ResponseGetNews);
+    const response = await this.ctx.service().getNews(channelId, '', 0, 1, 0);
     if (response?.IsSuccess !== true || this.isDisposed) return;
     runInAction(() => {
       this.news = response.News ?? [];
@@ -132,7 +126,7 @@ export class LiveStreamController extends Controller {
   async onGetCheckLiveStream(publisherId: Value): Promise<void> {
     void this.ctx.loading.show();
     const answer = await this.ctx.service().getCheckLiveStream(publisherId);
-    const live = isLiveAnswer(answer.body);
+    const live = isLiveAnswer(answer);
     if (this.isDisposed) return;
     runInAction(() => {
       this.isLive = live;
@@ -140,8 +134,7 @@ export class LiveStreamController extends Controller {
   }
 
   async onGetOneCharacterDetail(itemId: Value): Promise<void> {
-    const answer = await this.ctx.service().postOneCharacterDetail(itemId);
-    const response = decodeAnswer(answer.body, ResponseOneCharacterDetail);
+    const response = await this.ctx.service().postOneCharacterDetail(itemId);
     if (response?.IsSuccess !== true || this.isDisposed) return;
     const entries = response.CharacterList ?? [];
     for (const speaker of entries) console.log(JSON.stringify(CharacterList.toJson(speaker)));

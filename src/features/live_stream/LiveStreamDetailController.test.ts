@@ -1,4 +1,4 @@
-import { fakeIosAirplay, freshSession, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
+import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
 
 import { fakePlayers } from './fakePlayer.fixture';
 import { LiveStreamDetailController, type LiveStreamDetailArgs } from './LiveStreamDetailController';
@@ -12,15 +12,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await freshSession();
 });
 
 const MARCH_5 = new Date(2024, 2, 5, 14, 7, 9);
 
-function harness(args: LiveStreamDetailArgs, opts: { now?: Date; airplay?: boolean } = {}) {
+type Opts = { now?: Date; airplay?: boolean; session?: Record<string, unknown> };
+
+function harness(args: LiveStreamDetailArgs, opts: Opts = {}) {
   const chatRooms = memoryChatRooms();
   const iosAirplay = fakeIosAirplay(opts.airplay ?? false);
-  const h = testContext({ apiBaseUrl: server.apiBaseUrl, recorderBaseUrl: server.recorderBaseUrl, chatRooms, iosAirplay });
+  const h = testContext({ apiBaseUrl: server.apiBaseUrl, recorderBaseUrl: server.recorderBaseUrl, chatRooms, iosAirplay, session: opts.session });
   const players = fakePlayers();
   const now = opts.now ?? MARCH_5;
   const controller = new LiveStreamDetailController(h.ctx, args, { openPlayer: players, now: () => now });
@@ -28,7 +29,7 @@ function harness(args: LiveStreamDetailArgs, opts: { now?: Date; airplay?: boole
 }
 
 /** Opens the screen and waits until the publisher's answer has been applied. */
-async function opened(args: LiveStreamDetailArgs, opts: { now?: Date; airplay?: boolean } = {}) {
+async function opened(args: LiveStreamDetailArgs, opts: Opts = {}) {
   const h = harness(args, opts);
   h.controller.init();
   await until(() => h.controller.publishers.length > 0, 'the publisher');
@@ -61,7 +62,6 @@ describe('what plays', () => {
     ['no recording matches "id"', { channelId: 12, id: 'zzz' }, {}],
     ['off air without recordings', { channelId: 12 }, { live: 'false', videos: [] }],
   ])('%s: no player and no view recorded; the chat still works', async (_name, args, publisher) => {
-    await freshSession();
     server.state.publishers = [publisherJson(publisher)];
     const h = await opened(args);
     expect(h.controller.videoPlayer).toBeUndefined();
@@ -74,9 +74,8 @@ describe('what plays', () => {
   });
 
   test('the channel and publisher requests carry the channel, the stored user and the channel’s "PublisherId"', async () => {
-    await freshSession({ userId: 7 });
     server.state.channel = { IsSuccess: true, Channel: [channelJson({ PublisherId: 'pub/ช่อง 12' })] };
-    const h = await opened({ channelId: '12', id: 'A1' });
+    const h = await opened({ channelId: '12', id: 'A1' }, { session: { userId: 7 } });
     expect(server.requests('getChannelDetail_2')).toEqual([{ isChannel: '1', ChannelId: '12', UserId: '7' }]);
     expect(server.requests('publisher')).toEqual(['pub/ช่อง 12']);
     expect(h.controller.idPublisher).toBe('A1');
@@ -151,7 +150,6 @@ describe('the chat room', () => {
 
 describe('sending', () => {
   test('white space only clears the input and writes nothing', async () => {
-    await freshSession();
     const h = harness({ channelId: 12 });
     h.controller.chat.setMessageText('   \n ');
     await h.controller.chat.onSendMessage();
@@ -160,8 +158,7 @@ describe('sending', () => {
   });
 
   test('a text with blanks around is written unchanged as the six-key record, then the input clears and the list scrolls to its start', async () => {
-    await freshSession({ userId: 7, username: 'Somchai', token: 'tok-7' });
-    const h = harness({ channelId: 12 });
+    const h = harness({ channelId: 12 }, { session: { userId: 7, username: 'Somchai', token: 'tok-7' } });
     const scrolls: [number, number][] = [];
     h.controller.chat.chatScroll.attach((offset, ms) => void scrolls.push([offset, ms]));
     h.controller.chat.setMessageText('  สวัสดี  ');
@@ -176,15 +173,13 @@ describe('sending', () => {
   });
 
   test('a guest sends with name "" and userId "0"', async () => {
-    await freshSession({ token: 'device-token' });
-    const h = harness({ channelId: 12 });
+    const h = harness({ channelId: 12 }, { session: { token: 'device-token' } });
     h.controller.chat.setMessageText('hi');
     await h.controller.chat.onSendMessage();
     expect(h.chatRooms.sent[0]?.record).toMatchObject({ name: '', udid: 'device-token', userId: '0' });
   });
 
   test('a refused write keeps the typed text and does not scroll', async () => {
-    await freshSession();
     const h = harness({ channelId: 12 });
     const scrolls: number[] = [];
     h.controller.chat.chatScroll.attach((offset) => void scrolls.push(offset));
@@ -207,15 +202,13 @@ describe('own messages', () => {
     ['signed in: the same device’s older guest messages are not', { userId: 7 }, { udid: 'tok-guest', userId: '0' }, false],
     ['signed in: no "userId" is never own', { userId: 7 }, { udid: 'tok-guest' }, false],
   ])('%s', async (_name, session, message, own) => {
-    await freshSession({ token: 'tok-guest', ...session });
-    const h = harness({ channelId: 12 });
+    const h = harness({ channelId: 12 }, { session: { token: 'tok-guest', ...session } });
     expect(h.controller.chat.onShowIsLoginAlign(msg(message))).toBe(own);
   });
 });
 
 describe('the message list', () => {
   test('messages stay in "timestamp" order, each inserted in its place; the others keep their identity', async () => {
-    await freshSession();
     const h = harness({ channelId: 12 });
     const room = 'room-messages-livestream/05-03-2024-12';
     const at = (s: string) => ({ message: s, name: '', udid: 'u', timestamp: `2024-03-05 10:00:${s}.000`, type: 'default', userId: '0' });
@@ -237,7 +230,6 @@ describe('the message list', () => {
   });
 
   test('a message that does not decode is left out', async () => {
-    await freshSession();
     const h = harness({ channelId: 12 });
     h.chatRooms.add('room-messages-livestream/05-03-2024-12', { message: 5 as unknown as string, timestamp: 'x' });
     h.chatRooms.add('room-messages-livestream/05-03-2024-12', { message: 'ok', timestamp: '2024-03-05 10:00:00.000' });

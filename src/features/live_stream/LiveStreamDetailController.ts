@@ -3,24 +3,15 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
-import { ResponseEnvelope } from '@/model/response_envelope';
-import { decodePublisherList, type ResponsePublisher, type Videos } from '@/model/response_publisher';
+import type { ChannelDetail } from '@/model/reponse_channel_detail';
+import type { ResponsePublisher, Videos } from '@/model/response_publisher';
 import { liveStreamRoomPath } from '@/platform/chat_room';
-import { getUserID, getUserName } from '@/service/MyPref';
 
 import { thaiDate } from './chat/chatFormat';
-import { ChatController } from './chat/ChatController';
-import { airplayOptions, type RecordingChoice, recordingChoiceOf } from './chat/screenHelpers';
-import {
-  createVideoPlayer,
-  releasePlayer,
-  setUpPlayer,
-  type OpenPlayer,
-  type PlayerControls,
-  type VideoPlayerHandle,
-} from './player/playerHelper';
+import type { ChatController } from './chat/ChatController';
+import { type RecordingChoice, recordingChoiceOf } from './chat/screenHelpers';
+import { createVideoPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from './player/playerHelper';
+import { StreamRoom } from './streamRoom';
 
 export type LiveStreamDetailArgs = Partial<RouteArgs['/live_stream_detail']> | undefined;
 
@@ -43,15 +34,11 @@ export class LiveStreamDetailController extends Controller {
   link = '';
   /** Preview image of the shared link. */
   bannerImage = '';
-  videoPlayer: VideoPlayerHandle | undefined = undefined;
-  playerControls: PlayerControls | undefined = undefined;
-  isLoggedIn: boolean;
-  /** The chat of the channel's room for the day the screen opened. */
-  readonly chat: ChatController;
   /** The day the screen opened, in Thai, shown above the chat. */
   readonly todayText: string;
 
-  private readonly openPlayer: OpenPlayer;
+  /** The chat of the channel's room for the day the screen opened, and the player. */
+  private readonly room: StreamRoom;
 
   constructor(
     private readonly ctx: AppContext,
@@ -59,41 +46,51 @@ export class LiveStreamDetailController extends Controller {
     deps: LiveStreamDetailDeps = {},
   ) {
     super();
-    this.openPlayer = deps.openPlayer ?? createVideoPlayer;
     const today = (deps.now ?? (() => new Date()))();
     this.channelId = args?.channelId;
     this.idPublisher = args?.id == null ? '' : String(args.id);
-    this.isLoggedIn = String(getUserID()) !== '0';
-    this.chat = new ChatController(ctx.chatRooms.room(liveStreamRoomPath(today, this.channelId)), {
+    this.room = new StreamRoom(ctx, {
+      roomPath: liveStreamRoomPath(today, this.channelId),
       scrollAfterSend: true,
-      isLoggedIn: this.isLoggedIn,
-      urlLauncher: ctx.urlLauncher,
+      openPlayer: deps.openPlayer ?? createVideoPlayer,
+      currentLink: () => this.link,
     });
     this.todayText = thaiDate(today);
-    makeObservable<LiveStreamDetailController, 'applyChannels' | 'applyPublishers' | 'play'>(this, {
+    makeObservable<LiveStreamDetailController, 'applyChannels' | 'applyPublishers'>(this, {
       idPublisher: observable,
       channels: observableRef,
       publishers: observableRef,
       link: observable,
       bannerImage: observable,
-      videoPlayer: observableRef,
-      playerControls: observableRef,
-      isLoggedIn: observable,
       publisher: computed,
       isLive: computed,
       statusText: computed,
       hasRecordings: computed,
       applyChannels: action,
       applyPublishers: action,
-      play: action,
       onWhereVideoIdPublisher: action,
     });
   }
 
   protected override onInit(): void {
-    this.own(this.chat.start());
-    this.own(() => releasePlayer(this.videoPlayer));
-    void this.onGetChannelDetail(this.channelId, getUserID());
+    this.own(this.room.start());
+    void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
+  }
+
+  get chat(): ChatController {
+    return this.room.chat;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.room.isLoggedIn;
+  }
+
+  get videoPlayer(): VideoPlayerHandle | undefined {
+    return this.room.videoPlayer;
+  }
+
+  get playerControls(): PlayerControls | undefined {
+    return this.room.playerControls;
   }
 
   /** The first publisher of the recorder's answer; undefined until it arrives. */
@@ -119,12 +116,8 @@ export class LiveStreamDetailController extends Controller {
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannelDetail(channelId, String(userId));
-    if (this.isDisposed) return;
-    const response = decodeAnswer(answer.body, ResponseChannelDetail);
-    const list = response?.Channel;
-    if (response?.IsSuccess !== true || !list || list.length === 0) return;
+    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed);
+    if (!list) return;
     const first = this.applyChannels(list);
     void this.onGetPublisher(first.PublisherId);
   }
@@ -139,15 +132,8 @@ export class LiveStreamDetailController extends Controller {
 
   async onGetPublisher(publisherId: string | undefined): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getPublisher(publisherId);
+    const list = await this.ctx.service().getPublisher(publisherId);
     if (this.isDisposed) return;
-    let list: ResponsePublisher[];
-    try {
-      list = decodePublisherList(JSON.parse(answer.body) as unknown);
-    } catch (error) {
-      console.warn(`publisher answer dropped: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
     this.applyPublishers(list);
     const first = this.publisher;
     if (!first) return;
@@ -158,9 +144,9 @@ export class LiveStreamDetailController extends Controller {
       this.onWhereVideoIdPublisher(this.idPublisher);
     }
     if (this.link === '') return;
-    this.play(this.link, false);
+    this.room.play(this.link, false);
     const channel = this.channels[0];
-    void this.onGetStream(getUserID(), channel?.ChannelId, this.idPublisher, getUserName(), channel?.ChannelName);
+    void this.onGetStream(this.ctx.pref.getUserID(), channel?.ChannelId, this.idPublisher, this.ctx.pref.getUserName(), channel?.ChannelName);
   }
 
   private applyPublishers(list: ResponsePublisher[]): void {
@@ -176,17 +162,8 @@ export class LiveStreamDetailController extends Controller {
 
   async onGetStream(userId: number, channelId: Id | undefined, videoId: string, userName: string, videoName: string | undefined): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getStream(String(userId), channelId, videoId, userName, videoName);
-    const response = decodeAnswer(answer.body, ResponseEnvelope);
-    if (response?.IsSuccess !== true) console.warn('the view was not recorded');
-  }
-
-  /** A new player on `link`, replacing the one before; a picked recording keeps playing in the background. */
-  private play(link: string, inBackground: boolean): void {
-    releasePlayer(this.videoPlayer);
-    const player = this.openPlayer(link, { mixWithOthers: false, staysActiveInBackground: inBackground });
-    this.videoPlayer = player;
-    this.playerControls = setUpPlayer(player, { options: airplayOptions(this.ctx.iosAirplay, player, () => this.link) });
+    const response = await this.ctx.service().getStream(String(userId), channelId, videoId, userName, videoName);
+    if (response.IsSuccess !== true) console.warn('the view was not recorded');
   }
 
   /** "รายการย้อนหลัง": the recordings picker; a recording other than the one playing starts playing. */
@@ -199,7 +176,8 @@ export class LiveStreamDetailController extends Controller {
     if (!choice || choice.data === this.link) return;
     runInAction(() => {
       this.link = choice.data;
-      this.play(choice.data, true);
+      // A picked recording keeps playing in the background.
+      this.room.play(choice.data, true);
       this.idPublisher = choice.id;
       this.bannerImage = choice.checelBannerImage;
     });

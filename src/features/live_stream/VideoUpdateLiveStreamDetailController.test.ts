@@ -1,4 +1,4 @@
-import { fakeIosAirplay, freshSession, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
+import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
 
 import { fakePlayers } from './fakePlayer.fixture';
 import { channelJson, startLiveServer, videoJson, type LiveServer } from './liveServer.fixture';
@@ -12,20 +12,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await freshSession();
 });
 
-function harness(args: VideoUpdateLiveStreamDetailArgs = { videoId: 345, channelId: 12 }, airplay = false) {
+function harness(args: VideoUpdateLiveStreamDetailArgs = { videoId: 345, channelId: 12 }, airplay = false, session?: Record<string, unknown>) {
   const chatRooms = memoryChatRooms();
   const iosAirplay = fakeIosAirplay(airplay);
-  const h = testContext({ apiBaseUrl: server.apiBaseUrl, recorderBaseUrl: server.recorderBaseUrl, chatRooms, iosAirplay });
+  const h = testContext({ apiBaseUrl: server.apiBaseUrl, recorderBaseUrl: server.recorderBaseUrl, chatRooms, iosAirplay, session });
   const players = fakePlayers();
   const controller = new VideoUpdateLiveStreamDetailController(h.ctx, args, players);
   return { ...h, chatRooms, iosAirplay, players, controller };
 }
 
-async function opened(args?: VideoUpdateLiveStreamDetailArgs, airplay = false) {
-  const h = harness(args, airplay);
+async function opened(args?: VideoUpdateLiveStreamDetailArgs, airplay = false, session?: Record<string, unknown>) {
+  const h = harness(args, airplay, session);
   h.controller.init();
   await until(() => server.requests('getViedoDetail_2').length === 1 && server.requests('getChannelDetail_2').length === 1, 'both requests');
   await settle(40);
@@ -69,8 +68,7 @@ describe('the chat room', () => {
 
 describe('the video', () => {
   test('the requests carry the video, the channel and the stored user; the video plays without background playback', async () => {
-    await freshSession({ userId: 9 });
-    const h = await opened({ videoId: '345', channelId: 12 });
+    const h = await opened({ videoId: '345', channelId: 12 }, false, { userId: 9 });
     expect(server.requests('getViedoDetail_2')).toEqual([{ VideoId: '345', ChannelId: '12', UserId: '9' }]);
     expect(server.requests('getChannelDetail_2')).toEqual([{ isChannel: '1', ChannelId: '12', UserId: '9' }]);
     expect(h.controller.title).toBe('ย้อนหลัง ตอนที่ 1');

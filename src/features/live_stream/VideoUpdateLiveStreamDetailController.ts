@@ -3,22 +3,13 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseChannelDetail, type ChannelDetail } from '@/model/reponse_channel_detail';
-import { ResponseGetVideo, type ScheduleData } from '@/model/response_get_video';
+import type { ChannelDetail } from '@/model/reponse_channel_detail';
+import type { ScheduleData } from '@/model/response_get_video';
 import { videoRoomPath } from '@/platform/chat_room';
-import { getUserID } from '@/service/MyPref';
 
-import { ChatController } from './chat/ChatController';
-import { airplayOptions } from './chat/screenHelpers';
-import {
-  createVideoPlayer,
-  releasePlayer,
-  setUpPlayer,
-  type OpenPlayer,
-  type PlayerControls,
-  type VideoPlayerHandle,
-} from './player/playerHelper';
+import type { ChatController } from './chat/ChatController';
+import { createVideoPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from './player/playerHelper';
+import { StreamRoom } from './streamRoom';
 
 export type VideoUpdateLiveStreamDetailArgs = Partial<RouteArgs['/video_update_live_stream']> | undefined;
 
@@ -38,25 +29,22 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   viewCount: number | undefined = undefined;
   isMember = false;
   isLive = false;
-  videoPlayer: VideoPlayerHandle | undefined = undefined;
-  playerControls: PlayerControls | undefined = undefined;
-  isLoggedIn: boolean;
-  /** The video's chat room. */
-  readonly chat: ChatController;
+  /** The video's chat room, kept across days, and the player. */
+  private readonly room: StreamRoom;
 
   constructor(
     private readonly ctx: AppContext,
     args: VideoUpdateLiveStreamDetailArgs,
-    private readonly openPlayer: OpenPlayer = createVideoPlayer,
+    openPlayer: OpenPlayer = createVideoPlayer,
   ) {
     super();
     this.videoId = args?.videoId;
     this.channelId = args?.channelId;
-    this.isLoggedIn = String(getUserID()) !== '0';
-    this.chat = new ChatController(ctx.chatRooms.room(videoRoomPath(this.channelId, this.videoId)), {
+    this.room = new StreamRoom(ctx, {
+      roomPath: videoRoomPath(this.channelId, this.videoId),
       scrollAfterSend: false,
-      isLoggedIn: this.isLoggedIn,
-      urlLauncher: ctx.urlLauncher,
+      openPlayer,
+      currentLink: () => this.link,
     });
     makeObservable<VideoUpdateLiveStreamDetailController, 'applyChannels' | 'applyVideos'>(this, {
       videos: observableRef,
@@ -66,9 +54,6 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
       viewCount: observable,
       isMember: observable,
       isLive: observable,
-      videoPlayer: observableRef,
-      playerControls: observableRef,
-      isLoggedIn: observable,
       statusText: computed,
       applyChannels: action,
       applyVideos: action,
@@ -76,9 +61,8 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   }
 
   protected override onInit(): void {
-    this.own(this.chat.start());
-    this.own(() => releasePlayer(this.videoPlayer));
-    const userId = getUserID();
+    this.own(this.room.start());
+    const userId = this.ctx.pref.getUserID();
     void this.onGetChannelDetail(this.channelId, userId);
     void this.onGetViedoDetail(this.videoId, this.channelId, userId);
   }
@@ -91,13 +75,25 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     return `${this.viewCount ?? ''} Views ${this.isMember ? ' | Member only' : ''}`;
   }
 
+  get chat(): ChatController {
+    return this.room.chat;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.room.isLoggedIn;
+  }
+
+  get videoPlayer(): VideoPlayerHandle | undefined {
+    return this.room.videoPlayer;
+  }
+
+  get playerControls(): PlayerControls | undefined {
+    return this.room.playerControls;
+  }
+
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannelDetail(channelId, String(userId));
-    if (this.isDisposed) return;
-    const response = decodeAnswer(answer.body, ResponseChannelDetail);
-    const list = response?.Channel;
-    if (response?.IsSuccess !== true || !list || list.length === 0) return;
+    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed);
+    if (!list) return;
     this.applyChannels(list);
   }
 
@@ -108,10 +104,8 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
 
   async onGetViedoDetail(videoId: Id | undefined, channelId: Id | undefined, userId: number): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getViedoDetail(videoId, channelId, String(userId));
-    if (this.isDisposed) return;
-    const response = decodeAnswer(answer.body, ResponseGetVideo);
-    if (response?.IsSuccess !== true) return;
+    const response = await this.ctx.service().getViedoDetail(videoId, channelId, String(userId));
+    if (this.isDisposed || response.IsSuccess !== true) return;
     this.applyVideos(response.Schedule ?? []);
   }
 
@@ -123,10 +117,8 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     this.viewCount = video.View;
     this.isMember = video.IsMember ?? false;
     this.link = video.ScheduleURL ?? '';
-    if (this.link === '' || this.videoPlayer) return;
-    const player = this.openPlayer(this.link, { mixWithOthers: false, staysActiveInBackground: false });
-    this.videoPlayer = player;
-    this.playerControls = setUpPlayer(player, { options: airplayOptions(this.ctx.iosAirplay, player, () => this.link) });
+    if (this.link === '' || this.room.videoPlayer) return;
+    this.room.play(this.link, false);
   }
 
   /** The app bar's share action: a link to this video. */

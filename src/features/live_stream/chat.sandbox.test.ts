@@ -7,7 +7,7 @@ import path from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { testContext, until } from '../../../test/fakes';
 import { connectedDatabase, firebaseChatRooms } from '@/platform/chat_room/firebase';
 
 import { fakePlayers } from './fakePlayer.fixture';
@@ -38,13 +38,12 @@ function device() {
   );
   apps.push(app);
   const chatRooms = firebaseChatRooms(() => connectedDatabase(app, new URL(sandbox.origin).host));
-  return testContext({ apiBaseUrl: sandbox.apiBaseUrl, recorderBaseUrl: sandbox.recorderBaseUrl, chatRooms });
+  return testContext({ apiBaseUrl: sandbox.apiBaseUrl, recorderBaseUrl: sandbox.recorderBaseUrl, chatRooms, session: { token: 'guest-device' } });
 }
 
 const texts = (c: { chat: { messages: readonly { message: { message?: string } }[] } }) => c.chat.messages.map((m) => m.message.message);
 
 test('two viewers of the live channel chat with each other; a late viewer gets the history', async () => {
-  await freshSession({ token: 'guest-device' });
   const players = fakePlayers();
   const a = new LiveStreamDetailController(device().ctx, { channelId: 1 }, { openPlayer: players });
   const b = new LiveStreamDetailController(device().ctx, { channelId: '1' }, { openPlayer: players });

@@ -4,18 +4,19 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
 import { TEST_IDENTITIES } from '../../../sandbox/test_identity';
-import { fakeSocialSignIn, freshSession, testContext, until } from '../../../test/fakes';
+import { fakeSocialSignIn, sessionStore, testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 import { sha256Hex } from '@/platform/crypto';
 import { sandboxSocialSignIn } from '@/platform/social_sign_in/sandbox';
 import type { AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
-import { devicePorts } from '@/service/device';
-import { getImgProfile, getLastName, getLineId, getPhoneNo, getToken, getUserID, getUserName } from '@/service/MyPref';
+import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 
 import { isEmail, LoginController, NONCE_LENGTH } from './LoginController';
 
 const DEVICE = 'installation-7f3a';
-const realDevice = devicePorts.device;
+/** The session and device the next controller of a test is built on. */
+let pref: ReturnType<typeof sessionStore>;
+let device: DeviceInfo;
 let deviceHex: string;
 
 /** The form fields of a request, in the order they were sent. */
@@ -26,13 +27,13 @@ function formOf(req: Seen | undefined): [string, string][] {
 
 function session() {
   return {
-    userId: getUserID(),
-    username: getUserName(),
-    lastname: getLastName(),
-    phoneNo: getPhoneNo(),
-    lineId: getLineId(),
-    imgProfile: getImgProfile(),
-    token: getToken(),
+    userId: pref.getUserID(),
+    username: pref.getUserName(),
+    lastname: pref.getLastName(),
+    phoneNo: pref.getPhoneNo(),
+    lineId: pref.getLineId(),
+    imgProfile: pref.getImgProfile(),
+    token: pref.getToken(),
   };
 }
 
@@ -42,14 +43,12 @@ beforeAll(async () => {
   deviceHex = await sha256Hex(DEVICE);
 });
 beforeEach(() => {
-  devicePorts.device = { ...realDevice, stableId: async () => DEVICE };
-});
-afterAll(() => {
-  devicePorts.device = realDevice;
+  pref = sessionStore();
+  device = { ...platformDevice, stableId: async () => DEVICE };
 });
 
 function controllerOn(apiBaseUrl: string, opts: { mediaBaseUrl?: string; socialSignIn?: SocialSignIn } = {}) {
-  const harness = testContext({ apiBaseUrl, ...opts });
+  const harness = testContext({ apiBaseUrl, ...opts, session: pref, deviceInfo: device });
   const controller = new LoginController(harness.ctx);
   controller.init();
   return { ...harness, controller };
@@ -90,7 +89,6 @@ describe('login form against a local server', () => {
   beforeEach(async () => {
     server.seen.length = 0;
     server.reply(() => ({ body: JSON.stringify({ IsSuccess: false, ErrCode: 3, ErrMessage: 'refused' }) }));
-    await freshSession();
   });
 
   it.each([
@@ -146,7 +144,7 @@ describe('login form against a local server', () => {
 
   it('tapping "SIGN IN " before the device id has arrived sends an empty "Token"', async () => {
     let arrive: (id: string) => void = () => undefined;
-    devicePorts.device = { ...realDevice, stableId: () => new Promise<string>((r) => (arrive = r)) };
+    device = { ...platformDevice, stableId: () => new Promise<string>((r) => (arrive = r)) };
     const { controller } = controllerOn(api);
     controller.email.setText('somchai@example.com');
     controller.password.setText('secret');
@@ -171,12 +169,12 @@ describe('login form against a local server', () => {
       server.reply(() => ({ body: JSON.stringify({ UserId: 7, FirstName: 'Somchai', ProfileImg: profileImg, IsSuccess: true }) }));
       const { controller, navigator } = controllerOn(api, { mediaBaseUrl: MEDIA });
       await controller.onSignIn('somchai@example.com', 'x', '');
-      expect(getImgProfile()).toBe(stored);
+      expect(pref.getImgProfile()).toBe(stored);
       expect(navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
     });
 
     it('an answer without "UserId" stores 0 and the other values as "" ', async () => {
-      const pref = await freshSession();
+      pref = sessionStore();
       server.reply(() => ({ body: JSON.stringify({ IsSuccess: true }) }));
       const { controller, navigator } = controllerOn(api);
       await controller.onSignIn('somchai@example.com', 'x', '');
@@ -201,9 +199,12 @@ describe('login form against a local server', () => {
       server.reply(() => ({ body: JSON.stringify({ UserId: '12', IsSuccess: true }) }));
       const { controller, navigator, dialog } = controllerOn(api);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await controller.onSignIn('somchai@example.com', 'x', '');
+      // A dropped answer ends the call: the continuation never runs, so wait for the drop's log line.
+      void controller.onSignIn('somchai@example.com', 'x', '');
+      await until(() => warn.mock.calls.length > 0, 'the dropped answer');
+      await new Promise((r) => setTimeout(r, 20));
       warn.mockRestore();
-      expect(getUserID()).toBe(0);
+      expect(pref.getUserID()).toBe(0);
       expect(navigator.calls).toEqual([]);
       expect(dialog.shown).toEqual([]);
     });
@@ -255,7 +256,7 @@ describe('login form against a local server', () => {
         ['LastName', ''],
         ['Token', deviceHex],
       ]);
-      expect(getUserID()).toBe(12);
+      expect(pref.getUserID()).toBe(12);
       expect(navigator.calls.map((c) => c.route)).toEqual(['/main_navigation']);
     });
 
@@ -275,7 +276,7 @@ describe('login form against a local server', () => {
       const { controller, navigator, dialog } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ facebook: facebookUser }) });
       await controller.onTapLoginFacebook();
       expect(dialog.shown.map((d) => [d.title, d.message])).toEqual([['Error', 'บัญชีถูกระงับ']]);
-      expect(getUserID()).toBe(0);
+      expect(pref.getUserID()).toBe(0);
       expect(navigator.calls).toEqual([]);
     });
   });
@@ -328,11 +329,11 @@ describe('login form against a local server', () => {
       const { controller, navigator, dialog } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ apple: apple(null) }) });
       await controller.onTapLoginApple();
       if (shown === undefined) {
-        expect(getUserID()).toBe(9);
+        expect(pref.getUserID()).toBe(9);
         expect(navigator.calls.map((c) => c.route)).toEqual(['/main_navigation']);
         expect(dialog.shown).toEqual([]);
       } else {
-        expect(getUserID()).toBe(0);
+        expect(pref.getUserID()).toBe(0);
         expect(navigator.calls).toEqual([]);
         expect(dialog.shown.map((d) => [d.title, d.message])).toEqual([['Error', shown]]);
       }
@@ -369,7 +370,6 @@ describe('on the sandbox', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
   beforeEach(async () => {
-    await freshSession();
   });
 
   function onSandbox(socialSignIn?: SocialSignIn) {
@@ -377,7 +377,7 @@ describe('on the sandbox', () => {
   }
 
   it('a member signs in by e-mail: values stored in order, picture "" for the bare media address, then the main navigation', async () => {
-    const pref = await freshSession();
+    pref = sessionStore();
     const { controller, navigator, dialog } = onSandbox();
     await until(() => controller.deviceId !== '', 'the device id');
     controller.email.setText('guest.member@corvanta.test');
@@ -407,7 +407,7 @@ describe('on the sandbox', () => {
     expect(dialog.shown[0]?.title).toBe('Error');
     expect(dialog.shown[0]?.message).toMatch(/Wrong e-mail address or password/);
     expect([controller.email.text, controller.password.text]).toEqual(['guest.member@corvanta.test', 'm']);
-    expect(getUserID()).toBe(0);
+    expect(pref.getUserID()).toBe(0);
     expect(navigator.calls).toEqual([]);
   });
 
@@ -416,23 +416,23 @@ describe('on the sandbox', () => {
     await until(() => controller.deviceId !== '', 'the device id');
     await controller.onTapLoginFacebook();
     await until(() => navigator.calls.length === 1, 'the main navigation');
-    expect(getUserID()).toBeGreaterThan(0);
-    expect(getUserName()).toBe(TEST_IDENTITIES.facebook.name);
-    expect(getLastName()).toBe('');
-    expect(getToken()).toBe(deviceHex);
+    expect(pref.getUserID()).toBeGreaterThan(0);
+    expect(pref.getUserName()).toBe(TEST_IDENTITIES.facebook.name);
+    expect(pref.getLastName()).toBe('');
+    expect(pref.getToken()).toBe(deviceHex);
   });
 
   it('the Apple sign-in of a user without e-mail reaches the same member each time', async () => {
     const first = onSandbox(sandboxSocialSignIn(sandbox.origin, { appleAvailable: true }));
     await first.controller.onTapLoginApple();
     await until(() => first.navigator.calls.length === 1, 'the first sign-in');
-    const id = getUserID();
-    await freshSession();
+    const id = pref.getUserID();
+    pref = sessionStore();
     const second = onSandbox(sandboxSocialSignIn(sandbox.origin, { appleAvailable: true }));
     await second.controller.onTapLoginApple();
     await until(() => second.navigator.calls.length === 1, 'the second sign-in');
     expect(id).toBeGreaterThan(0);
-    expect(getUserID()).toBe(id);
+    expect(pref.getUserID()).toBe(id);
   });
 
   describe('forgotten password', () => {

@@ -2,11 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseEnvelope } from '@/model/response_envelope';
-import { ResponseSignInEmail } from '@/model/response_signin_email';
+import type { ResponseSignInEmail } from '@/model/response_signin_email';
 import { randomBytes, sha256Hex } from '@/platform/crypto';
-import { getDeviceId } from '@/service/device';
 
 import { Form, FormField } from './form';
 import { messageText, pictureText, storeMemberValues } from './member';
@@ -81,7 +78,7 @@ export class LoginController extends Controller {
 
   protected override onInit(): void {
     this.forgotEmail.clear();
-    void getDeviceId().then((id) => {
+    void this.ctx.device.getDeviceId().then((id) => {
       runInAction(() => {
         this.deviceId = id;
       });
@@ -118,14 +115,8 @@ export class LoginController extends Controller {
 
   async onSignIn(email: string, password: string, deviceId: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().postSinginByEmail(email, password, deviceId);
-    const response = decodeAnswer(answer.body, ResponseSignInEmail);
-    if (!response) return;
-    if (response.IsSuccess !== true) {
-      this.ctx.dialog.showDialogError('Error', messageText(response.ErrMessage));
-      return;
-    }
-    this.signedIn(response);
+    const response = await this.ctx.service().postSinginByEmail(email, password, deviceId);
+    this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
   async onTapLoginFacebook(): Promise<void> {
@@ -142,14 +133,8 @@ export class LoginController extends Controller {
     deviceId: string,
   ): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().postSinginByFacebook(email, facebookId, displayName, deviceId);
-    const response = decodeAnswer(answer.body, ResponseSignInEmail);
-    if (!response) return;
-    if (response.IsSuccess !== true) {
-      this.ctx.dialog.showDialogError('Error', messageText(response.ErrMessage));
-      return;
-    }
-    this.signedIn(response);
+    const response = await this.ctx.service().postSinginByFacebook(email, facebookId, displayName, deviceId);
+    this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
   async onTapLoginApple(): Promise<void> {
@@ -164,14 +149,9 @@ export class LoginController extends Controller {
 
   async onGetSinginByApple(appleId: string, deviceId: string, email: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().postSinginByApple(appleId, deviceId, email);
-    const response = decodeAnswer(answer.body, ResponseSignInEmail);
-    if (!response) return;
-    if (response.ErrCode !== 0) {
-      this.ctx.dialog.showDialogError('Error', messageText(response.ErrCode));
-      return;
-    }
-    this.signedIn(response);
+    const response = await this.ctx.service().postSinginByApple(appleId, deviceId, email);
+    // The Apple answer is judged by its "ErrCode" (0 accepted), and a refusal shows that code.
+    this.onSignInAnswer(response, response.ErrCode === 0, response.ErrCode);
   }
 
   openDialogForgot(): void {
@@ -199,19 +179,25 @@ export class LoginController extends Controller {
 
   async onGetForgotPassword(email: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().postForgotPassword(email);
-    const response = decodeAnswer(answer.body, ResponseEnvelope);
-    if (!response) return;
+    const response = await this.ctx.service().postForgotPassword(email);
     runInAction(() => {
       this.forgotDialogOpen = false;
     });
     this.ctx.dialog.showDialogError(response.IsSuccess === true ? 'Alert' : 'Error', messageText(response.ErrMessage));
   }
 
-  /** Stores the member's values ("ProfileImg" equal to the media host alone means none) and leaves. */
-  private signedIn(response: ResponseSignInEmail): void {
+  /**
+   * The continuation of every sign-in answer: a refusal shows "Error" with the
+   * service's message; an acceptance stores the member's values ("ProfileImg"
+   * equal to the media host alone means none) and leaves for the main page.
+   */
+  private onSignInAnswer(response: ResponseSignInEmail, accepted: boolean, refusal: unknown): void {
+    if (!accepted) {
+      this.ctx.dialog.showDialogError('Error', messageText(refusal));
+      return;
+    }
     const picture = response.ProfileImg === this.ctx.config.mediaBaseUrl ? '' : pictureText(response.ProfileImg);
-    storeMemberValues(response, picture);
+    storeMemberValues(this.ctx.pref, response, picture);
     this.ctx.navigator.replace('/main_navigation');
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeSocialSignIn, freshSession, testContext, until } from '../../../test/fakes';
+import { fakeSocialSignIn, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
 import { AppContextProvider } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';
@@ -29,7 +29,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await freshSession();
 });
 
 function context(appleAvailable = false) {

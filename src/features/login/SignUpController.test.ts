@@ -3,16 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { sessionStore, testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 import { sha256Hex } from '@/platform/crypto';
-import { devicePorts } from '@/service/device';
-import { getImgProfile, getLastName, getLineId, getPhoneNo, getToken, getUserID, getUserName } from '@/service/MyPref';
+import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 
 import { SignUpController } from './SignUpController';
 
 const DEVICE = 'installation-sign-up';
-const realDevice = devicePorts.device;
+/** The session and device the next controller of a test is built on. */
+let pref: ReturnType<typeof sessionStore>;
+let device: DeviceInfo;
 
 function formOf(req: Seen | undefined): [string, string][] {
   if (!req) throw new Error('no request was sent');
@@ -36,10 +37,8 @@ function fill(c: SignUpController, inputs: Inputs): void {
 }
 
 beforeEach(() => {
-  devicePorts.device = { ...realDevice, stableId: async () => DEVICE };
-});
-afterAll(() => {
-  devicePorts.device = realDevice;
+  pref = sessionStore();
+  device = { ...platformDevice, stableId: async () => DEVICE };
 });
 
 describe('sign-up form against a local server', () => {
@@ -53,11 +52,10 @@ describe('sign-up form against a local server', () => {
   beforeEach(async () => {
     server.seen.length = 0;
     server.reply(() => ({ body: JSON.stringify({ IsSuccess: false, ErrMessage: 'refused' }) }));
-    await freshSession();
   });
 
   function controllerOn(mediaBaseUrl?: string) {
-    const harness = testContext({ apiBaseUrl: api, mediaBaseUrl });
+    const harness = testContext({ apiBaseUrl: api, mediaBaseUrl, session: pref, deviceInfo: device });
     const controller = new SignUpController(harness.ctx);
     controller.init();
     return { ...harness, controller };
@@ -133,16 +131,16 @@ describe('sign-up form against a local server', () => {
     server.reply(() => ({ body: JSON.stringify({ IsSuccess: true, UserId: 31, FirstName: 'P', ProfileImg: media }) }));
     const { controller, navigator } = controllerOn(media);
     await controller.onGetRegister('a@b.co', 'abcdefgh', 'P', 'S', '08', '', '');
-    expect(getImgProfile()).toBe(media);
+    expect(pref.getImgProfile()).toBe(media);
     expect(navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
   });
 
   it('an answer without "UserId" stores 0 and "" for every absent text', async () => {
-    const pref = await freshSession();
+    pref = sessionStore();
     server.reply(() => ({ body: JSON.stringify({ IsSuccess: true }) }));
     const { controller } = controllerOn();
     await controller.onGetRegister('a@b.co', 'abcdefgh', 'P', 'S', '08', '', '');
-    expect([getUserID(), getUserName(), getLastName(), getPhoneNo(), getLineId(), getImgProfile(), getToken()]).toEqual([0, '', '', '', '', '', '']);
+    expect([pref.getUserID(), pref.getUserName(), pref.getLastName(), pref.getPhoneNo(), pref.getLineId(), pref.getImgProfile(), pref.getToken()]).toEqual([0, '', '', '', '', '', '']);
     expect([...pref.data.keys()]).toEqual(['userId', 'username', 'lastname', 'phoneNo', 'lineId', 'imgProfile', 'token']);
   });
 
@@ -160,7 +158,7 @@ describe('sign-up form against a local server', () => {
     expect(dialog.shown.map((d) => [d.title, d.message])).toEqual([['Error', message]]);
     expect(controller.email.text).toBe(complete.email);
     expect(navigator.calls).toEqual([]);
-    expect(getUserID()).toBe(0);
+    expect(pref.getUserID()).toBe(0);
   });
 
   it('the back arrow leaves without sending anything', async () => {
@@ -185,24 +183,23 @@ describe('on the sandbox', () => {
   });
 
   it('a new member is registered, signed in at once with the answer\'s values, and sent to the main navigation', async () => {
-    await freshSession();
-    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl });
+    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl, session: pref, deviceInfo: device });
     const controller = new SignUpController(harness.ctx);
     controller.init();
     await until(() => controller.deviceId !== '', 'the device id');
     fill(controller, { ...complete, email: 'pimchanok@example.com', lineId: 'pim.line' });
     controller.validateForm();
     await until(() => harness.navigator.calls.length === 1, 'the main navigation');
-    expect(getUserID()).toBeGreaterThan(2);
-    expect([getUserName(), getLastName(), getPhoneNo(), getLineId()]).toEqual(['Pimchanok', 'Srisuk', '0812345678', 'pim.line']);
+    expect(pref.getUserID()).toBeGreaterThan(2);
+    expect([pref.getUserName(), pref.getLastName(), pref.getPhoneNo(), pref.getLineId()]).toEqual(['Pimchanok', 'Srisuk', '0812345678', 'pim.line']);
     // The sandbox answers the bare media address for a member without a picture: kept as received.
-    expect(getImgProfile()).toBe(sandbox.mediaBaseUrl);
-    expect(getToken()).toBe(await sha256Hex(DEVICE));
+    expect(pref.getImgProfile()).toBe(sandbox.mediaBaseUrl);
+    expect(pref.getToken()).toBe(await sha256Hex(DEVICE));
     expect(harness.navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
 
     // The same address a second time is refused with the sandbox's message.
-    await freshSession();
-    const again = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl });
+    pref = sessionStore();
+    const again = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl, session: pref, deviceInfo: device });
     const second = new SignUpController(again.ctx);
     second.init();
     fill(second, { ...complete, email: 'pimchanok@example.com' });
@@ -210,6 +207,6 @@ describe('on the sandbox', () => {
     await until(() => again.dialog.shown.length === 1, 'the refusal');
     expect(again.dialog.shown[0]?.title).toBe('Error');
     expect(again.dialog.shown[0]?.message).toMatch(/already registered/);
-    expect(getUserID()).toBe(0);
+    expect(pref.getUserID()).toBe(0);
   });
 });

@@ -2,10 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer, decodeJson } from '@/model/decode';
-import { DecodeError } from '@/model/fields';
-import { ResponseRegister } from '@/model/response_envelope';
-import { getDeviceId } from '@/service/device';
 
 import { Form, FormField } from './form';
 import { messageText, pictureText, storeMemberValues } from './member';
@@ -24,17 +20,6 @@ export const SignUpTexts = {
 } as const;
 
 const required = (message: string) => (text: string) => (text === '' ? message : undefined);
-
-/** The registration answer as a plain JSON map. */
-const PlainMap = {
-  name: 'Register answer',
-  fromJson(json: unknown): Record<string, unknown> {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new DecodeError('Register answer', '', 'expected an object');
-    }
-    return json as Record<string, unknown>;
-  },
-};
 
 /**
  * The sign-up screen: registers a new member and signs them in at once,
@@ -74,7 +59,7 @@ export class SignUpController extends Controller {
   }
 
   protected override onInit(): void {
-    void getDeviceId().then((id) => {
+    void this.ctx.device.getDeviceId().then((id) => {
       runInAction(() => {
         this.deviceId = id;
       });
@@ -118,15 +103,11 @@ export class SignUpController extends Controller {
   ): Promise<void> {
     void this.ctx.loading.show();
     const answer = await this.ctx.service().postRegister(email, password, firstName, lastName, phone, deviceId, lineId);
-    const json = decodeAnswer(answer.body, PlainMap);
-    if (!json) return;
-    if (json.IsSuccess !== true) {
-      this.ctx.dialog.showDialogError('Error', messageText(json.ErrMessage));
+    if (answer.IsSuccess !== true) {
+      this.ctx.dialog.showDialogError('Error', messageText(answer.ErrMessage));
       return;
     }
-    const values = decodeJson(json, ResponseRegister);
-    if (!values) return;
-    storeMemberValues(values, pictureText(values.ProfileImg));
+    storeMemberValues(this.ctx.pref, answer, pictureText(answer.ProfileImg));
     this.ctx.navigator.replace('/main_navigation');
   }
 }

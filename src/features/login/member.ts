@@ -1,12 +1,4 @@
-import {
-  setImgProfile,
-  setLastName,
-  setLineId,
-  setPhoneNo,
-  setToken,
-  setUserId,
-  setUserName,
-} from '@/service/MyPref';
+import type { MyPref } from '@/service/MyPref';
 
 /** The member values of a sign-in or registration answer. */
 export type MemberValues = {
@@ -29,14 +21,14 @@ export function pictureText(value: unknown): string {
  * Writes a member's values into the session store, key by key in this order:
  * user id, first name, last name, phone, LINE id, picture, token.
  */
-export function storeMemberValues(values: MemberValues, picture: string): void {
-  setUserId(values.UserId ?? 0);
-  setUserName(values.FirstName ?? '');
-  setLastName(values.LastName ?? '');
-  setPhoneNo(values.Phone ?? '');
-  setLineId(values.LineId ?? '');
-  setImgProfile(picture);
-  setToken(values.Token ?? '');
+export function storeMemberValues(pref: MyPref, values: MemberValues, picture: string): void {
+  pref.setUserId(values.UserId ?? 0);
+  pref.setUserName(values.FirstName ?? '');
+  pref.setLastName(values.LastName ?? '');
+  pref.setPhoneNo(values.Phone ?? '');
+  pref.setLineId(values.LineId ?? '');
+  pref.setImgProfile(picture);
+  pref.setToken(values.Token ?? '');
 }
 
 /** The service's message as the dialog shows it: "null" when it sent none. */

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
 
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { sessionStore, testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 import { ISSUED, startIdentityToolkit } from '@/platform/social_sign_in/identityToolkit.fixture';
 import { nativeSocialSignIn } from '@/platform/social_sign_in/native';
-import { devicePorts } from '@/service/device';
+import { deviceInfo as platformDevice } from '@/platform/device';
 
 import { LoginController } from './LoginController';
 import { SignUpController } from './SignUpController';
@@ -23,7 +23,9 @@ const IDENTITY_TOKEN = 'eyJapple.identity.token-5566';
 
 const METHODS = ['log', 'warn', 'error', 'info', 'debug'] as const;
 const lines: string[] = [];
-const realDevice = devicePorts.device;
+/** One installation: every sign-in of the test shares its session and device. */
+const pref = sessionStore();
+const device = { ...platformDevice, stableId: async () => 'installation-secrets' };
 
 let backend: Awaited<ReturnType<typeof startServer>>;
 let firebase: Awaited<ReturnType<typeof startIdentityToolkit>>;
@@ -33,12 +35,10 @@ const hashedNonces: string[] = [];
 beforeAll(async () => {
   backend = await startServer((req) => answer(req));
   firebase = await startIdentityToolkit();
-  devicePorts.device = { ...realDevice, stableId: async () => 'installation-secrets' };
   for (const m of METHODS) jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(format(...args)));
 });
 afterAll(async () => {
   jest.restoreAllMocks();
-  devicePorts.device = realDevice;
   await firebase.close();
   await backend.close();
 });
@@ -55,12 +55,11 @@ function harness() {
     auth: () => firebase.auth,
     appleAvailable: true,
   });
-  const h = testContext({ apiBaseUrl: `${backend.origin}/WebServiceV4/api/`, socialSignIn: social });
+  const h = testContext({ apiBaseUrl: `${backend.origin}/WebServiceV4/api/`, socialSignIn: social, session: pref, deviceInfo: device });
   return h;
 }
 
 it('no sign-in path writes a secret to the log or keeps one on the device', async () => {
-  const pref = await freshSession();
   const backendSaw: string[] = [];
   answer = (req) => {
     backendSaw.push(req.body.toString());
@@ -84,7 +83,10 @@ it('no sign-in path writes a secret to the log or keeps one on the device', asyn
     await until(() => h.dialog.shown.length === 1, 'the refusal');
 
     answer = () => ({ body: `{"UserId":"${PASSWORD}"}` });
-    await c.onSignIn('somchai@example.com', PASSWORD, c.deviceId);
+    // The answer is dropped and the call ends there: wait for its log line.
+    const logged = lines.length;
+    void c.onSignIn('somchai@example.com', PASSWORD, c.deviceId);
+    await until(() => lines.length > logged, 'the dropped answer');
 
     answer = () => ({ status: 500, body: PASSWORD });
     c.validateForm();

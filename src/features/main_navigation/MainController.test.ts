@@ -1,28 +1,26 @@
-import { freshSession, settle, testContext, until } from '../../../test/fakes';
+import { sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { channel, groups, startChannelServer, type ChannelServer } from '@/features/home/channelServer.fixture';
 import { sha256Hex } from '@/platform/crypto';
-import { devicePorts } from '@/service/device';
-import { getIsIpad, getToken } from '@/service/MyPref';
+import type { DeviceInfo } from '@/platform/device';
 
 import { MainController, parseDeepLink } from './MainController';
 
 let server: ChannelServer;
-const realDevice = devicePorts.device;
+/** The session and device the next main page of a test is built on. */
+let pref: ReturnType<typeof sessionStore>;
+let device: DeviceInfo;
 
 beforeAll(async () => {
   server = await startChannelServer();
 });
-afterAll(async () => {
-  devicePorts.device = realDevice;
-  await server.close();
-});
+afterAll(() => server.close());
 beforeEach(async () => {
-  await freshSession();
   server.restore();
   server.seen.length = 0;
   server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(3)], [channel(7), channel(12)]) };
   server.state.checkAnswer = { IsSuccess: true, Data: { Status: true } };
-  devicePorts.device = { os: 'ios', stableId: async () => 'device-1', modelName: async () => 'iPhone 15', appVersion: () => ({ version: '1.0.0', build: '1' }) };
+  pref = sessionStore();
+  device = { os: 'ios', stableId: async () => 'device-1', modelName: async () => 'iPhone 15', appVersion: () => ({ version: '1.0.0', build: '1' }) };
 });
 
 const SITE = 'https://corvanta.example/open';
@@ -35,6 +33,8 @@ function harness(initialUrl: string | null = null) {
     shareLinkPrefix: `${server.origin}/l`,
     shareLinkSite: SITE,
     initialUrl,
+    session: pref,
+    deviceInfo: device,
   });
   const controller = new MainController(h.ctx);
   return { ...h, controller };
@@ -100,7 +100,6 @@ describe('deep links', () => {
     });
 
     it('with nobody signed in opens "/login" without a membership check', async () => {
-      await freshSession();
       const h = await feed(bookLink);
       expect(h.navigator.calls).toEqual([{ op: 'open', route: '/login', args: undefined }]);
       expect(server.checkForms()).toEqual([]);
@@ -113,7 +112,7 @@ describe('deep links', () => {
       ['no "Data" opens nothing', { IsSuccess: true }, []],
       ['a "Status" that is not a boolean opens nothing', { IsSuccess: true, Data: { Status: 'true' } }, []],
     ])('with a member signed in, %s', async (_name, answer, calls) => {
-      await freshSession({ userId: 77 });
+      pref.setUserId(77);
       server.state.checkAnswer = answer;
       const h = await feed(bookLink, 1);
       expect(server.checkForms()).toEqual(['UserId=77&ChannelId=12']);
@@ -128,7 +127,6 @@ describe('deep links', () => {
     ['"IsSuccess" false', bookLink, { IsSuccess: false, GroupChannel: groups([channel(12)]) }],
     ['an answer that does not decode', bookLink, { IsSuccess: true, GroupChannel: [{ GroupId: 'one' }] }],
   ])('%s opens nothing and shows nothing after the check', async (_name, link, answer) => {
-    await freshSession();
     server.state.channelAnswer = answer;
     const h = await feed(link);
     expect(h.navigator.calls).toEqual([]);
@@ -171,17 +169,15 @@ describe('goToPage', () => {
 
 describe('start-up of the main page', () => {
   it('stores the hashed device id under "token" and the tablet flag under "isIpad"', async () => {
-    await freshSession();
-    devicePorts.device = { ...devicePorts.device, os: 'ios', modelName: async () => 'iPad Pro (11-inch)' };
+    device = { ...device, os: 'ios', modelName: async () => 'iPad Pro (11-inch)' };
     const h = harness();
     h.controller.init();
     const expected = await sha256Hex('device-1');
-    await until(() => getToken() === expected && getIsIpad(), 'device facts');
+    await until(() => pref.getToken() === expected && pref.getIsIpad(), 'device facts');
     h.controller.dispose();
   });
 
   it('handles the launch link first, then every later link, and stops listening when disposed', async () => {
-    await freshSession();
     const h = harness(`${SITE}?channelid=12/itemId=5/type=radios`);
     h.controller.init();
     await until(() => h.navigator.calls.length === 1, 'launch link');
@@ -195,7 +191,6 @@ describe('start-up of the main page', () => {
   });
 
   it('a plain start address is no link: nothing is asked', async () => {
-    await freshSession();
     const h = harness('https://corvanta.example/');
     h.controller.init();
     await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
@@ -206,7 +201,6 @@ describe('start-up of the main page', () => {
 
 describe('share links end to end', () => {
   it('a book of channel 12 shared as a short link opens the same book when the short link reaches the app', async () => {
-    await freshSession();
     const h = harness();
     const shortLink = await h.ctx.dynamicLink.shareDynamicLink(12, 345, 'books', `${server.origin}/media/book.png`, 'หนังสือธรรมะ');
     expect(shortLink.startsWith(`${server.origin}/l/`)).toBe(true);
@@ -221,7 +215,6 @@ describe('share links end to end', () => {
   });
 
   it('a short link the service does not know is dropped without a check', async () => {
-    await freshSession();
     const h = harness(`${server.origin}/l/Unknown1`);
     h.controller.init();
     await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');

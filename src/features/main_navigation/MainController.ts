@@ -3,12 +3,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/app/context';
 import type { Id } from '@/app/routes';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseGetchannel, type GroupChannel } from '@/model/response_channel';
-import { ResponseCheckSubChannels } from '@/model/response_envelope';
+import { type GroupChannel } from '@/model/response_channel';
 import type { DynamicLinkData } from '@/platform/dynamic_link/types';
-import { getDeviceId, isIpad } from '@/service/device';
-import { getUserID, setIsIpad, setToken } from '@/service/MyPref';
 
 const CHANNEL_MARK = 'channelid=';
 const ITEM_MARK = 'itemId=';
@@ -47,8 +43,8 @@ export class MainController extends Controller {
   }
 
   protected override onInit(): void {
-    void getDeviceId().then((id) => setToken(id));
-    void isIpad().then((value) => setIsIpad(value));
+    void this.ctx.device.getDeviceId().then((id) => this.ctx.pref.setToken(id));
+    void this.ctx.device.isIpad().then((value) => this.ctx.pref.setIsIpad(value));
     void this.onCheckDynamicLink();
   }
 
@@ -68,8 +64,7 @@ export class MainController extends Controller {
 
   async onGetCheckSubscribeDeepLink(channelId: string, type: string, itemId: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getCheckSubscribeDeepLink(channelId);
-    const response = decodeAnswer(answer.body, ResponseGetchannel);
+    const response = await this.ctx.service().getCheckSubscribeDeepLink(channelId);
     if (response?.IsSuccess !== true) return;
     const groups = response.GroupChannel ?? [];
     runInAction(() => {
@@ -83,7 +78,7 @@ export class MainController extends Controller {
       this.goToPage(type, channelId, itemId);
       return;
     }
-    const userId = getUserID();
+    const userId = this.ctx.pref.getUserID();
     if (userId !== 0) {
       void this.onPostCheckSubChannels(userId, channelId, type, itemId);
       return;
@@ -93,8 +88,7 @@ export class MainController extends Controller {
 
   async onPostCheckSubChannels(userId: Id, channelId: string, type: string, itemId: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getCheckSubChannels(userId, channelId);
-    const response = decodeAnswer(answer.body, ResponseCheckSubChannels);
+    const response = await this.ctx.service().getCheckSubChannels(userId, channelId);
     if (response?.IsSuccess !== true) return;
     const status = response.Data?.Status;
     if (status === true) this.goToPage(type, channelId, itemId);

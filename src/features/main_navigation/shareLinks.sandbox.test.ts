@@ -1,4 +1,4 @@
-import { freshSession, testContext, until } from '../../../test/fakes';
+import { testContext, until } from '../../../test/fakes';
 import { decoded, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseGetchannel } from '@/model/response_channel';
@@ -46,7 +46,6 @@ async function firstBookOf(channelId: number) {
 
 describe('share links through the sandbox', () => {
   it('a book shared from a free channel opens the same book when its short link is opened in the web build', async () => {
-    await freshSession();
     const channel = (await channelsBy(true))[0];
     if (!channel?.ChannelId) throw new Error('the sandbox has no free channel');
     const book = await firstBookOf(channel.ChannelId);
@@ -67,7 +66,6 @@ describe('share links through the sandbox', () => {
   });
 
   it('the long link itself as the page address is followed too: for a paid channel with nobody signed in it opens the login', async () => {
-    await freshSession();
     const paid = (await channelsBy(false))[0];
     if (!paid?.ChannelId) throw new Error('the sandbox has no paid channel');
     const opened = appFor(`${sb.origin}/open?channelid=${paid.ChannelId}/itemId=1/type=books`);

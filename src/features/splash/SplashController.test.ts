@@ -1,5 +1,4 @@
-import { freshSession, testContext } from '../../../test/fakes';
-import { getBadgerCount } from '@/service/MyPref';
+import { testContext } from '../../../test/fakes';
 
 import { SplashController } from './SplashController';
 
@@ -8,11 +7,10 @@ describe('splash', () => {
   afterEach(() => jest.useRealTimers());
 
   it('clears the badge at once and resets the stack to "/main_navigation" after 3 s', async () => {
-    await freshSession({ badger: 4 });
-    const { ctx, navigator } = testContext();
+    const { ctx, navigator, pref } = testContext({ session: { badger: 4 } });
     const controller = new SplashController(ctx);
     controller.init();
-    expect(getBadgerCount()).toBe(0);
+    expect(pref.getBadgerCount()).toBe(0);
     jest.advanceTimersByTime(2999);
     expect(navigator.calls).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -20,7 +18,6 @@ describe('splash', () => {
   });
 
   it('does nothing once disposed before the timer fires', async () => {
-    await freshSession();
     const { ctx, navigator } = testContext();
     const controller = new SplashController(ctx);
     controller.init();

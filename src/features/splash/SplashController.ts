@@ -1,6 +1,5 @@
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
-import { clearBadgeCount } from '@/service/device';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -12,6 +11,6 @@ export class SplashController extends Controller {
 
   protected override onInit(): void {
     this.later(SPLASH_DELAY_MS, () => this.ctx.navigator.reset('/main_navigation'));
-    void clearBadgeCount();
+    void this.ctx.device.clearBadgeCount();
   }
 }

@@ -4,9 +4,8 @@ import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { onTapVideoCard } from '@/features/live_stream/videoCard';
 import { Controller } from '@/lib/controller';
-import { decodeAnswer } from '@/model/decode';
-import { ResponseGetCategoryStream, type DataCategory } from '@/model/response_get_category_stream';
-import { ResponseGetVideo, type ScheduleData } from '@/model/response_get_video';
+import { type DataCategory } from '@/model/response_get_category_stream';
+import { type ScheduleData } from '@/model/response_get_video';
 import type { Value } from '@/service/BaseService';
 
 /** A search starts from this many characters. */
@@ -70,8 +69,7 @@ export class VideoController extends Controller {
 
   /** A page of the list on screen: its entries are appended. */
   async onGetVideo(category: number, page: number, isChannel: number, channelId: Value, isSearch: number, keySearch: string): Promise<void> {
-    const answer = await this.ctx.service().getVideo(category, page, isChannel, channelId, isSearch, keySearch);
-    const response = decodeAnswer(answer.body, ResponseGetVideo);
+    const response = await this.ctx.service().getVideo(category, page, isChannel, channelId, isSearch, keySearch);
     if (response?.IsSuccess !== true || this.isDisposed) return;
     const entries = response.Schedule ?? [];
     if (entries.length === 0) return;
@@ -83,8 +81,7 @@ export class VideoController extends Controller {
   /** The first page of a category: it replaces the list. */
   async onGetVideoSearch(categoryId: number, isChannel: number, channelId: Value, isSearch: number, keySearch: string): Promise<void> {
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().getVideo(categoryId, 1, isChannel, channelId, isSearch, keySearch);
-    const response = decodeAnswer(answer.body, ResponseGetVideo);
+    const response = await this.ctx.service().getVideo(categoryId, 1, isChannel, channelId, isSearch, keySearch);
     if (response?.IsSuccess !== true || this.isDisposed) return;
     runInAction(() => {
       this.videos = response.Schedule ?? [];
@@ -92,8 +89,7 @@ export class VideoController extends Controller {
   }
 
   async onGetCategoryStream(channelId: Value): Promise<void> {
-    const answer = await this.ctx.service().getCategoryStream(channelId);
-    const response = decodeAnswer(answer.body, ResponseGetCategoryStream);
+    const response = await this.ctx.service().getCategoryStream(channelId);
     if (response?.IsSuccess !== true || this.isDisposed) return;
     runInAction(() => {
       this.categories = [...this.categories, ...(response.Data ?? [])];

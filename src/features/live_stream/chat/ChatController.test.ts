@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { fakeUrlLauncher, freshSession, until } from '../../../../test/fakes';
+import { fakeUrlLauncher, sessionStore, until } from '../../../../test/fakes';
 import type { ChatRoom, ChatRoomListener } from '@/platform/chat_room';
 
 import { blocksOf, ChatController, type ChatItem } from './ChatController';
@@ -33,13 +33,12 @@ function scriptedRoom() {
 }
 
 function chatOn(room: ChatRoom, urlLauncher = fakeUrlLauncher()) {
-  return new ChatController(room, { scrollAfterSend: false, isLoggedIn: false, urlLauncher });
+  return new ChatController(room, { scrollAfterSend: false, isLoggedIn: false, urlLauncher, session: sessionStore() });
 }
 
 const keys = (chat: ChatController) => chat.messages.map((m) => m.key);
 
 beforeEach(async () => {
-  await freshSession();
 });
 
 describe('placing what the room reports', () => {

@@ -3,8 +3,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Disposer } from '@/lib/controller';
 import { ChatMessage } from '@/model/chat_message';
 import type { ChatRoom, ChatRoomChild } from '@/platform/chat_room';
+import type { MyPref } from '@/service/MyPref';
 import type { UrlLauncher } from '@/platform/url_launcher';
-import { getToken, getUserID, getUserName } from '@/service/MyPref';
 
 import { chatTime, chatTimestamp, thaiDateOfTimestamp } from './chatFormat';
 import { isOpenableLink, messageParts, type MessagePart } from './links';
@@ -64,6 +64,8 @@ export type ChatOptions = {
   /** Whether the stored user id is not 0; fixed when the screen opened. */
   isLoggedIn: boolean;
   urlLauncher: UrlLauncher;
+  /** The session values a sent message carries and a received one is matched against. */
+  session: Pick<MyPref, 'getUserName' | 'getToken' | 'getUserID'>;
 };
 
 function decodeMessage(value: unknown): ChatMessage | undefined {
@@ -161,11 +163,11 @@ export class ChatController {
     }
     const record: Required<ChatMessage> = {
       message: text,
-      name: getUserName(),
-      udid: getToken(),
+      name: this.options.session.getUserName(),
+      udid: this.options.session.getToken(),
       timestamp: chatTimestamp(new Date()),
       type: 'default',
-      userId: String(getUserID()),
+      userId: String(this.options.session.getUserID()),
     };
     try {
       await this.chatRoom.send(record);
@@ -179,8 +181,8 @@ export class ChatController {
 
   /** Whether `message` is the user's own: by "userId" when signed in, by "udid" (the stored "token") for a guest. */
   onShowIsLoginAlign(message: ChatMessage): boolean {
-    if (this.options.isLoggedIn) return message.userId !== undefined && message.userId === String(getUserID());
-    return message.udid !== undefined && message.udid === getToken();
+    if (this.options.isLoggedIn) return message.userId !== undefined && message.userId === String(this.options.session.getUserID());
+    return message.udid !== undefined && message.udid === this.options.session.getToken();
   }
 
   /** A tapped link: web pages and e-mail open in the platform's launcher; a refusal is an error nobody sees. */
