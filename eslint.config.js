@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -51,6 +54,86 @@ const layerRules = [
   },
 ];
 
+/** Outside SDKs: only behind a port in src/platform, or in a .native/.web adapter next to the one view that draws it. */
+const OUTSIDE_SDKS = [
+  'firebase',
+  '@firebase',
+  '@react-native-firebase',
+  '@react-native-async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-video',
+  'expo-audio',
+  'hls\\.js',
+  'expo-screen-orientation',
+  'expo-notifications',
+  'expo-application',
+  'expo-device',
+  'expo-crypto',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-constants',
+  'expo-tracking-transparency',
+  'expo-image-picker',
+  'expo-media-library',
+  'expo-file-system',
+  'expo-apple-authentication',
+  'react-native-fbsdk-next',
+  'react-native-webview',
+  'react-native-pdf',
+  'react-native-blob-util',
+  'pdfjs-dist',
+];
+const sdkRule = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/platform/**', 'src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(${OUTSIDE_SDKS.join('|')})(/.*)?$`,
+            allowTypeImports: true,
+            message: 'Outside SDKs live behind a port in src/platform (or in a .native/.web adapter next to the one view that draws them).',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+/**
+ * A feature never imports another: what two features share lives in
+ * src/components (UI), src/lib (helpers) or src/platform (ports). The main page
+ * hosting the home view is the one exception.
+ */
+const FEATURES = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const featureIsolation = {
+  files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: FEATURES.map((feature) => ({
+          target: `./src/features/${feature}`,
+          from: './src/features',
+          except: [`./${feature}`, ...(feature === 'main_navigation' ? ['./home/HomeView.tsx'] : [])],
+          message: 'A feature never imports another feature; put what they share in src/components, src/lib or src/platform.',
+        })),
+      },
+    ],
+  },
+};
+
+/** No value-import cycle among the app's own files (type-only imports aside). */
+const noCycles = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+};
+
 /** No password, token or credential in a log line. */
 const noSecretLogs = {
   files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
@@ -79,5 +162,8 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  sdkRule,
+  featureIsolation,
+  noCycles,
   noSecretLogs,
 ]);

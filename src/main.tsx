@@ -15,7 +15,8 @@ import { Globals } from '@/app/globals';
 import { Logger } from '@/app/logger';
 import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
 import { createAppContext, type AppContext } from '@/app/context';
-import { AppPages, type RouteArgs } from '@/app/routes';
+import { AppPages } from '@/app/pages';
+import type { RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
@@ -127,6 +128,7 @@ export function MyApp() {
             {AppPages.routes.map((entry) => (
               <Stack.Screen key={entry.name} name={entry.name}>
                 {(props) => {
+                  // The navigation state holds each route's own argument map (the table pairs every view with its route).
                   const View = entry.view as ComponentType<{ args: unknown }>;
                   return <View args={props.route.params} />;
                 }}

@@ -4,6 +4,9 @@ import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
 import type { Badge } from '@/platform/badge';
+import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
+import type { Messaging } from '@/platform/messaging/types';
+import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
@@ -74,6 +77,37 @@ export function sessionStore(initial?: Record<string, unknown>): MyPref & { data
   return Object.assign(pref, { data: store.data });
 }
 
+/** Push tokens without a push service: each `getToken` after a deletion gives a new one. */
+export function fakeMessaging(): Messaging & { current: string | undefined; issued: number; deleted: number } {
+  const fake = {
+    current: undefined as string | undefined,
+    issued: 0,
+    deleted: 0,
+    async getToken() {
+      if (fake.current === undefined) fake.current = `push-token-${++fake.issued}`;
+      return fake.current;
+    },
+    async deleteToken() {
+      fake.deleted += 1;
+      fake.current = undefined;
+    },
+  };
+  return fake;
+}
+
+/** A picker that hands out the pictures it was given, in order (undefined: cancelled). */
+export function fakeImagePicker(picks: (PickedImage | undefined)[] = []): ImagePicker & { picks: (PickedImage | undefined)[]; asked: number } {
+  const fake = {
+    picks,
+    asked: 0,
+    async pickImage() {
+      fake.asked += 1;
+      return fake.picks.shift();
+    },
+  };
+  return fake;
+}
+
 /** A badge that records the counts it was given (0 for a removal). */
 export function fakeBadge(): Badge & { shown: number[] } {
   const shown: number[] = [];
@@ -81,6 +115,9 @@ export function fakeBadge(): Badge & { shown: number[] } {
 }
 
 export type SessionOptions = {
+  openPlayer?: OpenPlayer;
+  messaging?: Messaging;
+  imagePicker?: ImagePicker;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -100,6 +137,8 @@ export function testContext(
   const deviceInfo = opts.deviceInfo ?? platformDevice;
   const badge = opts.badge ?? fakeBadge();
   const registry = new ControllerRegistry();
+  const messaging = opts.messaging ?? fakeMessaging();
+  const imagePicker = opts.imagePicker ?? fakeImagePicker();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -141,8 +180,11 @@ export function testContext(
     chatRooms,
     iosAirplay,
     urlLauncher,
+    openPlayer: opts.openPlayer ?? createVideoPlayer,
+    messaging,
+    imagePicker,
   };
-  return { ctx, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, messaging, imagePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

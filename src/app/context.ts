@@ -4,8 +4,11 @@ import { appBadge, type Badge } from '@/platform/badge';
 import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
+import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
 import { dismissKeyboard } from '@/platform/keyboard';
+import { appMessaging, type Messaging } from '@/platform/messaging';
+import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
 import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
@@ -65,6 +68,12 @@ export type AppContext = {
   iosAirplay: IosAirplay;
   /** Opens web and e-mail addresses in the apps that handle them. */
   urlLauncher: UrlLauncher;
+  /** Opens a network video player (the screen that opened it releases it). */
+  openPlayer: OpenPlayer;
+  /** Push messaging: this installation's token. */
+  messaging: Messaging;
+  /** One picture from the photo library. */
+  imagePicker: ImagePicker;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
 };
@@ -109,6 +118,9 @@ export function createAppContext(pref: MyPref): AppContext {
     chatRooms: appChatRooms,
     iosAirplay: appIosAirplay,
     urlLauncher: appUrlLauncher,
+    openPlayer: createVideoPlayer,
+    messaging: appMessaging,
+    imagePicker: appImagePicker,
     registry: new ControllerRegistry(),
   };
 }

@@ -1,18 +1,4 @@
-import type { ComponentType } from 'react';
-
-import { HomeView } from '@/features/home/HomeView';
-import { MembercodeView } from '@/features/home/MembercodeView';
-import { AdvertisingView } from '@/features/live_stream/advertising/AdvertisingView';
-import { LiveStreamDetailView } from '@/features/live_stream/LiveStreamDetailView';
-import { LiveStreamView } from '@/features/live_stream/LiveStreamView';
-import { RetrospectiveListView } from '@/features/live_stream/retrospective_list/RetrospectiveListView';
-import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpdateLiveStreamDetailView';
-import { LoginView } from '@/features/login/LoginView';
-import { SignUpView } from '@/features/login/SignUpView';
-import { MainPage } from '@/features/main_navigation/MainPage';
-import { SplashView } from '@/features/splash/SplashView';
-import { VideoView } from '@/features/video/VideoView';
-
+/** Route names and the argument map of each route; imports no view (the page table is in pages.ts). */
 /** Identifiers arrive as numbers from records and as texts from links. */
 export type Id = number | string;
 
@@ -90,24 +76,3 @@ export type RouteArgs = {
 
 /** A route's page: a view that receives its route's argument map. */
 export type PageProps<R extends RouteName> = { args: RouteArgs[R] };
-
-export type RouteEntry = { name: RouteName; view: ComponentType<{ args: unknown }> };
-
-/** The route table handed to the navigator; each screen joins it when it exists. */
-export const AppPages: { initialRoute: RouteName; routes: RouteEntry[] } = {
-  initialRoute: '/splash',
-  routes: [
-    { name: '/login', view: LoginView as RouteEntry['view'] },
-    { name: '/main_navigation', view: MainPage as RouteEntry['view'] },
-    { name: '/member_code', view: MembercodeView as RouteEntry['view'] },
-    { name: '/live_stream', view: LiveStreamView as RouteEntry['view'] },
-    { name: '/video', view: VideoView as RouteEntry['view'] },
-    { name: '/live_stream_detail', view: LiveStreamDetailView as RouteEntry['view'] },
-    { name: '/video_update_live_stream', view: VideoUpdateLiveStreamDetailView as RouteEntry['view'] },
-    { name: '/retrospective_list', view: RetrospectiveListView as RouteEntry['view'] },
-    { name: '/advertising', view: AdvertisingView as RouteEntry['view'] },
-    { name: '/home', view: HomeView as RouteEntry['view'] },
-    { name: '/sign_up', view: SignUpView as RouteEntry['view'] },
-    { name: '/splash', view: SplashView as RouteEntry['view'] },
-  ],
-};

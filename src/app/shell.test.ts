@@ -1,6 +1,7 @@
 import { optionsFor, UNSUPPORTED_PLATFORM_MESSAGE } from './firebase_options';
 import { Logger } from './logger';
-import { AppPages, ROUTE_NAMES } from './routes';
+import { AppPages } from './pages';
+import { ROUTE_NAMES } from './routes';
 import { TranslationService } from './translations';
 
 describe('route table', () => {

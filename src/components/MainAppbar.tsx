@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { faceFor } from './textFace';
 import { useAppContext } from '@/app/AppContextProvider';
-import { AppTheme, FontFamily, withSize } from '@/app/theme';
+import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 
 /**
@@ -36,13 +37,6 @@ export function topAreaFraction(frame: AppbarFrame, os: string, ipad: boolean): 
   const row = TOP_AREA_FRACTION[frame];
   if (os !== 'ios') return row.other;
   return ipad ? row.ipad : row.ios;
-}
-
-const THAI = /[\u0E00-\u0E7F]/;
-
-/** `style` in the Thai face when `text` holds Thai letters (Halant has none), at the same size. */
-export function faceFor<S extends TextStyle>(text: string, style: S): S {
-  return THAI.test(text) ? { ...style, fontFamily: FontFamily.thai } : style;
 }
 
 export const BG_IMAGE = require('../../assets/images/image_bg.png') as ImageSourcePropType;

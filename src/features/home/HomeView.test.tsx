@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppContextProvider } from '@/app/AppContextProvider';
 import { testContext, until } from '../../../test/fakes';
 
-import { channel, groups, startChannelServer, type ChannelServer } from './channelServer.fixture';
+import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
 import { HomeView } from './HomeView';
 
 let server: ChannelServer;

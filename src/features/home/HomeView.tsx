@@ -10,7 +10,7 @@ import type { GroupChannel } from '@/model/response_channel';
 
 import { ChannelTile } from './components/ChannelTile';
 import { ProfilePicture } from './components/ProfilePicture';
-import { faceFor } from './components/textFace';
+import { faceFor } from '@/components/textFace';
 import { HomeController } from './HomeController';
 
 const LOGO = require('../../../assets/icons/ic_corvanta.png') as ImageSourcePropType;

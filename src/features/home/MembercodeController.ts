@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
-import { Form, FormField } from '@/features/login/form';
+import { Form, FormField } from '@/lib/form';
 import { Controller } from '@/lib/controller';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 

@@ -10,7 +10,7 @@ import { ButtonView } from '@/components/ButtonView';
 import { CachedImage } from '@/components/CachedImage';
 import { useController } from '@/lib/useController';
 
-import { faceFor } from './components/textFace';
+import { faceFor } from '@/components/textFace';
 import { MembercodeController } from './MembercodeController';
 
 const IC_CIRCLE_WHITE = require('../../../assets/icons/ic_circle_white.png');

@@ -2,7 +2,7 @@ import { testContext, until } from '../../../test/fakes';
 import { decodeJson } from '@/model/decode';
 import { ChannelDetail } from '@/model/reponse_channel_detail';
 
-import { channelDetail, newsItem, startChannelPageServer, video, type ChannelPageServer } from './channelPage.fixture';
+import { channelDetail, newsItem, startChannelPageServer, video, type ChannelPageServer } from '../../../test/fixtures/channelPage';
 import { LiveStreamController, memberLine } from './LiveStreamController';
 
 let server: ChannelPageServer;

@@ -10,7 +10,7 @@ import { type ScheduleData } from '@/model/response_get_video';
 import { CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
 
-import { onTapVideoCard } from './videoCard';
+import { onTapVideoCard } from '@/lib/videoCard';
 
 export type StreamMenuEntry = { icon: string; title_name: string; function: string };
 

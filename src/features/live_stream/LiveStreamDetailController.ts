@@ -10,7 +10,7 @@ import { liveStreamRoomPath } from '@/platform/chat_room';
 import { thaiDate } from './chat/chatFormat';
 import type { ChatController } from './chat/ChatController';
 import { type RecordingChoice, recordingChoiceOf } from './chat/screenHelpers';
-import { createVideoPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from './player/playerHelper';
+import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 import { StreamRoom } from './streamRoom';
 
 export type LiveStreamDetailArgs = Partial<RouteArgs['/live_stream_detail']> | undefined;
@@ -52,7 +52,7 @@ export class LiveStreamDetailController extends Controller {
     this.room = new StreamRoom(ctx, {
       roomPath: liveStreamRoomPath(today, this.channelId),
       scrollAfterSend: true,
-      openPlayer: deps.openPlayer ?? createVideoPlayer,
+      openPlayer: deps.openPlayer ?? ctx.openPlayer,
       currentLink: () => this.link,
     });
     this.todayText = thaiDate(today);

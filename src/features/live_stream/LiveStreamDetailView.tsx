@@ -11,7 +11,7 @@ import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
 import { LiveStreamDetailController, type LiveStreamDetailArgs } from './LiveStreamDetailController';
-import { PlayerArea } from './player/PlayerArea';
+import { PlayerArea } from '@/components/player/PlayerArea';
 
 export const RECORDINGS_TEXT = 'รายการย้อนหลัง';
 

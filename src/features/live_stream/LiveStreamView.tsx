@@ -13,11 +13,12 @@ import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
-import { faceFor, MainAppbar } from '@/components/MainAppbar';
+import { MainAppbar } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
-import { ContentCard, viewsText } from './components/ContentCard';
+import { ContentCard, viewsText } from '@/components/ContentCard';
 import { LiveStreamController, memberLine, type StreamMenuEntry } from './LiveStreamController';
 
 const PLAY_CIRCLE = require('../../../assets/icons/ic_PlayCircle.png') as ImageSourcePropType;

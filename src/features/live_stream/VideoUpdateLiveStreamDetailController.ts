@@ -8,7 +8,7 @@ import type { ScheduleData } from '@/model/response_get_video';
 import { videoRoomPath } from '@/platform/chat_room';
 
 import type { ChatController } from './chat/ChatController';
-import { createVideoPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from './player/playerHelper';
+import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 import { StreamRoom } from './streamRoom';
 
 export type VideoUpdateLiveStreamDetailArgs = Partial<RouteArgs['/video_update_live_stream']> | undefined;
@@ -35,7 +35,7 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   constructor(
     private readonly ctx: AppContext,
     args: VideoUpdateLiveStreamDetailArgs,
-    openPlayer: OpenPlayer = createVideoPlayer,
+    openPlayer: OpenPlayer = ctx.openPlayer,
   ) {
     super();
     this.videoId = args?.videoId;

@@ -8,7 +8,7 @@ import { useController } from '@/lib/useController';
 import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
-import { PlayerArea } from './player/PlayerArea';
+import { PlayerArea } from '@/components/player/PlayerArea';
 import { VideoUpdateLiveStreamDetailController, type VideoUpdateLiveStreamDetailArgs } from './VideoUpdateLiveStreamDetailController';
 
 /** One library video with its own chat room. */

@@ -1,5 +1,5 @@
 /** Test fixture: players that record how they were opened and what was done to them. */
-import type { OpenPlayer, PlayerOptions, VideoPlayerHandle } from './player/playerHelper';
+import type { OpenPlayer, PlayerOptions, VideoPlayerHandle } from '@/platform/player';
 
 export class FakePlayer implements VideoPlayerHandle {
   status: VideoPlayerHandle['status'] = 'readyToPlay';

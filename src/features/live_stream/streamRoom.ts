@@ -7,7 +7,7 @@ import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
 import { ChatController } from './chat/ChatController';
 import { airplayOptions } from './chat/screenHelpers';
-import { releasePlayer, setUpPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from './player/playerHelper';
+import { releasePlayer, setUpPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 
 export type StreamRoomOptions = {
   /** The chat room's path in the realtime database. */

@@ -5,7 +5,7 @@ import { Controller } from '@/lib/controller';
 import type { ResponseSignInEmail } from '@/model/response_signin_email';
 import { randomBytes, sha256Hex } from '@/platform/crypto';
 
-import { Form, FormField } from './form';
+import { Form, FormField } from '@/lib/form';
 import { messageText, pictureText, storeMemberValues } from './member';
 
 /** The whole text must be one e-mail address. */

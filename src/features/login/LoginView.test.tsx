@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeSocialSignIn, testContext, until } from '../../../test/fakes';
+import { fakeSocialSignIn, testContext } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
 import { AppContextProvider } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';
-import { MembercodeView } from '@/features/home/MembercodeView';
 
 import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
@@ -28,9 +27,6 @@ beforeAll(async () => {
   }));
 });
 afterAll(() => server.close());
-beforeEach(async () => {
-});
-
 function context(appleAvailable = false) {
   return testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, socialSignIn: fakeSocialSignIn({ appleAvailable }) });
 }
@@ -96,14 +92,5 @@ describe('SignUpView', () => {
     fireEvent.changeText(phone, '0812');
     expect(screen.getByTestId('sign_up.phone_counter').props.children).toBe('4/10');
     expect(screen.getByText('สมัครสมาชิก')).toBeTruthy();
-  });
-});
-
-describe('MembercodeView', () => {
-  it('shows the channel name once loaded and "Please Input Code" for an empty code', async () => {
-    renderWith(context().ctx, <MembercodeView args={{ channelId: 5 }} />);
-    await act(() => until(() => screen.queryByText('ครัวบ้านสวน · Garden Kitchen') !== null, 'the channel name'));
-    fireEvent.press(screen.getByTestId('member_code.confirm'));
-    expect(screen.getByText('Please Input Code')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
 
-import { Form, FormField } from './form';
+import { Form, FormField } from '@/lib/form';
 import { messageText, pictureText, storeMemberValues } from './member';
 
 export const PASSWORD_MIN_LENGTH = 8;

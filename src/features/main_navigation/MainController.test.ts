@@ -1,5 +1,5 @@
 import { sessionStore, settle, testContext, until } from '../../../test/fakes';
-import { channel, groups, startChannelServer, type ChannelServer } from '@/features/home/channelServer.fixture';
+import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
 import { sha256Hex } from '@/platform/crypto';
 import type { DeviceInfo } from '@/platform/device';
 

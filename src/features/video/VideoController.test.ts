@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { settle, testContext, until } from '../../../test/fakes';
-import { startChannelPageServer, video, type ChannelPageServer } from '@/features/live_stream/channelPage.fixture';
+import { startChannelPageServer, video, type ChannelPageServer } from '../../../test/fixtures/channelPage';
 
 import { VideoController } from './VideoController';
 

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
-import { onTapVideoCard } from '@/features/live_stream/videoCard';
+import { onTapVideoCard } from '@/lib/videoCard';
 import { Controller } from '@/lib/controller';
 import { type DataCategory } from '@/model/response_get_category_stream';
 import { type ScheduleData } from '@/model/response_get_video';
@@ -54,6 +54,11 @@ export class VideoController extends Controller {
       selectedVideoId: observable,
       selectedChannelId: observable,
     });
+  }
+
+  /** Whether the loading overlay is up: the body is hidden under it. */
+  get overlayShowing(): boolean {
+    return this.ctx.loading.isShowing;
   }
 
   protected override onInit(): void {

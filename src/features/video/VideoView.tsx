@@ -13,16 +13,15 @@ import {
 
 import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
-import { Text, TextInput, type TextInputRef } from '@/components/AppText';
-import { EasyLoading } from '@/components/EasyLoading';
-import { faceFor } from '@/components/MainAppbar';
+import { Text, type TextInputRef } from '@/components/AppText';
+import { SearchRow } from '@/components/SearchRow';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
 import { useController } from '@/lib/useController';
 import type { ScheduleData } from '@/model/response_get_video';
 
 import { CategoryDialog } from './components/CategoryDialog';
 import { TILE_HEIGHT, VideoTile } from './components/VideoTile';
-import { useScrollEnd } from './scrollEnd';
+import { useScrollEnd } from '@/components/scrollEnd';
 import { VideoController } from './VideoController';
 
 const SEARCH_ICON = require('../../../assets/icons/ic_search.png') as ImageSourcePropType;
@@ -32,7 +31,6 @@ const SIDE = 8;
 const COLUMNS = 2;
 
 const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
-const inputStyle = withSize(AppTheme.textStyleRegular, 17, '#212121');
 
 const keyOf = (video: ScheduleData, index: number) => `${video.ScheduleId ?? 'v'}-${index}`;
 
@@ -43,27 +41,21 @@ const rowLayout = (_data: ArrayLike<ScheduleData> | null | undefined, index: num
   index,
 });
 
-const SearchRow = observer(function SearchRow({ controller }: { controller: VideoController }) {
+const VideoSearch = observer(function VideoSearch({ controller }: { controller: VideoController }) {
   const input = useRef<TextInputRef>(null);
   useEffect(() => {
     controller.attachSearchInput({ focus: () => input.current?.focus() });
     return () => controller.attachSearchInput(undefined);
   }, [controller]);
   return (
-    <View style={styles.search}>
-      <TextInput
-        ref={input}
-        value={controller.searchText}
-        onChangeText={(text) => controller.onSearchChanged(text)}
-        placeholder={'search'.toUpperCase()}
-        placeholderTextColor="#9E9E9E"
-        style={[faceFor(controller.searchText, inputStyle), styles.input]}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        accessibilityLabel="search"
-        testID="video.search"
-      />
+    <SearchRow
+      ref={input}
+      value={controller.searchText}
+      onChangeText={(text) => controller.onSearchChanged(text)}
+      returnKeyType="search"
+      testID="video.search"
+      style={styles.search}
+      trailing={
       <Pressable
         onPress={() => controller.onOpenDialogCategory()}
         accessibilityRole="button"
@@ -74,7 +66,8 @@ const SearchRow = observer(function SearchRow({ controller }: { controller: Vide
       >
         <Image source={SEARCH_ICON} style={styles.searchIcon} />
       </Pressable>
-    </View>
+      }
+    />
   );
 });
 
@@ -118,7 +111,7 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
   const controller = useController(() => new VideoController(ctx, args));
 
   let body = null;
-  if (!EasyLoading.isShowing) {
+  if (!controller.overlayShowing) {
     body =
       controller.videos.length === 0 ? (
         <View style={styles.empty} testID="video.empty">
@@ -131,7 +124,7 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
 
   return (
     <>
-      <MainAppbarSearch title="Video" search={<SearchRow controller={controller} />} body={body} testID="video.page" />
+      <MainAppbarSearch title="Video" search={<VideoSearch controller={controller} />} body={body} testID="video.page" />
       <CategoryDialog
         visible={controller.categoryDialogOpen}
         categories={controller.categories}
@@ -143,18 +136,7 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
 });
 
 const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 30,
-    paddingLeft: 20,
-    paddingRight: 12,
-    height: 44,
-    marginTop: 6,
-  },
-  // A zero-width solid outline: the browser's focus ring ignores widths in its own "auto" style.
-  input: { flex: 1, paddingVertical: 0, height: 44, outlineStyle: 'solid', outlineWidth: 0 },
+  search: { paddingRight: 12, marginTop: 6 },
   searchIconBox: { paddingLeft: 8 },
   searchIcon: { width: 24, height: 24 },
   grid: { paddingHorizontal: SIDE, paddingBottom: 24 },

@@ -5,7 +5,7 @@ import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
 import type { Channel } from '@/model/response_channel';
 
-import { faceFor } from './textFace';
+import { faceFor } from '@/components/textFace';
 
 const TILE_PLACEHOLDER = require('../../../../assets/images/image_Cached1-1.png') as ImageSourcePropType;
 const LIVE_DOT = require('../../../../assets/icons/ic_dot_live.png') as ImageSourcePropType;

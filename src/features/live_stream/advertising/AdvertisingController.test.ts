@@ -1,7 +1,7 @@
 import { createdPlayers, type FakeExpoPlayer } from '../../../../test/fakeExpoVideo';
 import { testContext } from '../../../../test/fakes';
 
-import { PLAYER_ASPECT_RATIO, PLAYER_ERROR_TEXT } from '../player/playerHelper';
+import { PLAYER_ASPECT_RATIO, PLAYER_ERROR_TEXT } from '@/platform/player';
 
 import { AdvertisingController, type AdvertisingArgs } from './AdvertisingController';
 

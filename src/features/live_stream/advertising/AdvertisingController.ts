@@ -5,13 +5,12 @@ import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 
 import {
-  createVideoPlayer,
   releasePlayer,
   setUpPlayer,
   type OpenPlayer,
   type PlayerControls,
   type VideoPlayerHandle,
-} from '../player/playerHelper';
+} from '@/platform/player';
 
 export type AdvertisingArgs = Partial<RouteArgs['/advertising']> | undefined;
 
@@ -34,7 +33,7 @@ export class AdvertisingController extends Controller {
   constructor(
     private readonly ctx: AppContext,
     args: AdvertisingArgs,
-    private readonly openPlayer: OpenPlayer = createVideoPlayer,
+    private readonly openPlayer: OpenPlayer = ctx.openPlayer,
   ) {
     super();
     this.type = String(args?.type ?? '');

@@ -8,7 +8,7 @@ import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { useController } from '@/lib/useController';
 
-import { PlayerArea, PLAYER_AREA_HEIGHT } from '../player/PlayerArea';
+import { PlayerArea, PLAYER_AREA_HEIGHT } from '@/components/player/PlayerArea';
 
 import { AdvertisingController, type AdvertisingArgs } from './AdvertisingController';
 

@@ -1,6 +1,6 @@
 import type { IosAirplay } from '@/platform/ios_airplay';
 
-import { encodeFullUri, type PlayerOption, type VideoPlayerHandle } from '../player/playerHelper';
+import { encodeFullUri, type PlayerOption, type VideoPlayerHandle } from '@/platform/player';
 
 /** Title of the iOS-only entry of the player's options. */
 export const AIRPLAY_TITLE = 'AirPlay';

@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 
 import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
-import { Text, TextInput } from '@/components/AppText';
+import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
+import { SearchRow } from '@/components/SearchRow';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
 import { useController } from '@/lib/useController';
 import type { Videos } from '@/model/response_publisher';
@@ -20,7 +21,6 @@ const SIDE = 8;
 const COLUMNS = 2;
 
 const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
-const inputStyle = withSize(AppTheme.textStyleRegular, 17, '#212121');
 const nameStyle = withSize(AppTheme.textStyleMedium, 14, '#212121');
 const timeStyle = withSize(AppTheme.textStyleRegular, 12, '#757575');
 
@@ -55,19 +55,12 @@ export const RetrospectiveListView = observer(function RetrospectiveListView({ a
   );
 
   const search = (
-    <View style={styles.search}>
-      <TextInput
-        value={controller.searchText}
-        onChangeText={(text) => controller.whereTitleName(text)}
-        placeholder={'search'.toUpperCase()}
-        placeholderTextColor="#9E9E9E"
-        style={[faceFor(controller.searchText, inputStyle), styles.input]}
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel="search"
-        testID="retrospective.search"
-      />
-    </View>
+    <SearchRow
+      value={controller.searchText}
+      onChangeText={(text) => controller.whereTitleName(text)}
+      testID="retrospective.search"
+      style={styles.search}
+    />
   );
 
   const body =
@@ -94,8 +87,7 @@ export const RetrospectiveListView = observer(function RetrospectiveListView({ a
 });
 
 const styles = StyleSheet.create({
-  search: { backgroundColor: '#FFFFFF', borderRadius: 30, marginHorizontal: 16, marginTop: 10, paddingHorizontal: 20, height: 44, justifyContent: 'center' },
-  input: { paddingVertical: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  search: { marginHorizontal: 16, marginTop: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: SIDE, paddingBottom: 24 },
 });

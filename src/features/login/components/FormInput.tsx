@@ -4,9 +4,9 @@ import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, 
 
 import { AppTheme, withSize, type InputDecoration } from '@/app/theme';
 import { Text, TextInput, type TextInputRef } from '@/components/AppText';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 
-import type { FormField } from '../form';
+import type { FormField } from '@/lib/form';
 
 export type FormInputProps = {
   field: FormField;

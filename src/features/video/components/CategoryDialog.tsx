@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 import type { DataCategory } from '@/model/response_get_category_stream';
 
 export const CATEGORY_TITLE = 'หมวดหมู่';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { ContentCard, viewsText } from '@/features/live_stream/components/ContentCard';
+import { ContentCard, viewsText } from '@/components/ContentCard';
 import type { ScheduleData } from '@/model/response_get_video';
 
 export const TILE_HEIGHT = 210;

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text, TextInput } from '@/components/AppText';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 
 import type { ChatController } from '../ChatController';
 

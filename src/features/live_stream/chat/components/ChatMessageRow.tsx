@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor, hasThai } from '@/components/textFace';
 
 import type { ChatItem } from '../ChatController';
 
 const LINK_COLOR = '#1E6FD9';
-const THAI = /[\u0E00-\u0E7F]/;
 
 const nameStyle = withSize(AppTheme.textStyleRegular, 12, '#9E9E9E');
 const bodyStyle = withSize(AppTheme.textStyleRegular, 16, '#212121');
@@ -25,7 +24,7 @@ const faces = StyleSheet.create({
   time: withSize(AppTheme.textStyleRegular, 11, '#BDBDBD'),
 });
 
-const face = (text: string, latin: object, thai: object) => (THAI.test(text) ? thai : latin);
+const face = (text: string, latin: object, thai: object) => (hasThai(text) ? thai : latin);
 
 type Props = {
   item: ChatItem;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutCha
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 
-import type { PlayerControls, PlayerOption } from './types';
+import type { PlayerControls, PlayerOption } from '@/platform/player';
 
 /** Controls fade away after this long while the clip plays; a tap brings them back. */
 const HIDE_AFTER_MS = 3000;

@@ -1,7 +1,7 @@
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 
 const titleStyle = withSize(AppTheme.textStyleMedium, 15, '#212121');
 const footerStyle = withSize(AppTheme.textStyleLight, 13, '#767676');

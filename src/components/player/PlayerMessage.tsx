@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
-import { faceFor } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 
 const messageStyle = withSize(AppTheme.textStyleRegular, 16, '#FFFFFF');
 

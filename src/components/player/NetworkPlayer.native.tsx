@@ -4,10 +4,10 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fitBox } from './layout';
-import { expoPlayerOf } from './platformPlayer.native';
+import { expoPlayerOf } from '@/platform/player/platformPlayer.native';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
 import { PlayerMessage } from './PlayerMessage';
-import type { NetworkPlayerProps } from './types';
+import type { NetworkPlayerProps } from '@/platform/player';
 
 /** Phones: expo-video's surface under the app's own controls; the error text when the media cannot play. */
 export const NetworkPlayer = observer(function NetworkPlayer({ controls, width, height, testID }: NetworkPlayerProps) {

@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fitBox } from './layout';
-import { videoElementOf } from './platformPlayer';
+import { videoElementOf } from '@/platform/player/platformPlayer';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
 import { PlayerMessage } from './PlayerMessage';
-import type { NetworkPlayerProps } from './types';
+import type { NetworkPlayerProps } from '@/platform/player';
 
 /** Web: the handle's <video> element mounted in the box, under the app's own controls. */
 export const NetworkPlayer = observer(function NetworkPlayer({ controls, width, height, testID }: NetworkPlayerProps) {

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkPlayer } from './NetworkPlayer';
-import { NO_VIDEO_TEXT } from './playerHelper';
+import { NO_VIDEO_TEXT } from '@/platform/player';
 import { PlayerMessage } from './PlayerMessage';
-import type { PlayerControls, VideoPlayerHandle } from './types';
+import type { PlayerControls, VideoPlayerHandle } from '@/platform/player';
 
 /** Height of the player area of the video screens. */
 export const PLAYER_AREA_HEIGHT = 220;
