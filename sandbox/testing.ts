@@ -36,6 +36,7 @@ export function sandboxConfig(s: Sandbox): AppConfig {
     storeUrlAndroid: '',
     storeUrlIos: '',
     databaseEmulatorHost: '',
+    requestTimeoutMs: 30_000,
   };
 }
 

@@ -94,6 +94,7 @@ async function main(): Promise<number> {
     storeUrlAndroid: '',
     storeUrlIos: '',
     databaseEmulatorHost: '',
+    requestTimeoutMs: 30_000,
   };
   const make: ServiceForCall = () => {
     let report: (message: string) => void = () => undefined;

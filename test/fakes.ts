@@ -115,6 +115,8 @@ export function fakeBadge(): Badge & { shown: number[] } {
 }
 
 export type SessionOptions = {
+  /** How long the request layer waits for an answer (30 s unless a test makes it short). */
+  requestTimeoutMs?: number;
   openPlayer?: OpenPlayer;
   messaging?: Messaging;
   imagePicker?: ImagePicker;
@@ -162,6 +164,7 @@ export function testContext(
     dismissKeyboard: () => undefined,
     dismissLoading: () => void loading.dismiss(),
     showDialogError: (title, message) => dialog.showDialogError(title, message),
+    timeoutMs: opts.requestTimeoutMs,
   });
   const ctx: AppContext = {
     navigator,
@@ -173,7 +176,7 @@ export function testContext(
     dialog,
     loading,
     config: cfg,
-    service: () => new BaseService({ config: cfg, request }),
+    service: (hooks) => new BaseService({ config: cfg, request, onEnd: hooks?.onEnd }),
     dynamicLink,
     share,
     socialSignIn,

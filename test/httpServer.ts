@@ -28,6 +28,11 @@ export async function startServer(handler: (req: Seen) => Reply | Promise<Reply>
     reply(next: (req: Seen) => Reply | Promise<Reply>) {
       current = next;
     },
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        // A test's server may be holding requests it never answers.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -20,6 +20,8 @@ export type AppConfig = {
   storeUrlIos: string;
   /** "host:port" of a realtime-database emulator, or "" for the real service. */
   databaseEmulatorHost: string;
+  /** A request with no answer after this many milliseconds counts as a connection failure. */
+  requestTimeoutMs: number;
 };
 
 /** Host the sandbox is reached on; a phone build sets EXPO_PUBLIC_SANDBOX_HOST to the computer's address. */
@@ -44,6 +46,7 @@ const defaults: AppConfig = {
   databaseEmulatorHost:
     process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST ??
     (process.env.EXPO_PUBLIC_API_BASE_URL ? '' : `${sandboxHost}:${sandboxPort}`),
+  requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30_000,
 };
 
 function pageOverrides(): Partial<AppConfig> {
@@ -52,7 +55,11 @@ function pageOverrides(): Partial<AppConfig> {
   const out: Partial<AppConfig> = {};
   for (const key of Object.keys(defaults) as (keyof AppConfig)[]) {
     const value = (candidate as Record<string, unknown>)[key];
-    if (typeof value === 'string') out[key] = value;
+    if (key === 'requestTimeoutMs') {
+      if (typeof value === 'number' && value > 0) out.requestTimeoutMs = value;
+    } else if (typeof value === 'string') {
+      out[key] = value;
+    }
   }
   return out;
 }

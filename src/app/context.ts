@@ -43,8 +43,11 @@ export type Dialogs = {
  */
 export type AppContext = {
   navigator: Navigator;
-  /** The backend and recorder operations, each answering its decoded record. */
-  service: () => BaseService;
+  /**
+   * The backend and recorder operations, each answering its decoded record.
+   * `onEnd` runs when the request has ended in any way (for a submit guard).
+   */
+  service: (hooks?: { onEnd?: () => void }) => BaseService;
   /** The session store. */
   pref: MyPref;
   /** The device functions of the session: iPad test, device id, badge count, end of session. */
@@ -101,10 +104,11 @@ export function createAppContext(pref: MyPref): AppContext {
     dismissKeyboard,
     dismissLoading: () => void appLoading.dismiss(),
     showDialogError: (title, message) => appDialogs.showDialogError(title, message),
+    timeoutMs: appConfig.requestTimeoutMs,
   });
   return {
     navigator: appNavigator,
-    service: () => new BaseService({ config: appConfig, request }),
+    service: (hooks) => new BaseService({ config: appConfig, request, onEnd: hooks?.onEnd }),
     pref,
     device: new DeviceService(pref, platformDevice, appBadge),
     deviceInfo: platformDevice,

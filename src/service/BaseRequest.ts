@@ -16,7 +16,14 @@ export type RequestDeps = {
   showDialogError: (title: string, message: string) => void;
   /** Sees every complete answer before the status rule (the contract check reads raw bodies here). */
   onAnswer?: (answer: HttpAnswer) => void;
+  /** A request with no complete answer after this long counts as a connection failure (default 30 s). */
+  timeoutMs?: number;
 };
+
+/** Called once when a request has ended in any way (answer, refused status, no answer), before its caller goes on. */
+export type OnEnd = () => void;
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const CONNECTION_ERROR_TITLE = 'Connection Error';
 export const CONNECTION_ERROR_MESSAGE =
@@ -61,14 +68,44 @@ function formEncode(fields: FormFields): string {
 export class BaseRequestImpl {
   constructor(private readonly deps: RequestDeps) {}
 
-  get(url: string, headers: Record<string, string>): Promise<HttpAnswer> {
+  get(url: string, headers: Record<string, string>, onEnd?: OnEnd): Promise<HttpAnswer> {
     this.deps.dismissKeyboard();
-    return this.send(url, { method: 'GET', headers });
+    return this.send(url, { method: 'GET', headers }, onEnd);
   }
 
-  post(url: string, body: FormFields, headers: Record<string, string>): Promise<HttpAnswer> {
+  post(url: string, body: FormFields, headers: Record<string, string>, onEnd?: OnEnd): Promise<HttpAnswer> {
     this.deps.dismissKeyboard();
-    return this.send(url, { method: 'POST', headers, body: formEncode(body) });
+    return this.send(url, { method: 'POST', headers, body: formEncode(body) }, onEnd);
+  }
+
+  private get timeoutMs(): number {
+    return this.deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /**
+   * `fetch` with the answer's text, abandoned (and the connection aborted)
+   * when no complete answer has arrived within the timeout.
+   */
+  private async fetchText(url: string, init: RequestInit): Promise<HttpAnswer> {
+    const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(new Error(`no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+    });
+    const answer = (async () => {
+      const response = await this.deps.fetch(url, { ...init, signal: abort?.signal });
+      const contentType = response.headers.get('content-type') ?? '';
+      return { status: response.status, body: await bodyText(response, contentType), contentType };
+    })();
+    try {
+      return await Promise.race([answer, timeout]);
+    } finally {
+      clearTimeout(timer);
+      answer.catch(() => undefined);
+    }
   }
 
   /**
@@ -86,37 +123,39 @@ export class BaseRequestImpl {
    * Multipart upload: the text fields in order and one "file" part. No extra
    * headers, no keyboard or overlay handling; a non-200 status gives nothing.
    */
-  async upload(url: string, fields: FormFields, filePath: string): Promise<unknown> {
+  async upload(url: string, fields: FormFields, filePath: string, onEnd?: OnEnd): Promise<unknown> {
     try {
       const form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       const fileName = filePath.split(/[\\/]/).pop() || 'file';
       await appendFilePart(form, 'file', filePath, fileName);
-      const response = await this.deps.fetch(url, { method: 'POST', body: form });
-      if (response.status !== 200) return undefined;
-      const text = await bodyText(response, response.headers.get('content-type') ?? '');
-      const parsed: unknown = JSON.parse(text);
+      const answer = await this.fetchText(url, { method: 'POST', body: form });
+      if (answer.status !== 200) return undefined;
+      const parsed: unknown = JSON.parse(answer.body);
       console.log('>> ', parsed);
       return parsed;
     } catch (error) {
+      // No answer in time, a refused connection or a body that is not JSON: nothing.
       console.warn('upload failed:', error instanceof Error ? error.message : String(error));
       return undefined;
+    } finally {
+      onEnd?.();
     }
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  private async send(url: string, init: RequestInit, onEnd?: OnEnd): Promise<HttpAnswer> {
     let answer: HttpAnswer;
     try {
-      const response = await this.deps.fetch(url, init);
-      const contentType = response.headers.get('content-type') ?? '';
-      answer = { status: response.status, body: await bodyText(response, contentType), contentType };
+      answer = await this.fetchText(url, init);
     } catch (error) {
-      // No answer at all (refused, reset, DNS, TLS): the screen keeps what it shows.
+      // No answer at all (refused, reset, DNS, TLS, or none within the timeout): the screen keeps what it shows.
       console.warn('request failed before any answer:', error instanceof Error ? error.message : String(error));
+      onEnd?.();
       this.deps.dismissLoading();
       this.deps.showDialogError(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
       return ended();
     }
+    onEnd?.();
     this.deps.onAnswer?.(answer);
     return this.handleResponseStatusCode(answer);
   }

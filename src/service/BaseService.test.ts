@@ -207,6 +207,43 @@ describe('status rule', () => {
     expect((await service.getChannel()).ErrMessage).toBe('é');
   });
 
+  describe('a server that never answers', () => {
+    const hung = () => new Promise<never>(() => undefined);
+
+    it('after the timeout counts as a connection failure: overlay gone, one dialog, no continuation, the request ended', async () => {
+      server.reply(hung);
+      const h = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, requestTimeoutMs: 150 });
+      await h.loading.show();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let continued = false;
+      let ended = 0;
+      void h.ctx
+        .service({ onEnd: () => (ended += 1) })
+        .getChannel()
+        .then(() => {
+          continued = true;
+        });
+      await until(() => h.dialog.shown.length > 0, 'connection dialog');
+      await new Promise((r) => setTimeout(r, 200));
+      warn.mockRestore();
+      expect(h.loading.showing).toBe(false);
+      expect(h.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
+      expect(continued).toBe(false);
+      expect(ended).toBe(1);
+    });
+
+    it('an upload without an answer gives nothing after the timeout, and ends', async () => {
+      server.reply(hung);
+      const h = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, requestTimeoutMs: 150 });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let ended = 0;
+      const answer = await h.ctx.service({ onEnd: () => (ended += 1) }).postUserImgProfile(7, 'data:image/png;base64,iVBORw0KGgo=');
+      warn.mockRestore();
+      expect(answer).toBeUndefined();
+      expect(ended).toBe(1);
+    });
+  });
+
   it('a refused connection leaves no overlay and shows the connection dialog', async () => {
     const dead = await startServer();
     const origin = dead.origin;

@@ -22,7 +22,7 @@ import { ResponseOneCharacterDetail } from '@/model/response_one_character_detai
 import { ResponsePublisherList, type ResponsePublisher } from '@/model/response_publisher';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
-import { ended, type BaseRequestImpl, type FormFields, type HttpAnswer } from './BaseRequest';
+import { ended, type BaseRequestImpl, type FormFields, type HttpAnswer, type OnEnd } from './BaseRequest';
 
 /** A value sent to the backend: numbers in decimal, texts as they are, absent as "null". */
 export type Value = number | string | boolean | null | undefined;
@@ -53,10 +53,13 @@ function fields(pairs: [string, Value][]): FormFields {
 export class BaseService {
   private readonly config: AppConfig;
   private readonly request: BaseRequestImpl;
+  private readonly onEnd: OnEnd | undefined;
 
-  constructor(deps: { config: AppConfig; request: BaseRequestImpl }) {
+  /** `onEnd` runs when the operation's request has ended in any way (a form's submit guard is released there). */
+  constructor(deps: { config: AppConfig; request: BaseRequestImpl; onEnd?: OnEnd }) {
     this.config = deps.config;
     this.request = deps.request;
+    this.onEnd = deps.onEnd;
   }
 
   private decoded<T>(answer: Promise<HttpAnswer>, record: Decoder<T>, label: string): Promise<T> {
@@ -73,26 +76,26 @@ export class BaseService {
 
   /** An upload's answer: the parsed envelope, or undefined for no answer, a refused status or an unreadable one. */
   private async uploaded(url: string, form: FormFields, filePath: string, label: string): Promise<ResponseEnvelope | undefined> {
-    const json = await this.request.upload(url, form, filePath);
+    const json = await this.request.upload(url, form, filePath, this.onEnd);
     return json === undefined ? undefined : decodeJson(json, ResponseEnvelope, label);
   }
 
   private apiGet(path: string, pairs: [string, Value][]): Promise<HttpAnswer> {
-    return this.request.get(`${this.config.apiBaseUrl}${path}?${query(pairs)}`, GET_HEADERS);
+    return this.request.get(`${this.config.apiBaseUrl}${path}?${query(pairs)}`, GET_HEADERS, this.onEnd);
   }
 
   private apiPost(path: string, pairs: [string, Value][]): Promise<HttpAnswer> {
-    return this.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), POST_HEADERS);
+    return this.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), POST_HEADERS, this.onEnd);
   }
 
   private recorderGet(path: string, segment: Value): Promise<HttpAnswer> {
-    return this.request.get(`${this.config.recorderBaseUrl}${path}${encodeURIComponent(valueText(segment))}`, GET_HEADERS);
+    return this.request.get(`${this.config.recorderBaseUrl}${path}${encodeURIComponent(valueText(segment))}`, GET_HEADERS, this.onEnd);
   }
 
   // Main backend, GET.
 
   getChannel(): Promise<ResponseGetchannel> {
-    return this.decoded(this.request.get(`${this.config.apiBaseUrl}getChannel_2?ChannelId=1&KeySearch=&isChannel=1&isSearch=0`, GET_HEADERS), ResponseGetchannel, 'getChannel');
+    return this.decoded(this.request.get(`${this.config.apiBaseUrl}getChannel_2?ChannelId=1&KeySearch=&isChannel=1&isSearch=0`, GET_HEADERS, this.onEnd), ResponseGetchannel, 'getChannel');
   }
 
   getCheckSubscribeDeepLink(channelId: Value): Promise<ResponseGetchannel> {

@@ -88,6 +88,19 @@ describe('member code against a local server', () => {
     ]);
     expect(loading.shows).toBe(1);
   });
+
+  it('a double tap on "CONFIRM" sends one redemption; once it is answered the next tap sends again', async () => {
+    const { controller, dialog } = open(12);
+    await until(() => server.seen.length === 1, 'the detail request');
+    controller.code.setText('abc');
+    controller.validateForm();
+    controller.validateForm();
+    await until(() => dialog.shown.length === 1, 'the refusal');
+    expect(server.seen.filter((s) => s.url.endsWith('RedeemStreamCode'))).toHaveLength(1);
+    controller.validateForm();
+    await until(() => dialog.shown.length === 2, 'the second refusal');
+    expect(server.seen.filter((s) => s.url.endsWith('RedeemStreamCode'))).toHaveLength(2);
+  });
 });
 
 describe('member code on the sandbox', () => {

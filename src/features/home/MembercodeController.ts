@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Form, FormField } from '@/lib/form';
 import { Controller } from '@/lib/controller';
+import { InFlight } from '@/lib/inFlight';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 
 export const MembercodeTexts = {
@@ -17,6 +18,8 @@ export const MembercodeTexts = {
 export class MembercodeController extends Controller {
   readonly code = new FormField((text) => (text === '' ? MembercodeTexts.inputCode : undefined), 'onSubmit');
   readonly form = new Form(this.code);
+  /** One redemption request at a time. */
+  readonly redeeming = new InFlight();
   readonly channelId: Id | undefined;
 
   channels: ChannelDetail[] = [];
@@ -62,7 +65,8 @@ export class MembercodeController extends Controller {
   }
 
   async onPostRedeemStreamCode(userId: number, channelId: Id | undefined, code: string): Promise<void> {
-    const response = await this.ctx.service().postRedeemStreamCode(userId, channelId, code);
+    if (!this.redeeming.begin()) return;
+    const response = await this.ctx.service({ onEnd: this.redeeming.end }).postRedeemStreamCode(userId, channelId, code);
     if (!response) return;
     if (response.IsSuccess === true) {
       this.ctx.navigator.replace('/live_stream', { channelId: channelId ?? '' });

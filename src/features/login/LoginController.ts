@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
+import { InFlight } from '@/lib/inFlight';
 import type { ResponseSignInEmail } from '@/model/response_signin_email';
 import { randomBytes, sha256Hex } from '@/platform/crypto';
 
@@ -53,6 +54,9 @@ export class LoginController extends Controller {
   readonly forgotEmail = new FormField(validateEmail, 'onSubmit');
   readonly loginForm = new Form(this.email, this.password);
   readonly forgotForm = new Form(this.forgotEmail);
+  /** One sign-in request at a time (e-mail, Facebook and Apple alike). */
+  readonly signingIn = new InFlight();
+  readonly sendingForgot = new InFlight();
 
   passwordHidden = true;
   deviceId = '';
@@ -114,8 +118,9 @@ export class LoginController extends Controller {
   }
 
   async onSignIn(email: string, password: string, deviceId: string): Promise<void> {
+    if (!this.signingIn.begin()) return;
     void this.ctx.loading.show();
-    const response = await this.ctx.service().postSinginByEmail(email, password, deviceId);
+    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByEmail(email, password, deviceId);
     this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
@@ -132,8 +137,9 @@ export class LoginController extends Controller {
     displayName: string | null | undefined,
     deviceId: string,
   ): Promise<void> {
+    if (!this.signingIn.begin()) return;
     void this.ctx.loading.show();
-    const response = await this.ctx.service().postSinginByFacebook(email, facebookId, displayName, deviceId);
+    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByFacebook(email, facebookId, displayName, deviceId);
     this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
@@ -148,8 +154,9 @@ export class LoginController extends Controller {
   }
 
   async onGetSinginByApple(appleId: string, deviceId: string, email: string): Promise<void> {
+    if (!this.signingIn.begin()) return;
     void this.ctx.loading.show();
-    const response = await this.ctx.service().postSinginByApple(appleId, deviceId, email);
+    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByApple(appleId, deviceId, email);
     // The Apple answer is judged by its "ErrCode" (0 accepted), and a refusal shows that code.
     this.onSignInAnswer(response, response.ErrCode === 0, response.ErrCode);
   }
@@ -178,8 +185,9 @@ export class LoginController extends Controller {
   }
 
   async onGetForgotPassword(email: string): Promise<void> {
+    if (!this.sendingForgot.begin()) return;
     void this.ctx.loading.show();
-    const response = await this.ctx.service().postForgotPassword(email);
+    const response = await this.ctx.service({ onEnd: this.sendingForgot.end }).postForgotPassword(email);
     runInAction(() => {
       this.forgotDialogOpen = false;
     });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
+import { InFlight } from '@/lib/inFlight';
 
 import { Form, FormField } from '@/lib/form';
 import { messageText, pictureText, storeMemberValues } from './member';
@@ -42,6 +43,8 @@ export class SignUpController extends Controller {
   readonly phone = new FormField(required(SignUpTexts.inputPhone), 'onUserInteraction', PHONE_MAX_LENGTH);
   readonly lineId = new FormField(() => undefined, 'onUserInteraction');
   readonly form = new Form(this.email, this.password, this.confirmPassword, this.firstName, this.lastName, this.phone, this.lineId);
+  /** One registration request at a time. */
+  readonly registering = new InFlight();
 
   passwordHidden = true;
   confirmHidden = true;
@@ -101,8 +104,9 @@ export class SignUpController extends Controller {
     deviceId: string,
     lineId: string,
   ): Promise<void> {
+    if (!this.registering.begin()) return;
     void this.ctx.loading.show();
-    const answer = await this.ctx.service().postRegister(email, password, firstName, lastName, phone, deviceId, lineId);
+    const answer = await this.ctx.service({ onEnd: this.registering.end }).postRegister(email, password, firstName, lastName, phone, deviceId, lineId);
     if (answer.IsSuccess !== true) {
       this.ctx.dialog.showDialogError('Error', messageText(answer.ErrMessage));
       return;
