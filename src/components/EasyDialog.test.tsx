@@ -178,3 +178,26 @@ describe('EasyDialogHost content', () => {
     expect(screen.getByTestId('dialog.card.error')).toBeOnTheScreen();
   });
 });
+
+describe('identical messages', () => {
+  it.each([
+    ['the same message three times opens one dialog', [['Connection Error', 'down'], ['Connection Error', 'down'], ['Connection Error', 'down']], 1],
+    ['another message still stacks', [['Connection Error', 'down'], ['Error Server', 'Error StatusCode 500']], 2],
+    ['the same title with another text still stacks', [['Error', 'a'], ['Error', 'b']], 2],
+  ] as const)('%s', (_name, shown, open) => {
+    const stack = new EasyDialogStack();
+    for (const [title, message] of shown) stack.showDialogError(title, message);
+    expect(stack.dialogs).toHaveLength(open);
+  });
+
+  it('once the first is closed, the same message opens again; one with an action is never dropped', () => {
+    const stack = new EasyDialogStack();
+    stack.showDialogError('Connection Error', 'down');
+    stack.showDialogError('Connection Error', 'down', () => undefined);
+    expect(stack.dialogs).toHaveLength(2);
+    stack.close(stack.dialogs[0]!.id);
+    stack.close(stack.dialogs[0]!.id);
+    stack.showDialogError('Connection Error', 'down');
+    expect(stack.dialogs).toHaveLength(1);
+  });
+});

@@ -50,8 +50,14 @@ export class EasyDialogStack implements DialogService {
     return this.dialogs[this.dialogs.length - 1];
   }
 
-  /** A dialog with a title, a message and "OK"; `onTap` runs after "OK" closed it. */
+  /**
+   * A dialog with a title, a message and "OK"; `onTap` runs after "OK" closed it.
+   * While the same message (same title and text, no action) is already open, a
+   * second one is not stacked: three failed requests of one screen ask for one "OK".
+   */
   showDialogError(title: string, message: string, onTap?: () => void): void {
+    const same = (d: DialogEntry) => d.kind === 'error' && d.title === title && d.message === message && !d.onTap;
+    if (!onTap && this.dialogs.some(same)) return;
     this.push({ id: this.nextId++, kind: 'error', title, message, onTap });
   }
 

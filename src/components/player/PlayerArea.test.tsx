@@ -59,8 +59,15 @@ describe('the controls', () => {
     expect(native.calls).toEqual(['play', 'pause']);
 
     fireEvent(screen.getByTestId('player.progress'), 'layout', { nativeEvent: { layout: { width: 200, height: 36, x: 0, y: 0 } } });
-    fireEvent.press(screen.getByTestId('player.progress'), { nativeEvent: { locationX: 150 } });
+    // A tap at three quarters of the bar, then a drag back to a quarter; the elapsed time follows.
+    fireEvent(screen.getByTestId('player.progress'), 'responderGrant', { nativeEvent: { pageX: 150 } });
     expect(native.currentTime).toBe(75);
+    expect(screen.getByTestId('player.position')).toHaveTextContent('1:15');
+    fireEvent(screen.getByTestId('player.progress'), 'responderMove', { nativeEvent: { pageX: 50 } });
+    expect(native.currentTime).toBe(25);
+    // A position that is not a number (what the browser gives a press without offsets) moves nothing.
+    fireEvent(screen.getByTestId('player.progress'), 'responderMove', { nativeEvent: { pageX: undefined } });
+    expect(native.currentTime).toBe(25);
   });
 
   it('the options menu holds the extra entries, and picking one runs it', () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
@@ -9,6 +9,18 @@ import type { PlayerControls, PlayerOption } from '@/platform/player';
 
 /** Controls fade away after this long while the clip plays; a tap brings them back. */
 const HIDE_AFTER_MS = 3000;
+/** What the keyboard and screen-reader steps of the progress bar move by. */
+const STEP_SECONDS = 10;
+
+/**
+ * The seek position under a touch on the progress bar: its page x less the
+ * bar's page x, as a share of the bar's width; undefined when the bar is not
+ * laid out or the touch has no position.
+ */
+export function seekFraction(pageX: number, trackPageX: number, trackWidth: number): number | undefined {
+  if (!(trackWidth > 0) || !Number.isFinite(pageX) || !Number.isFinite(trackPageX)) return undefined;
+  return Math.max(0, Math.min(1, (pageX - trackPageX) / trackWidth));
+}
 const BAR_HEIGHT = 36;
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
@@ -76,13 +88,17 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
   const [visible, setVisible] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [trackWidth, setTrackWidth] = useState(0);
+  const track = useRef<View>(null);
+  /** The bar's page x, measured when it is laid out and again when a touch starts (the page may have scrolled). */
+  const trackPageX = useRef(0);
+  const [dragging, setDragging] = useState(false);
   const playing = player.playing;
 
   useEffect(() => {
-    if (!visible || !playing || menuOpen) return undefined;
+    if (!visible || !playing || menuOpen || dragging) return undefined;
     const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [visible, playing, menuOpen]);
+  }, [visible, playing, menuOpen, dragging]);
 
   if (player.released) return null;
 
@@ -91,10 +107,19 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
   const buffered = duration > 0 ? Math.min(1, player.bufferedPosition / duration) : 0;
   const timeStyle = withSize(AppTheme.textStyleRegular, 12, colors.icon);
 
-  const seek = (e: GestureResponderEvent) => {
+  const measureTrack = () =>
+    track.current?.measure((_x, _y, _w, _h, pageX) => {
+      if (Number.isFinite(pageX)) trackPageX.current = pageX;
+    });
+  // Tap and drag both seek: the touch's page x against the bar's (the browser gives no offset within the bar).
+  const seekAt = (e: GestureResponderEvent) => {
     if (trackWidth <= 0 || duration <= 0) return;
-    const x = Math.max(0, Math.min(trackWidth, e.nativeEvent.locationX));
-    player.seekTo((x / trackWidth) * duration);
+    const at = seekFraction(e.nativeEvent.pageX, trackPageX.current, trackWidth);
+    if (at !== undefined) player.seekTo(at * duration);
+  };
+  const step = (e: AccessibilityActionEvent) => {
+    const by = e.nativeEvent.actionName === 'increment' ? STEP_SECONDS : e.nativeEvent.actionName === 'decrement' ? -STEP_SECONDS : 0;
+    if (by !== 0) player.seekTo(player.currentTime + by);
   };
 
   const pick = (option: PlayerOption) => {
@@ -148,12 +173,30 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
         <Text style={[timeStyle, styles.time]} testID="player.position">
           {formatPosition(player.currentTime)}
         </Text>
-        <Pressable
+        <View
+          ref={track}
           style={styles.trackBox}
-          onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
-          onPress={seek}
+          onLayout={(e: LayoutChangeEvent) => {
+            setTrackWidth(e.nativeEvent.layout.width);
+            measureTrack();
+          }}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={(e) => {
+            setDragging(true);
+            measureTrack();
+            seekAt(e);
+          }}
+          onResponderMove={seekAt}
+          onResponderRelease={() => setDragging(false)}
+          onResponderTerminate={() => setDragging(false)}
+          accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Progress"
+          accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(player.currentTime), text: formatPosition(player.currentTime) }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={step}
           testID="player.progress"
         >
           <View style={[styles.track, { backgroundColor: colors.track }]}>
@@ -161,7 +204,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
             <View style={[styles.trackPart, { width: `${played * 100}%`, backgroundColor: colors.played }]} />
           </View>
           <View style={[styles.handle, { left: Math.max(0, played * trackWidth - 6), backgroundColor: colors.handle, borderColor: colors.played }]} />
-        </Pressable>
+        </View>
         <Text style={[timeStyle, styles.time]} testID="player.remaining">
           {`-${formatPosition(Math.max(0, duration - player.currentTime))}`}
         </Text>

@@ -48,10 +48,13 @@ export abstract class BasePlayer implements VideoPlayerHandle {
     this.mediaPause();
   }
 
+  /** Moves to `seconds` (kept within the media); the elapsed time follows at once. A position that is not a number is ignored. */
   seekTo(seconds: number): void {
-    if (this.released) return;
+    if (this.released || !Number.isFinite(seconds)) return;
     const end = this.duration > 0 ? this.duration : seconds;
-    this.mediaSeek(Math.max(0, Math.min(seconds, end)));
+    const target = Math.max(0, Math.min(seconds, end));
+    this.setTimes(target);
+    this.mediaSeek(target);
   }
 
   playWhenReady(): void {
