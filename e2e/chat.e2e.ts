@@ -83,7 +83,79 @@ async function playingSource(page: Page): Promise<string> {
   }
 }
 
+/** Whether the newest message of the list is drawn inside the list's visible area. */
+async function newestInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat.list"]');
+    const rows = document.querySelectorAll('[data-testid="chat.message"]');
+    const last = rows[rows.length - 1];
+    if (!list || !last) return false;
+    const l = list.getBoundingClientRect();
+    const r = last.getBoundingClientRect();
+    return r.bottom <= l.bottom + 2 && r.top >= l.top - 2;
+  });
+}
+
+async function waitNewestInView(page: Page, what: string): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!(await newestInView(page))) {
+    if (Date.now() > deadline) throw new Error(`the newest message is not in view (${what})`);
+    await page.waitForTimeout(100);
+  }
+}
+
 export const tests: E2ETest[] = [
+  {
+    name: 'chat: fifteen messages keep the newest in view for sender and reader; a reader who scrolled up stays put; a long word stays in its bubble',
+    async run({ page, newPage, sandbox, keep }) {
+      const sender = page;
+      const reader = await newPage();
+      await openHome(sender, sandbox.origin);
+      await openLiveDetail(sender);
+      await openHome(reader, sandbox.origin);
+      await openLiveDetail(reader);
+      for (let i = 1; i <= 15; i++) {
+        await send(sender, `ข้อความที่ ${i}`);
+        await expectMessage(sender, `ข้อความที่ ${i}`, 'own');
+        await expectMessage(reader, `ข้อความที่ ${i}`, 'other');
+      }
+      await waitNewestInView(sender, 'sender after 15 sends');
+      await waitNewestInView(reader, 'reader after 15 messages');
+
+      // The reader scrolls up to read the history; a new message does not pull them down.
+      const list = reader.getByTestId('chat.list');
+      const box = await list.boundingBox();
+      if (!box) throw new Error('no chat list');
+      await reader.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await reader.mouse.wheel(0, -5000);
+      await reader.waitForTimeout(400);
+      const scrolledTo = await reader.evaluate(() => document.querySelector('[data-testid="chat.list"]')?.querySelector('div')?.scrollTop ?? -1);
+      await send(sender, 'ข้อความที่ 16');
+      await expectMessage(reader, 'ข้อความที่ 16', 'other');
+      await reader.getByTestId('chat.new_messages').waitFor({ state: 'visible', timeout: 5000 });
+      if (await newestInView(reader)) throw new Error('the scrolled-up reader was pulled down to the newest message');
+      const still = await reader.evaluate(() => document.querySelector('[data-testid="chat.list"]')?.querySelector('div')?.scrollTop ?? -1);
+      if (Math.abs(still - scrolledTo) > 2) throw new Error(`the reader's place moved from ${scrolledTo} to ${still}`);
+      await keep(reader, 'chat-reader-scrolled-up');
+      await reader.getByTestId('chat.new_messages').click();
+      await waitNewestInView(reader, 'after the marker');
+
+      const word = 'ก'.repeat(150) + 'x'.repeat(150);
+      await send(sender, word);
+      await expectMessage(sender, word.slice(0, 20), 'own');
+      await waitNewestInView(sender, 'after the long word');
+      const widths = await sender.evaluate(() => {
+        const bubbles = document.querySelectorAll('[data-testid="chat.message_own"]');
+        const last = bubbles[bubbles.length - 1] as HTMLElement | undefined;
+        const text = last?.querySelector('[data-testid="chat.message_text"]') as HTMLElement | null;
+        return { bubble: last?.getBoundingClientRect().width ?? 0, text: text?.scrollWidth ?? 0, screen: window.innerWidth };
+      });
+      if (widths.bubble > widths.screen * 0.75 + 1 || widths.text > widths.screen * 0.75) {
+        throw new Error(`the long word's bubble is ${widths.bubble}px (text ${widths.text}px) on a ${widths.screen}px screen`);
+      }
+      await keep(sender, 'chat-long-word');
+    },
+  },
   {
     name: 'chat: a guest and a member on the live channel see each other’s messages, own on the right, links drawn as links',
     async run({ page, newPage, sandbox, keep }) {

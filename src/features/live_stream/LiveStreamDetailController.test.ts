@@ -157,10 +157,10 @@ describe('sending', () => {
     expect(h.controller.chat.messageText).toBe('');
   });
 
-  test('a text with blanks around is written unchanged as the six-key record, then the input clears and the list scrolls to its start', async () => {
+  test('a text with blanks around is written unchanged as the six-key record, then the input clears and the list shows the newest message', async () => {
     const h = harness({ channelId: 12 }, { session: { userId: 7, username: 'Somchai', token: 'tok-7' } });
-    const scrolls: [number, number][] = [];
-    h.controller.chat.chatScroll.attach((offset, ms) => void scrolls.push([offset, ms]));
+    const scrolls: string[] = [];
+    h.controller.chat.chatScroll.attach(() => void scrolls.push('newest'));
     h.controller.chat.setMessageText('  สวัสดี  ');
     await h.controller.chat.onSendMessage();
     const sent = h.chatRooms.sent[0];
@@ -169,7 +169,7 @@ describe('sending', () => {
     expect(sent?.record).toMatchObject({ message: '  สวัสดี  ', name: 'Somchai', udid: 'tok-7', type: 'default', userId: '7' });
     expect(sent?.record.timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
     expect(h.controller.chat.messageText).toBe('');
-    expect(scrolls).toEqual([[0, 300]]);
+    expect(scrolls).toEqual(['newest']);
   });
 
   test('a guest sends with name "" and userId "0"', async () => {
@@ -181,8 +181,8 @@ describe('sending', () => {
 
   test('a refused write keeps the typed text and does not scroll', async () => {
     const h = harness({ channelId: 12 });
-    const scrolls: number[] = [];
-    h.controller.chat.chatScroll.attach((offset) => void scrolls.push(offset));
+    const scrolls: string[] = [];
+    h.controller.chat.chatScroll.attach(() => void scrolls.push('newest'));
     h.chatRooms.refuse = true;
     h.controller.chat.setMessageText('อย่าหาย');
     await h.controller.chat.onSendMessage();

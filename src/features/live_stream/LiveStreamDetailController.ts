@@ -51,7 +51,6 @@ export class LiveStreamDetailController extends Controller {
     this.idPublisher = args?.id == null ? '' : String(args.id);
     this.room = new StreamRoom(ctx, {
       roomPath: liveStreamRoomPath(today, this.channelId),
-      scrollAfterSend: true,
       openPlayer: deps.openPlayer ?? ctx.openPlayer,
       currentLink: () => this.link,
     });

@@ -39,15 +39,15 @@ describe('the chat room', () => {
     expect(b.controller.chat.chatRoom.path).toBe('room-messages-video/12/345');
   });
 
-  test('after a send the input clears and the list keeps its scroll position', async () => {
+  test('after a send the input clears and the list shows the newest message, the sent one', async () => {
     const h = harness();
-    const scrolls: number[] = [];
-    h.controller.chat.chatScroll.attach((offset) => void scrolls.push(offset));
+    const scrolls: string[] = [];
+    h.controller.chat.chatScroll.attach(() => void scrolls.push('newest'));
     h.controller.chat.setMessageText('ดีมาก');
     await h.controller.chat.onSendMessage();
     expect(h.chatRooms.sent.map((s) => [s.path, s.record.message])).toEqual([['room-messages-video/12/345', 'ดีมาก']]);
     expect(h.controller.chat.messageText).toBe('');
-    expect(scrolls).toEqual([]);
+    expect(scrolls).toEqual(['newest']);
   });
 
   test('each message carries the Thai date of its own "timestamp"', async () => {

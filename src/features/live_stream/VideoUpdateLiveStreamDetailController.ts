@@ -42,7 +42,6 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     this.channelId = args?.channelId;
     this.room = new StreamRoom(ctx, {
       roomPath: videoRoomPath(this.channelId, this.videoId),
-      scrollAfterSend: false,
       openPlayer,
       currentLink: () => this.link,
     });

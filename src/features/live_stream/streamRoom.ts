@@ -12,8 +12,6 @@ import { releasePlayer, setUpPlayer, type OpenPlayer, type PlayerControls, type 
 export type StreamRoomOptions = {
   /** The chat room's path in the realtime database. */
   roomPath: string;
-  /** Scroll the chat list to its start after a send. */
-  scrollAfterSend: boolean;
   openPlayer: OpenPlayer;
   /** The address shown, for the AirPlay hand-off. */
   currentLink: () => string;
@@ -37,7 +35,6 @@ export class StreamRoom {
   ) {
     this.isLoggedIn = String(ctx.pref.getUserID()) !== '0';
     this.chat = new ChatController(ctx.chatRooms.room(options.roomPath), {
-      scrollAfterSend: options.scrollAfterSend,
       isLoggedIn: this.isLoggedIn,
       urlLauncher: ctx.urlLauncher,
       session: ctx.pref,

@@ -33,7 +33,7 @@ function scriptedRoom() {
 }
 
 function chatOn(room: ChatRoom, urlLauncher = fakeUrlLauncher()) {
-  return new ChatController(room, { scrollAfterSend: false, isLoggedIn: false, urlLauncher, session: sessionStore() });
+  return new ChatController(room, { isLoggedIn: false, urlLauncher, session: sessionStore() });
 }
 
 const keys = (chat: ChatController) => chat.messages.map((m) => m.key);
@@ -170,5 +170,59 @@ describe('links', () => {
     launcher.refuse = true;
     const chat = chatOn(scriptedRoom().room, launcher);
     await expect(chat.onTapLink('https://example.com')).rejects.toThrow('Could not launch https://example.com');
+  });
+});
+
+describe('following the newest message', () => {
+  /** A room with 15 messages from others, and a list that records when it is brought to its newest message. */
+  async function reading() {
+    const s = scriptedRoom();
+    const chat = chatOn(s.room);
+    const shown: number[] = [];
+    chat.chatScroll.attach(() => void shown.push(chat.messages.length));
+    chat.start();
+    let previous: string | null = null;
+    for (let i = 1; i <= 15; i++) {
+      const key = `k${String(i).padStart(2, '0')}`;
+      s.added(key, previous);
+      previous = key;
+    }
+    await until(() => chat.messages.length === 15, '15 messages');
+    return { s, chat, shown, last: () => previous };
+  }
+
+  it('a reader at the newest message sees each new one come into view, with no marker', async () => {
+    const { s, chat, shown } = await reading();
+    chat.chatScroll.contentGrew();
+    s.added('k16', 'k15');
+    await until(() => chat.messages.length === 16, 'the 16th');
+    chat.chatScroll.contentGrew();
+    expect(shown).toEqual([15, 16]);
+    expect(chat.chatScroll.newBelow).toBe(false);
+  });
+
+  it('a reader who scrolled up stays put and sees the marker; the marker brings the newest into view', async () => {
+    const { s, chat, shown } = await reading();
+    chat.chatScroll.readerMoved(false);
+    s.added('k16', 'k15');
+    await until(() => chat.messages.length === 16, 'the 16th');
+    chat.chatScroll.contentGrew();
+    expect(shown).toEqual([]);
+    expect(chat.chatScroll.newBelow).toBe(true);
+    chat.chatScroll.showNewest();
+    expect(shown).toEqual([16]);
+    expect(chat.chatScroll.newBelow).toBe(false);
+  });
+
+  it('a send from further up brings the sent message into view once it is drawn', async () => {
+    const { s, chat, shown } = await reading();
+    chat.chatScroll.readerMoved(false);
+    chat.setMessageText('ของฉัน');
+    await chat.onSendMessage();
+    s.added('k16', 'k15', 'ของฉัน');
+    await until(() => chat.messages.length === 16, 'the sent one');
+    chat.chatScroll.contentGrew();
+    expect(shown).toEqual([15, 16]);
+    expect(chat.chatScroll.newBelow).toBe(false);
   });
 });

@@ -41,26 +41,61 @@ export function blocksOf(messages: readonly ChatItem[], previous: readonly (read
 }
 
 /** The chat list's scroll position, moved by the controller and carried out by the list. */
+/**
+ * Where the message list stands and where it goes: the reader at (or near)
+ * the newest message sees each new one come into view; a reader who scrolled
+ * up to read the history stays put and is told that new messages arrived
+ * below. After a send the list shows the newest message, the sent one.
+ */
 export class ChatScroll {
-  private target: ((offset: number, durationMs: number) => void) | null = null;
+  /** The reader is at or near the newest message (the list reports it as it scrolls). */
+  atNewest = true;
+  /** Messages arrived below while the reader was further up. */
+  newBelow = false;
+  private target: (() => void) | null = null;
+  /** The next growth of the list is followed, whatever the reader's place (after a send). */
+  private follow = false;
 
-  /** The list registers how it scrolls; returns the function that unregisters it. */
-  attach(scrollTo: (offset: number, durationMs: number) => void): Disposer {
-    this.target = scrollTo;
+  constructor() {
+    makeObservable(this, { atNewest: observable, newBelow: observable, readerMoved: action, showNewest: action, messagesArrived: action });
+  }
+
+  /** The list registers how it brings its newest message into view; returns the function that unregisters it. */
+  attach(toNewest: () => void): Disposer {
+    this.target = toNewest;
     return () => {
-      if (this.target === scrollTo) this.target = null;
+      if (this.target === toNewest) this.target = null;
     };
   }
 
-  animateTo(offset: number, durationMs: number): void {
-    this.target?.(offset, durationMs);
+  /** The reader scrolled: at the newest message or not. */
+  readerMoved(atNewest: boolean): void {
+    this.atNewest = atNewest;
+    if (atNewest) this.newBelow = false;
+  }
+
+  /** Brings the newest message into view now, and again once the list has drawn what is arriving. */
+  showNewest(): void {
+    this.follow = true;
+    this.newBelow = false;
+    this.target?.();
+  }
+
+  /** New messages were published below the others. */
+  messagesArrived(): void {
+    if (!this.atNewest && !this.follow) this.newBelow = true;
+  }
+
+  /** The list's content grew: it follows when the reader is at the newest message or a send asked for it. */
+  contentGrew(): void {
+    if (!this.atNewest && !this.follow) return;
+    this.follow = false;
+    this.target?.();
   }
 }
 
-/** What a sent message's completion does besides clearing the input. */
+/** What the chat needs around it. */
 export type ChatOptions = {
-  /** Scroll the list to its start after a send (the live screen does, the replay screen does not). */
-  scrollAfterSend: boolean;
   /** Whether the stored user id is not 0; fixed when the screen opened. */
   isLoggedIn: boolean;
   urlLauncher: UrlLauncher;
@@ -152,8 +187,8 @@ export class ChatController {
   /**
    * "SEND": white space only clears the input and writes nothing; any other
    * text, exactly as typed, goes to the room as a new child. Once the write
-   * is stored the input is cleared (and the live screen's list scrolls to its
-   * start). A refused write keeps the text in the input so it can be sent again.
+   * is stored the input is cleared and the list shows the newest message. A
+   * refused write keeps the text in the input so it can be sent again.
    */
   async onSendMessage(): Promise<void> {
     const text = this.messageText;
@@ -176,7 +211,7 @@ export class ChatController {
       return;
     }
     this.setMessageText('');
-    if (this.options.scrollAfterSend) this.chatScroll.animateTo(0, 300);
+    this.chatScroll.showNewest();
   }
 
   /** Whether `message` is the user's own: by "userId" when signed in, by "udid" (the stored "token") for a guest. */
@@ -232,7 +267,9 @@ export class ChatController {
   private publish(): void {
     this.publishPending = false;
     if (this.stopped) return;
+    const last = this.messages[this.messages.length - 1];
     this.messages = this.working.slice();
     this.blocks = blocksOf(this.messages, this.blocks);
+    if (this.messages[this.messages.length - 1] !== last && this.messages.length > 0) this.chatScroll.messagesArrived();
   }
 }

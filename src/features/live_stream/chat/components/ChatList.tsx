@@ -1,12 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppTheme, FontFamily, withSize } from '@/app/theme';
+import { Text } from '@/components/AppText';
 
 import type { ChatController, ChatItem } from '../ChatController';
 
 import { ChatMessageRow } from './ChatMessageRow';
 
 type Block = readonly ChatItem[];
+
+/** The "new messages" marker shown to a reader who scrolled up while messages arrived. */
+export const NEW_MESSAGES_TEXT = 'ข้อความใหม่';
+/** Within this many points of the end the reader counts as at the newest message. */
+const NEAR_END = 48;
+
+const markerStyle = { ...withSize(AppTheme.textStyleRegular, 13, '#FFFFFF'), fontFamily: FontFamily.thai };
 
 const keyOf = (block: Block, index: number) => block[0]?.key ?? String(index);
 
@@ -38,16 +57,24 @@ type Props = {
 /**
  * The room's messages, oldest at the top, in a virtualised list of blocks of
  * messages: a new message draws its own row, and its block around it, only.
+ * The list follows the newest message while the reader is at it (and after a
+ * send); a reader further up stays put and gets a "new messages" marker.
  */
 export const ChatList = observer(function ChatList({ chat, showDates }: Props) {
   const list = useRef<FlatList<Block>>(null);
   const window = useWindowDimensions();
   const maxWidth = window.width * 0.75;
 
-  useEffect(
-    () => chat.chatScroll.attach((offset) => list.current?.scrollToOffset({ offset, animated: true })),
-    [chat],
+  const scroll = chat.chatScroll;
+  useEffect(() => scroll.attach(() => list.current?.scrollToEnd({ animated: true })), [scroll]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      scroll.readerMoved(contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END);
+    },
+    [scroll],
   );
+  const onContentSizeChange = useCallback(() => scroll.contentGrew(), [scroll]);
 
   const onTapLink = useCallback(
     (url: string) => {
@@ -63,17 +90,38 @@ export const ChatList = observer(function ChatList({ chat, showDates }: Props) {
   );
 
   return (
-    <FlatList
-      ref={list}
-      data={chat.blocks}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      initialNumToRender={3}
-      maxToRenderPerBatch={2}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      style={{ flex: 1 }}
-      testID="chat.list"
-    />
+    <View style={styles.box}>
+      <FlatList
+        ref={list}
+        data={chat.blocks}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={onContentSizeChange}
+        style={styles.box}
+        testID="chat.list"
+      />
+      {scroll.newBelow ? (
+        <Pressable
+          onPress={() => scroll.showNewest()}
+          accessibilityRole="button"
+          accessibilityLabel={NEW_MESSAGES_TEXT}
+          testID="chat.new_messages"
+          style={styles.marker}
+        >
+          <Text style={markerStyle}>{`${NEW_MESSAGES_TEXT} ↓`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  marker: { position: 'absolute', bottom: 8, alignSelf: 'center', backgroundColor: '#022921', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
 });

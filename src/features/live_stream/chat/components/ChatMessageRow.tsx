@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
@@ -8,6 +8,8 @@ import { faceFor, hasThai } from '@/components/textFace';
 import type { ChatItem } from '../ChatController';
 
 const LINK_COLOR = '#1E6FD9';
+/** A word longer than the bubble breaks inside it (phones do this by themselves; the browser needs telling). */
+const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}) as unknown as TextStyle;
 
 const nameStyle = withSize(AppTheme.textStyleRegular, 12, '#9E9E9E');
 const bodyStyle = withSize(AppTheme.textStyleRegular, 16, '#212121');
@@ -55,7 +57,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate
           {item.message.name ?? ''}
         </Text>
         <View style={styles.bubble}>
-          <Text style={face(text, faces.body, faces.bodyThai)} testID="chat.message_text">
+          <Text style={[face(text, faces.body, faces.bodyThai), breakLongWords]} testID="chat.message_text">
             {item.parts.map((part, i) =>
               part.kind === 'text' ? (
                 part.text
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   own: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   other: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginVertical: 2 },
+  bubble: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginVertical: 2, maxWidth: '100%' },
   link: { color: LINK_COLOR, textDecorationLine: 'underline' },
   timeOwn: { textAlign: 'right' },
 });
