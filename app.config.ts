@@ -293,16 +293,18 @@ function pluginName(entry: Plugins[number]): string | undefined {
 
 /**
  * Adds or completes a plugin entry. Props already given in app.json win over
- * these defaults, so a deliberate entry there is never overridden.
+ * these defaults, so a deliberate entry there is never overridden; entries
+ * of one plugin listed twice there become one.
  */
 function withPlugin(plugins: Plugins, name: string, props?: Record<string, unknown>): Plugins {
   const at = plugins.findIndex((p) => pluginName(p) === name);
-  const existing = at >= 0 ? plugins[at] : undefined;
-  const given = Array.isArray(existing) && existing[1] && typeof existing[1] === 'object' ? (existing[1] as Record<string, unknown>) : undefined;
-  const merged = props || given ? ({ ...props, ...given } as Record<string, unknown>) : undefined;
-  const entry: PluginEntry = merged ? [name, merged] : name;
+  const given = plugins
+    .filter((p) => pluginName(p) === name)
+    .map((p) => (Array.isArray(p) && p[1] && typeof p[1] === 'object' ? (p[1] as Record<string, unknown>) : {}));
+  const merged = Object.assign({}, props, ...given) as Record<string, unknown>;
+  const entry: PluginEntry = Object.keys(merged).length > 0 ? [name, merged] : name;
   if (at < 0) return [...plugins, entry];
-  return plugins.map((p, i) => (i === at ? entry : p));
+  return plugins.flatMap((p, i) => (i === at ? [entry] : pluginName(p) === name ? [] : [p]));
 }
 
 /** The React Native Firebase modules and their pods. */

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test run: typecheck, lint (with the layer rules), Jest, the phone
-# builds' check (scripts/phone.ts) and the browser tests. Ends with one line "tests: N passed, N failed" over every runner.
+# builds' check (scripts/phone.ts) and the browser tests. Ends with one line
+# "tests: N passed, N failed" over every runner.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p test-results
