@@ -21,6 +21,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 export const PROFILES = ['development', 'preview', 'production'] as const;
 export type Profile = (typeof PROFILES)[number];
 
@@ -247,7 +248,6 @@ export function readPhoneSettings(env: Env, root: string, ids: AppIds): PhoneSet
 
 // ---- the config of the native projects ----
 
-
 /** The permission texts the system shows, in English (the Info.plist) and Thai (th.lproj). */
 export const PERMISSION_TEXTS = {
   en: {
@@ -439,7 +439,6 @@ export function phoneAppConfig(base: ExpoConfig, env: Env, opts: PhoneConfigOpti
       blockedPermissions: [...new Set([...(base.android?.blockedPermissions ?? []), ...ANDROID_BLOCKED_PERMISSIONS])],
     },
     plugins,
-    extra: { ...base.extra, buildProfile: s.profile },
   };
 }
 

@@ -13,7 +13,8 @@ import { CAMERA_TEXTS, NOTIFICATION_COLOR, PERMISSION_TEXTS } from '../app.confi
 
 export type Expected = {
   scheme: string;
-  shareHost: string;
+  /** Where share links point: https (verified app links, associated domain) or the sandbox's plain http. */
+  shareLink: { scheme: 'https' | 'http'; host: string; port?: string };
   facebook: { appId: string; clientToken: string; displayName: string };
   /** Contents of the service files the build was given. */
   googleServicesJson: string;
@@ -124,14 +125,16 @@ export const CHECKS: readonly Check[] = [
     },
   },
   {
-    name: 'android: share links on their host are verified app links',
+    name: 'android: share links on their host open the app (verified when https)',
     run: (p, e) => {
       const filters = activity(p, '.MainActivity')?.['intent-filter'] ?? [];
-      const filter = filters.find((f) => f.data?.some((d) => d.$['android:host'] === e.shareHost));
-      if (!filter) return [`no intent filter for the share-link host ${e.shareHost}`];
+      const filter = filters.find((f) => f.data?.some((d) => d.$['android:host'] === e.shareLink.host));
+      if (!filter) return [`no intent filter for the share-link host ${e.shareLink.host}`];
+      const data = filter.data?.[0]?.$ ?? {};
       return [
-        ...expectEqual('its scheme', filter.data?.[0]?.$['android:scheme'], 'https'),
-        ...expectEqual('autoVerify', filter.$?.['android:autoVerify'], 'true'),
+        ...expectEqual('its scheme', data['android:scheme'], e.shareLink.scheme),
+        ...expectEqual('its port', data['android:port'], e.shareLink.port),
+        ...expectEqual('autoVerify', filter.$?.['android:autoVerify'], e.shareLink.scheme === 'https' ? 'true' : undefined),
         ...problemsIf(!filter.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'), 'the filter is not BROWSABLE'),
       ];
     },
@@ -201,12 +204,13 @@ export const CHECKS: readonly Check[] = [
     ],
   },
   {
-    name: 'ios: Sign in with Apple, share-link domain and push in the entitlements',
+    name: 'ios: Sign in with Apple, the share-link domain (https only) and push in the entitlements',
     run: (p, e) => [
       ...expectEqual('com.apple.developer.applesignin', p.entitlements['com.apple.developer.applesignin'], ['Default']),
-      ...problemsIf(
-        !((p.entitlements['com.apple.developer.associated-domains'] ?? []) as string[]).includes(`applinks:${e.shareHost}`),
-        `com.apple.developer.associated-domains lacks applinks:${e.shareHost}`,
+      ...expectEqual(
+        'com.apple.developer.associated-domains',
+        p.entitlements['com.apple.developer.associated-domains'],
+        e.shareLink.scheme === 'https' ? [`applinks:${e.shareLink.host}`] : undefined,
       ),
       ...expectEqual('aps-environment', p.entitlements['aps-environment'], e.release ? 'production' : 'development'),
     ],

@@ -3,8 +3,9 @@
  *
  * 1. a production config with a required setting missing stops with a message naming it;
  * 2. the Android and iOS bundles export (Hermes), with the sample production settings inlined;
- * 3. `expo prebuild` writes both native projects into a temporary copy of the
- *    project, printing no warning;
+ * 3. `expo prebuild` writes both native projects into temporary copies of the
+ *    project, once with the sample production settings and once with none
+ *    (a development build on the sandbox), printing no warning;
  * 4. the generated AndroidManifest, Info.plist, entitlements, permission texts
  *    and Firebase files hold what the phone builds need (phone/nativeChecks.ts).
  *
@@ -20,7 +21,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { isInstalled } from '../app.config';
+import { isInstalled, SANDBOX_FACEBOOK, SANDBOX_FILES } from '../app.config';
 import { CHECKS, readNativeProject, type Expected } from '../phone/nativeChecks';
 import { isBuildSetting, SAMPLE_API, SAMPLE_FACEBOOK, SAMPLE_SHARE_HOST, sampleSettings, writeSampleServiceFiles } from '../phone/sample';
 
@@ -126,32 +127,58 @@ async function main(): Promise<void> {
       report('the prebuild template comes from the npm registry', [`npm pack ${TEMPLATE} failed:\n${packed.output}`]);
       return;
     }
-    const prebuild = timed('prebuild', () => run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', tarball], app, env));
-    report('expo prebuild writes both native projects without a warning', [
-      ...(prebuild.status !== 0 ? [`expo prebuild failed:\n${prebuild.output.slice(-3000)}`] : []),
-      ...lines(prebuild.output, /warn|deprecat|not installed|missing|cannot find|could not/i).map((l) => `prebuild said: ${l.trim()}`),
-    ]);
-    if (prebuild.status !== 0) return;
+    const picker = isInstalled(ROOT)('expo-image-picker');
+    const profiles: { label: string; dir: string; env: NodeJS.ProcessEnv; expected: Expected }[] = [
+      {
+        label: 'production',
+        dir: app,
+        env,
+        expected: {
+          scheme: 'corvanta',
+          shareLink: { scheme: 'https', host: SAMPLE_SHARE_HOST },
+          facebook: SAMPLE_FACEBOOK,
+          googleServicesJson: files.json,
+          googleServiceInfoPlist: files.plist,
+          release: true,
+          picker,
+        },
+      },
+      {
+        // No settings at all: the sandbox's placeholders.
+        label: 'development',
+        dir: path.join(tmp, 'dev'),
+        env: buildEnv({}),
+        expected: {
+          scheme: 'corvanta',
+          shareLink: { scheme: 'http', host: '127.0.0.1', port: '8380' },
+          facebook: { ...SANDBOX_FACEBOOK, displayName: 'Corvanta' },
+          googleServicesJson: fs.readFileSync(path.join(ROOT, SANDBOX_FILES.googleServicesJson), 'utf8'),
+          googleServiceInfoPlist: fs.readFileSync(path.join(ROOT, SANDBOX_FILES.googleServiceInfoPlist), 'utf8'),
+          release: false,
+          picker,
+        },
+      },
+    ];
+    for (const { label, dir, env: profileEnv, expected } of profiles) {
+      if (!fs.existsSync(dir)) copyProject(dir);
+      const prebuild = timed(`prebuild ${label}`, () => run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', tarball], dir, profileEnv));
+      report(`${label}: expo prebuild writes both native projects without a warning`, [
+        ...(prebuild.status !== 0 ? [`expo prebuild failed:\n${prebuild.output.slice(-3000)}`] : []),
+        ...lines(prebuild.output, /warn|deprecat|not installed|missing|cannot find|could not/i).map((l) => `prebuild said: ${l.trim()}`),
+      ]);
+      if (prebuild.status !== 0) continue;
 
-    // 4. What the native projects hold.
-    const project = await readNativeProject(app, 'Corvanta');
-    const expected: Expected = {
-      scheme: 'corvanta',
-      shareHost: SAMPLE_SHARE_HOST,
-      facebook: SAMPLE_FACEBOOK,
-      googleServicesJson: files.json,
-      googleServiceInfoPlist: files.plist,
-      release: true,
-      picker: isInstalled(ROOT)('expo-image-picker'),
-    };
-    for (const check of CHECKS) {
-      let problems: string[];
-      try {
-        problems = check.run(project, expected);
-      } catch (error) {
-        problems = [error instanceof Error ? error.message : String(error)];
+      // 4. What the native projects hold.
+      const project = await readNativeProject(dir, 'Corvanta');
+      for (const check of CHECKS) {
+        let problems: string[];
+        try {
+          problems = check.run(project, expected);
+        } catch (error) {
+          problems = [error instanceof Error ? error.message : String(error)];
+        }
+        report(`${label}: ${check.name}`, problems);
       }
-      report(check.name, problems);
     }
   } finally {
     if (keep) console.log('phone: kept', tmp);
