@@ -36,6 +36,7 @@ export const ASSETS: readonly AssetEntry[] = [
   { name: 'ic_facebook', dir: 'icons', width: 96, points: '24 x 24' },
   { name: 'ic_line', dir: 'icons', width: 96, points: '24 x 24' },
   { name: 'ic_live', dir: 'icons', width: 162, points: '54 x 20' },
+  { name: 'ic_notification', dir: 'icons', width: 96, points: 'Android notification icon (24 dp at xxxhdpi), white on transparent' },
   { name: 'ic_my_acc', dir: 'icons', width: 150, points: '50 x 50' },
   { name: 'ic_search', dir: 'icons', width: 96, points: '24 x 24' },
   { name: 'ic_share', dir: 'icons', width: 72, points: '24 x 24 (drawn at scale 3)' },
