@@ -73,6 +73,7 @@ export const OPTIONAL_APP_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_FIREBASE_WEB_API_KEY: 'web build only',
   EXPO_PUBLIC_FIREBASE_WEB_APP_ID: 'web build only',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'web build only',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'defaults to 30000: how long a request may go without an answer',
 };
 
 /** Placeholder service files of the sandbox project, for development builds. */
