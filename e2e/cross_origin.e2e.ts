@@ -29,6 +29,39 @@ async function canSignIn(apiBaseUrl: string, email: string): Promise<boolean> {
   return ((await res.json()) as { IsSuccess: boolean }).IsSuccess;
 }
 
+/**
+ * What the other site's page tries, as plain script text (run in the page as it stands, without
+ * anything of this file's build): reading the control endpoints and a member's history, a reset
+ * with the control header, a chat connection, and simple requests that need no preflight.
+ */
+function probe(target: string): string {
+  const t = JSON.stringify(target);
+  return `(async () => {
+    const out = {};
+    async function attempt(name, run) {
+      try { out[name] = 'read: ' + (await run()); } catch (error) { out[name] = 'blocked: ' + String(error); }
+    }
+    await attempt('transfers', async () => (await fetch(${t} + '/__transfers')).text());
+    await attempt('transfers with the control header', async () =>
+      (await fetch(${t} + '/__transfers', { headers: { 'X-Sandbox-Control': '1' } })).text());
+    await attempt('history', async () => (await fetch(${t} + '/WebServiceV4/api/getHistoryVideo_2?UserId=1&Page=1')).text());
+    await attempt('reset with the control header', async () =>
+      (await fetch(${t} + '/__reset', { method: 'POST', headers: { 'X-Sandbox-Control': '1' } })).text());
+    await attempt('chat connection', () => new Promise((resolve, reject) => {
+      const socket = new WebSocket(${t}.replace('http', 'ws') + '/.ws?v=5&ns=corvanta-sandbox-default-rtdb');
+      socket.onopen = () => resolve('open');
+      socket.onerror = () => reject(new Error('refused'));
+    }));
+    // Simple requests go out without a preflight; their answers are opaque, but they must change nothing.
+    await fetch(${t} + '/__reset', { method: 'POST', mode: 'no-cors' }).catch(() => undefined);
+    await fetch(${t} + '/__reset', { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: 'x' }).catch(() => undefined);
+    await fetch(${t} + '/WebServiceV4/api/removeAccount', {
+      method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'UserId=1',
+    }).catch(() => undefined);
+    return out;
+  })()`;
+}
+
 export const tests: E2ETest[] = [
   {
     name: 'a page on another local port can neither read the sandbox’s transfers or a member’s history nor reset it',
@@ -38,39 +71,8 @@ export const tests: E2ETest[] = [
       const site = await otherSite();
       try {
         await page.goto(`${site.origin}/`);
-        const outcomes = await page.evaluate(async (target) => {
-          const out: Record<string, string> = {};
-          const attempt = async (name: string, run: () => Promise<string>) => {
-            try {
-              out[name] = `read: ${await run()}`;
-            } catch (error) {
-              out[name] = `blocked: ${String(error)}`;
-            }
-          };
-          await attempt('transfers', async () => (await fetch(`${target}/__transfers`)).text());
-          await attempt('transfers with the control header', async () =>
-            (await fetch(`${target}/__transfers`, { headers: { 'X-Sandbox-Control': '1' } })).text(),
-          );
-          await attempt('history', async () => (await fetch(`${target}/WebServiceV4/api/getHistoryVideo_2?UserId=1&Page=1`)).text());
-          await attempt('reset with the control header', async () =>
-            (await fetch(`${target}/__reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } })).text(),
-          );
-          await attempt('chat connection', () => new Promise<string>((resolve, reject) => {
-            const socket = new WebSocket(`${target.replace('http', 'ws')}/.ws?v=5&ns=corvanta-sandbox-default-rtdb`);
-            socket.onopen = () => resolve('open');
-            socket.onerror = () => reject(new Error('refused'));
-          }));
-          // Simple requests go out without a preflight; their answers are opaque, but they must change nothing.
-          await fetch(`${target}/__reset`, { method: 'POST', mode: 'no-cors' }).catch(() => undefined);
-          await fetch(`${target}/__reset`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: 'x' }).catch(() => undefined);
-          await fetch(`${target}/WebServiceV4/api/removeAccount`, {
-            method: 'POST',
-            mode: 'no-cors',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: 'UserId=1',
-          }).catch(() => undefined);
-          return out;
-        }, sandbox.origin);
+        const outcomes = (await page.evaluate(probe(sandbox.origin))) as Record<string, string>;
+        if (Object.keys(outcomes).length !== 5) throw new Error(`the page tried ${Object.keys(outcomes).join(', ')}`);
         for (const [name, outcome] of Object.entries(outcomes)) {
           if (!outcome.startsWith('blocked')) throw new Error(`the other site could reach ${name}: ${outcome.slice(0, 200)}`);
         }
