@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -16,6 +17,7 @@ import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
 
 import { CONTROL_HEADERS } from './http';
+import { startSandbox } from './server';
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -504,5 +506,32 @@ describe('session credentials', () => {
     expect(await call('removeAccount', 'POST', { UserId: someone.UserId }, token)).toMatchObject({ IsSuccess: true });
     const other = await member();
     expect(await call('getHistoryVideo_2', 'GET', { UserId: other.UserId, Page: 1 }, token)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+  });
+});
+
+describe('a sandbox started to require session credentials', () => {
+  it('refuses member operations without one and takes them with the member’s own', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-sessions-'));
+    const strict = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, requireSession: true });
+    try {
+      const form = (values: Record<string, string>) => ({
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(values).toString(),
+      });
+      const signedIn = (await (await fetch(`${strict.apiBaseUrl}SinginByEmail`, form({ Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' }))).json()) as {
+        UserId: number;
+        SessionToken: string;
+      };
+      const history = (headers: Record<string, string>) =>
+        fetch(`${strict.apiBaseUrl}getHistoryVideo_2?UserId=${signedIn.UserId}&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      expect(await history({})).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+      expect(await history({ Authorization: `Bearer ${signedIn.SessionToken}` })).toMatchObject({ IsSuccess: true });
+      // Guests and content are not members' operations.
+      expect((await (await fetch(`${strict.apiBaseUrl}getCategoryStream?chaId=1`)).json()) as unknown).toMatchObject({ IsSuccess: true });
+    } finally {
+      await strict.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -17,7 +17,7 @@ import { firebaseChatRooms } from '@/platform/chat_room/firebase';
 import { fakeUrlLauncher, freshSession } from '../test/fakes';
 
 import { databaseClients, type DatabaseClients } from './rtdb_clients';
-import { loadRules, RULES_FILE } from './rules';
+import { loadRules, parseRules, RULES_FILE } from './rules';
 import { startSandbox, type Sandbox } from './server';
 
 const LIVE = 'room-messages-livestream/05-03-2024-12';
@@ -208,4 +208,30 @@ describe('in the app', () => {
     expect(chat.messageText).toBe('');
   });
 
+});
+
+describe('the rules language as the stand-in reads it', () => {
+  test.each([
+    ['an unknown name', { a: { '.write': 'auth2 != null' } }],
+    ['an unknown member', { a: { '.write': "newData.isStrin()" } }],
+    ['an unknown rule', { a: { '.writ': true } }],
+    ['two wildcards in one node', { $a: {}, $b: {} }],
+    ['newData in a read rule', { a: { '.read': 'newData.exists()' } }],
+    ['a regular expression flag other than i', { a: { '.validate': "newData.val().matches(/a/g)" } }],
+    ['an expression cut short', { a: { '.write': 'data.exists() &&' } }],
+  ])('refuses %s when the file is loaded', (_what, rules) => {
+    expect(() => parseRules({ rules })).toThrow();
+  });
+
+  const tree = { a: { b: 1 } };
+  test.each<[string, Record<string, unknown>, unknown, string[], boolean]>([
+    ['a write granted above cannot be taken back below', { a: { '.write': true, b: { '.write': false } } }, { a: { b: 2 } }, ['a', 'b'], true],
+    ['a write granted only below does not reach the parent', { a: { b: { '.write': true } } }, { a: { c: 1 } }, ['a'], false],
+    ['a delete is not validated', { a: { '.write': true, b: { '.validate': 'newData.isString()' } } }, {}, ['a', 'b'], true],
+    ['a validate on the way to the write is checked', { a: { '.write': true, '.validate': "newData.hasChildren(['b', 'c'])" } }, { a: { b: 1, d: 2 } }, ['a', 'd'], false],
+    ['a failing expression counts as false', { a: { '.write': 'data.val().length > 0' } }, { a: { b: 3 } }, ['a', 'b'], false],
+    ['a wildcard names its key', { a: { $k: { '.write': "$k.beginsWith('b')" } } }, { a: { b: 5 } }, ['a', 'b'], true],
+  ])('%s', (_what, rules, after, at, expected) => {
+    expect(parseRules({ rules }).canWrite(tree, after as never, [at])).toBe(expected);
+  });
 });

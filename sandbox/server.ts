@@ -210,20 +210,28 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     return false;
   }
 
+  /** Answers a handler's failure as an internal error; the process goes on. */
+  function failed(res: ServerResponse, where: string, error: unknown): void {
+    console.error(`[sandbox] ${where} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, ErrCode: 9, ErrMessage: 'Internal error' });
+    else res.destroy();
+  }
+
   const main = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    logged(req, res, url, opts.log ?? false);
-    if (refusedAccess(req, res, url)) return;
-    router
-      .dispatch(req, res, url)
-      .then((handled) => {
-        if (!handled) sendText(res, 404, 'Not found');
-      })
-      .catch((error: unknown) => {
-        console.error(`[sandbox] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, ErrCode: 9, ErrMessage: 'Internal error' });
-        else res.destroy();
-      });
+    let url = new URL('/', 'http://sandbox.invalid');
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      logged(req, res, url, opts.log ?? false);
+      if (refusedAccess(req, res, url)) return;
+      router
+        .dispatch(req, res, url)
+        .then((handled) => {
+          if (!handled) sendText(res, 404, 'Not found');
+        })
+        .catch((error: unknown) => failed(res, url.pathname, error));
+    } catch (error) {
+      failed(res, url.pathname, error);
+    }
   });
 
   main.on('upgrade', (req, socket, head) => {
@@ -240,14 +248,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   });
 
   const recorder = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    logged(req, res, url, opts.log ?? false);
-    if (refusedAccess(req, res, url)) return;
-    if (req.method === 'OPTIONS') {
-      sendPreflight(res);
-      return;
-    }
+    let url = new URL('/', 'http://sandbox.invalid');
     try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      logged(req, res, url, opts.log ?? false);
+      if (refusedAccess(req, res, url)) return;
+      if (req.method === 'OPTIONS') {
+        sendPreflight(res);
+        return;
+      }
       handleRecorder(req, res, url, state.publishers, mediaFor(req));
     } catch (error) {
       console.error(`[recorder] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
