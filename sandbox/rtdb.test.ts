@@ -445,6 +445,19 @@ describe('in the sandbox', () => {
     expect((await get(ref(again, 'room-messages-video/9/9/k1'))).val()).toEqual(chat('kept'));
   });
 
+  test('a deep frame, a long path or a bodiless put leaves the sandbox answering, with its rooms intact', async () => {
+    const { db } = clients.open();
+    await set(ref(db, 'room-messages-video/3/4/k1'), chat('still here'));
+    const c = await rawClient(new URL(sandbox.origin).host, SANDBOX_NAMESPACE);
+    expect((await c.answer(c.request('p', { p: '/room-messages-video/3/4/k2', d: nested(3000) }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: `/${Array.from({ length: 20_000 }, () => 'a').join('/')}`, d: 1 }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: '/' }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: '/', d: null }))).s).toBe('permission_denied');
+    c.close();
+    expect((await fetch(`${sandbox.origin}/__health`)).status).toBe(200);
+    expect((await get(ref(db, 'room-messages-video/3/4/k1'))).val()).toEqual(chat('still here'));
+  });
+
   test('other upgrade addresses are refused', async () => {
     const socket = new WebSocket(`${sandbox.origin.replace('http', 'ws')}/elsewhere`);
     await expect(
