@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { CONTROL_HEADERS } from '../sandbox/http';
 import { startSandbox } from '../sandbox/server';
 
 import { artifactsDir, launch, phoneContext, type E2ETest } from './harness';
@@ -24,7 +25,8 @@ async function main() {
   let passed = 0;
   let failed = 0;
   for (const test of tests) {
-    await fetch(`${sandbox.origin}/__reset`, { method: 'POST' });
+    const reset = await fetch(`${sandbox.origin}/__reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    if (!reset.ok) throw new Error(`the sandbox refused the reset (${reset.status})`);
     const contexts: BrowserContext[] = [];
     const pages: Page[] = [];
     const newPage = async () => {

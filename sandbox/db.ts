@@ -15,7 +15,7 @@ import { MEDIA } from './seed/media';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables or the seed change shape; an older file is reseeded. */
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 const TABLES = [
   'meta',
@@ -40,6 +40,7 @@ const TABLES = [
   'history',
   'password_resets',
   'short_links',
+  'sessions',
 ];
 
 const SCHEMA = `
@@ -99,6 +100,8 @@ CREATE TABLE users (
   phone TEXT NOT NULL, line_id TEXT NOT NULL, profile_img TEXT NOT NULL, token TEXT NOT NULL, created_at TEXT NOT NULL
 );
 CREATE INDEX users_by_email ON users (email);
+-- One member per e-mail address, compared without surrounding blanks and letter case.
+CREATE UNIQUE INDEX users_unique_email ON users (lower(trim(email))) WHERE email <> '';
 CREATE TABLE member_codes (code TEXT PRIMARY KEY, channel_id INTEGER NOT NULL, seats INTEGER NOT NULL, note TEXT NOT NULL);
 CREATE TABLE code_redemptions (code TEXT NOT NULL, user_id INTEGER NOT NULL, redeemed_at TEXT NOT NULL, PRIMARY KEY (code, user_id));
 CREATE TABLE subscriptions (user_id INTEGER NOT NULL, channel_id INTEGER NOT NULL, source TEXT NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (user_id, channel_id));
@@ -114,6 +117,9 @@ CREATE TABLE history (
 CREATE INDEX history_by_user ON history (user_id, watched_at);
 CREATE TABLE password_resets (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, email TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE short_links (code TEXT PRIMARY KEY, link TEXT NOT NULL, created_at TEXT NOT NULL);
+-- Session credentials given at sign-in, kept as SHA-256 digests only.
+CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL);
+CREATE INDEX sessions_by_user ON sessions (user_id);
 `;
 
 /** Local time as "yyyy-MM-dd HH:mm:ss", the form every date column holds. */

@@ -1,18 +1,38 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Headers every answer carries: the app's web build calls from another origin. */
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
+/** Headers of every answer. */
+export const BASE_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  // Which origin may read an answer depends on the request (see sandbox/access.ts).
+  Vary: 'Origin',
+};
+
+/**
+ * The custom request header the control endpoints (`/__reset`, `/__transfers`)
+ * want. A page of another site cannot send it: it is no header a simple
+ * request may carry, and no preflight allows it.
+ */
+export const CONTROL_HEADER = 'X-Sandbox-Control';
+/** Headers for a caller of the control endpoints (scripts, tests, the e2e runner). */
+export const CONTROL_HEADERS: Record<string, string> = { [CONTROL_HEADER]: '1' };
+
+/** What a preflight from an allowed origin is told (the Allow-Origin itself is set per request). */
+const PREFLIGHT_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-type, Accept, Range',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Allow-Headers': 'Content-type, Accept, Range, Authorization',
   'Access-Control-Max-Age': '600',
 };
+
+/** Headers that let an allowed page read an answer; set on `res` before the answer is written. */
+export function allowOrigin(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+}
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...BASE_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',
@@ -22,12 +42,13 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 export function sendText(res: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8'): void {
   const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': String(body.length) });
+  res.writeHead(status, { ...BASE_HEADERS, 'Content-Type': contentType, 'Content-Length': String(body.length) });
   res.end(body);
 }
 
+/** A preflight's answer: 204, with what may be sent when the origin is allowed (allowOrigin was called). */
 export function sendPreflight(res: ServerResponse): void {
-  res.writeHead(204, CORS_HEADERS);
+  res.writeHead(204, res.hasHeader('Access-Control-Allow-Origin') ? { ...BASE_HEADERS, ...PREFLIGHT_HEADERS } : BASE_HEADERS);
   res.end();
 }
 

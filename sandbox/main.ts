@@ -7,6 +7,9 @@
  *   --fresh             start from the seed
  *   --web DIR           also serve this exported web app at the origin
  *   --host ADDRESS      listen address; default 127.0.0.1 (0.0.0.0 for a phone on the network)
+ *   --allow-host NAME   also answer requests for this host name (repeatable; ".name" takes its subdomains)
+ *   --allow-origin URL  also let the web page of this origin call the sandbox (repeatable)
+ *   --require-session   refuse member operations that carry no session credential
  *   --quiet             no request log
  */
 import os from 'node:os';
@@ -14,7 +17,9 @@ import os from 'node:os';
 import { startSandbox, type SandboxOptions } from './server';
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--quiet]`);
+  console.error(
+    `${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--allow-host NAME] [--allow-origin URL] [--require-session] [--quiet]`,
+  );
   process.exit(2);
 }
 
@@ -47,6 +52,15 @@ function parseArgs(argv: string[]): SandboxOptions & { quiet: boolean } {
         break;
       case '--host':
         out.host = text(flag, next());
+        break;
+      case '--allow-host':
+        out.allowHosts = [...(out.allowHosts ?? []), text(flag, next())];
+        break;
+      case '--allow-origin':
+        out.allowOrigins = [...(out.allowOrigins ?? []), text(flag, next())];
+        break;
+      case '--require-session':
+        out.requireSession = true;
         break;
       case '--fresh':
         out.fresh = true;

@@ -6,13 +6,18 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { ResponseCheckSubChannels, ResponseEditProfile, ResponseEnvelope, ResponseRegister } from '@/model/response_envelope';
 import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
 
+import { CONTROL_HEADERS } from './http';
+import { startSandbox } from './server';
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -118,6 +123,48 @@ describe('registration and e-mail sign-in', () => {
   });
 });
 
+describe('one account per e-mail address', () => {
+  const registerRaw = (email: string, password = 'race-pass-1') =>
+    api.postRegister(email, password, 'A', 'B', '0800000000', '', '').then((a) => decoded(a, ResponseRegister));
+
+  it('20 simultaneous registrations of one address in several spellings make exactly one account', async () => {
+    const spellings = ['Race@Example.test', 'race@example.test', ' race@example.test ', 'RACE@EXAMPLE.TEST', 'race@EXAMPLE.test'];
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => registerRaw(spellings[i % spellings.length] ?? '', `race-pass-${i}`)));
+    const accepted = answers.filter((a) => a.IsSuccess);
+    expect(accepted).toHaveLength(1);
+    for (const refused of answers.filter((a) => !a.IsSuccess)) {
+      expect(refused.ErrCode).toBe(4);
+      expect(refused.ErrMessage).toMatch(/already registered/);
+    }
+    const winner = answers.findIndex((a) => a.IsSuccess);
+    const signedIn = decoded(await api.postSinginByEmail(' RACE@example.TEST', `race-pass-${winner}`, ''), ResponseSignInEmail);
+    expect(signedIn.UserId).toBe(accepted[0]?.UserId);
+  });
+
+  it.each([
+    ['another letter case', 'Mixed.Case@example.test', 'mixed.case@EXAMPLE.test'],
+    ['blanks around it', 'blanks@example.test', '  blanks@example.test\t'],
+  ])('refuses an address registered already in %s', async (_what, first, second) => {
+    expect((await registerRaw(first)).IsSuccess).toBe(true);
+    const again = await registerRaw(second);
+    expect(again).toMatchObject({ IsSuccess: false, ErrCode: 4 });
+  });
+
+  it('the database itself refuses a second spelling of a stored address', async () => {
+    await registerRaw('stored.once@example.test');
+    const raw = new Database(path.join(s.dataDir, 'sandbox.db'));
+    try {
+      expect(() =>
+        raw
+          .prepare(`INSERT INTO users (email, first_name, last_name, phone, line_id, profile_img, token, created_at) VALUES (?, 'x', 'x', '', '', '', '', '')`)
+          .run(' Stored.Once@example.test '),
+      ).toThrow(/UNIQUE/);
+    } finally {
+      raw.close();
+    }
+  });
+});
+
 describe('Facebook and Apple sign-in', () => {
   it('finds the same member again by the Facebook id', async () => {
     const first = decoded(await api.postSinginByFacebook('fb.user@example.test', 'fb-1001', 'Somchai Facebook', 'd1'), ResponseSignInEmail);
@@ -183,6 +230,8 @@ describe('profile', () => {
     expect(picture).not.toContain('slip');
     const served = await fetch(picture);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
@@ -289,7 +338,7 @@ describe('membership', () => {
     const answer = upload(await report(member.UserId, 8, 108));
     expect(answer.IsSuccess).toBe(true);
     expect((await status(member.UserId, 8)).Data?.Status).toBe(true);
-    const listed = (await (await fetch(`${s.origin}/__transfers`)).json()) as { transfers: { userId: number; price: string; slip: string }[] };
+    const listed = (await (await fetch(`${s.origin}/__transfers`, { headers: CONTROL_HEADERS })).json()) as { transfers: { userId: number; price: string; slip: string }[] };
     const mine = listed.transfers.find((t) => t.userId === member.UserId);
     expect(mine?.price).toBe('1,250.50');
     expect((await fetch(mine?.slip ?? '')).headers.get('content-type')).toBe('image/png');
@@ -355,5 +404,134 @@ describe('account removal', () => {
     expect(fs.existsSync(file)).toBe(false);
     expect((await register({ email: member.email })).IsSuccess).toBe(true);
     expect(decoded(await api.postRemoveAccount(member.UserId), ResponseEnvelope).IsSuccess).toBe(false);
+  });
+});
+
+describe('session credentials', () => {
+  type Fields = Record<string, string | number>;
+  /** Calls `op` as the app does, with `Authorization: Bearer <credential>` when one is given. */
+  async function call(op: string, method: 'GET' | 'POST' | 'MULTIPART', values: Fields, credential?: string): Promise<Record<string, unknown>> {
+    const headers: Record<string, string> = credential === undefined ? {} : { Authorization: credential };
+    const entries = Object.entries(values).map(([k, v]) => [k, String(v)] as [string, string]);
+    let res: Response;
+    if (method === 'GET') {
+      res = await fetch(`${s.apiBaseUrl}${op}?${new URLSearchParams(entries).toString()}`, { headers });
+    } else if (method === 'POST') {
+      res = await fetch(`${s.apiBaseUrl}${op}`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(entries).toString(),
+      });
+    } else {
+      const form = new FormData();
+      for (const [k, v] of entries) form.append(k, v);
+      form.append('file', new Blob([PNG], { type: 'image/png' }), 'slip.png');
+      res = await fetch(`${s.apiBaseUrl}${op}`, { method: 'POST', headers, body: form });
+    }
+    return (await res.json()) as Record<string, unknown>;
+  }
+  const bearer = (token: unknown) => `Bearer ${String(token)}`;
+  /** A new member registered as the app does, with the answer as sent (the app's record leaves the credential out). */
+  async function member() {
+    serial += 1;
+    const email = `session${serial}@example.test`;
+    const password = 'secret-pass-1';
+    const answer = await call('Register', 'POST', { Email: email, Password: password, FirstName: 'สมศรี', LastName: 'ใจงาม', Phone: '1', Token: '', LineId: '' });
+    return { UserId: Number(answer.UserId), SessionToken: answer.SessionToken, email, password, answer };
+  }
+
+  it('every sign-in answer carries a new session credential beside the member keys', async () => {
+    const registered = await member();
+    const answers = [
+      registered.answer,
+      await call('SinginByEmail', 'POST', { Email: registered.email, Password: registered.password, Token: '' }),
+      await call('SinginByFacebook', 'POST', { Email: 'cred.fb@example.test', FacebookId: 'fb-cred-1', FirstName: 'F', Token: '' }),
+      await call('SinginByApple', 'POST', { AppleId: 'apple-cred-1', Token: '', Email: '' }),
+    ];
+    const tokens = answers.map((a) => a.SessionToken);
+    for (const a of answers) expect(a.IsSuccess).toBe(true);
+    for (const t of tokens) expect(t).toEqual(expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/));
+    expect(new Set(tokens).size).toBe(tokens.length);
+    expect(decoded({ body: JSON.stringify(answers[1]) }, ResponseSignInEmail).UserId).toBe(registered.UserId);
+  });
+
+  const operations: [string, 'GET' | 'POST' | 'MULTIPART', (id: number) => Fields][] = [
+    ['getHistoryVideo_2', 'GET', (id) => ({ UserId: id, Page: 1 })],
+    ['getStream_2', 'GET', (id) => ({ UserId: id, ChannelId: 1, VideoId: 'rec-1', UserName: 'x', VideoName: 'y' })],
+    ['getCheckSubChannels', 'POST', (id) => ({ UserId: id, ChannelId: 3 })],
+    ['RedeemStreamCode', 'POST', (id) => ({ UserId: id, ChannelId: 5, Code: 'KITCHEN-FRIENDS' })],
+    ['EditProfile', 'POST', (id) => ({ UserId: id, FirstName: 'Renamed', LastName: 'B', Phone: '1', LineId: '' })],
+    ['UserImgProfile', 'MULTIPART', (id) => ({ userId: id })],
+    [
+      'AlertTranfer',
+      'MULTIPART',
+      (id) => ({ UserId: id, InvoiceNo: 108, UName: 'x', BankName: 'KBANK', TranferDate: '05/03/2024 2:05 PM', Price: '1', Phone: '1', ItemId: 108, channelId: 8 }),
+    ],
+    ['removeAccount', 'POST', (id) => ({ UserId: id })],
+  ];
+
+  it.each(operations)('%s naming another member with a credential is refused and changes nothing', async (op, method, values) => {
+    const victim = await member();
+    const attacker = await member();
+    const refused = await call(op, method, values(victim.UserId), bearer(attacker.SessionToken));
+    expect(refused).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    // The victim is untouched: still there, with the first name and the picture they had.
+    const signedIn = decoded(await api.postSinginByEmail(victim.email, victim.password, ''), ResponseSignInEmail);
+    expect(signedIn).toMatchObject({ IsSuccess: true, FirstName: 'สมศรี', ProfileImg: s.mediaBaseUrl });
+    // The same operation for the credential's own member goes through.
+    expect(await call(op, method, values(attacker.UserId), bearer(attacker.SessionToken))).toMatchObject({ IsSuccess: true });
+  });
+
+  it.each([
+    ['an unknown credential', 'Bearer not-a-session-credential-at-all-0000000000'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+    ['an empty bearer', 'Bearer '],
+  ])('a member operation with %s is refused', async (_what, header) => {
+    const someone = await member();
+    expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, header)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+  });
+
+  it('a request without any credential works as before (apps that send none)', async () => {
+    const someone = await member();
+    expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 })).toMatchObject({ IsSuccess: true });
+  });
+
+  it('content requests ignore a credential they do not need, even a stale one', async () => {
+    expect(await call('getCategoryStream', 'GET', { chaId: 1 }, 'Bearer stale')).toMatchObject({ IsSuccess: true });
+  });
+
+  it('a removed account’s credential no longer works', async () => {
+    const someone = await member();
+    const token = bearer(someone.SessionToken);
+    expect(await call('removeAccount', 'POST', { UserId: someone.UserId }, token)).toMatchObject({ IsSuccess: true });
+    const other = await member();
+    expect(await call('getHistoryVideo_2', 'GET', { UserId: other.UserId, Page: 1 }, token)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+  });
+});
+
+describe('a sandbox started to require session credentials', () => {
+  it('refuses member operations without one and takes them with the member’s own', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-sessions-'));
+    const strict = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, requireSession: true });
+    try {
+      const form = (values: Record<string, string>) => ({
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(values).toString(),
+      });
+      const signedIn = (await (await fetch(`${strict.apiBaseUrl}SinginByEmail`, form({ Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' }))).json()) as {
+        UserId: number;
+        SessionToken: string;
+      };
+      const history = (headers: Record<string, string>) =>
+        fetch(`${strict.apiBaseUrl}getHistoryVideo_2?UserId=${signedIn.UserId}&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      expect(await history({})).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+      expect(await history({ Authorization: `Bearer ${signedIn.SessionToken}` })).toMatchObject({ IsSuccess: true });
+      // Guests and content are not members' operations.
+      expect((await (await fetch(`${strict.apiBaseUrl}getCategoryStream?chaId=1`)).json()) as unknown).toMatchObject({ IsSuccess: true });
+    } finally {
+      await strict.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

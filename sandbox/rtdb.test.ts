@@ -24,6 +24,7 @@ import { WebSocket } from 'ws';
 
 import { until } from '../test/fakes';
 
+import { CONTROL_HEADERS } from './http';
 import { createRealtimeDatabase, normalize, type RealtimeDatabase } from './rtdb';
 import { databaseClients, SANDBOX_NAMESPACE, type DatabaseClients } from './rtdb_clients';
 import { startSandbox, type Sandbox } from './server';
@@ -60,8 +61,11 @@ async function rawClient(host: string, ns = 'raw-test') {
   });
   await until(() => frames.length > 0, 'hello');
   let r = 0;
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
   return {
     frames,
+    /** The close code, once the server has closed the socket. */
+    closed,
     messages: () => frames.map((f) => JSON.parse(f) as { t: string; d: Record<string, unknown> }),
     /** Sends a request and returns its number. */
     request(a: string, b: unknown): number {
@@ -69,7 +73,14 @@ async function rawClient(host: string, ns = 'raw-test') {
       socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
       return r;
     },
-    sendRaw: (text: string) => socket.send(text),
+    sendRaw: (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    },
+    /** The reply's body ("s" status and "d" data). */
+    async answer(n: number): Promise<{ s: string; d: unknown }> {
+      const at = await this.reply(n);
+      return (JSON.parse(frames[at] ?? '{}') as { d: { b: { s: string; d: unknown } } }).d.b;
+    },
     async reply(n: number) {
       await until(() => frames.some((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n), `reply ${n}`);
       return frames.findIndex((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n);
@@ -145,6 +156,116 @@ describe('wire protocol', () => {
     await c.reply(c.request('p', write));
     const pushes = c.messages().slice(before).filter((m) => m.d.a === 'd');
     expect(pushes.map((m) => m.d.b)).toEqual([{ p: listened, d: expected }]);
+    c.close();
+  });
+});
+
+/** `levels` objects nested one in another, built without recursion. */
+function nested(levels: number): unknown {
+  let value: unknown = 'leaf';
+  for (let i = 0; i < levels; i++) value = { a: value };
+  return value;
+}
+
+describe('hostile frames', () => {
+  let bare: Bare;
+  beforeAll(async () => {
+    bare = await startBare();
+  });
+  afterAll(() => bare.close());
+  beforeEach(() => {
+    bare.rtdb.write('raw-test', '/', { rooms: { r1: { m1: { text: 'kept' } }, r2: { m1: { text: 'kept too' } } } });
+  });
+
+  const rooms = { r1: { m1: { text: 'kept' } }, r2: { m1: { text: 'kept too' } } };
+
+  test.each([
+    ['data nested 3,000 objects deep', () => ({ p: '/rooms/deep', d: nested(3000) })],
+    ['data nested 33 levels deep', () => ({ p: '/rooms/deep', d: nested(33) })],
+    ['a path of 20,000 segments', () => ({ p: `/${Array.from({ length: 20_000 }, () => 'a').join('/')}`, d: 1 })],
+    ['a path of 33 segments', () => ({ p: `/${Array.from({ length: 33 }, () => 'a').join('/')}`, d: 1 })],
+  ])('a put with %s is refused with an error; the server keeps answering', async (_what, body) => {
+    const c = await rawClient(bare.host);
+    expect((await c.answer(c.request('p', body()))).s).toBe('error');
+    expect(await c.answer(c.request('g', { p: '/rooms' }))).toEqual({ s: 'ok', d: rooms });
+    c.close();
+  });
+
+  test('a merge whose child path is 20,000 segments long is refused the same way', async () => {
+    const c = await rawClient(bare.host);
+    const deep = Array.from({ length: 20_000 }, () => 'a').join('/');
+    expect((await c.answer(c.request('m', { p: '/rooms', d: { [deep]: 1 } }))).s).toBe('error');
+    expect(await c.answer(c.request('g', { p: '/rooms' }))).toEqual({ s: 'ok', d: rooms });
+    c.close();
+  });
+
+  test('data 31 levels under a path of one segment is taken', async () => {
+    const c = await rawClient(bare.host);
+    expect((await c.answer(c.request('p', { p: '/deep', d: nested(31) }))).s).toBe('ok');
+    c.close();
+  });
+
+  test.each([
+    ['a put without a body (no "d")', 'p', { p: '/' }],
+    ['a put without a path', 'p', { d: null }],
+    ['a put whose path is not text', 'p', { p: 7, d: null }],
+    ['a merge without a body', 'm', { p: '/' }],
+    ['a merge whose body is not an object', 'm', { p: '/', d: 'x' }],
+    ['a merge whose body is null', 'm', { p: '/', d: null }],
+    ['a put whose data has a key with "/"', 'p', { p: '/rooms', d: { 'r1/m1': null } }],
+    ['a put whose data has a key with "."', 'p', { p: '/rooms/r1', d: { 'a.b': 1 } }],
+    ['a put whose path has a "#"', 'p', { p: '/rooms/#', d: null }],
+    ['an on-disconnect put without a body', 'o', { p: '/' }],
+    ['a listen without a path', 'q', { h: '' }],
+    ['a request whose body is a list', 'p', ['/', null]],
+  ])('%s is refused with an error answer and changes nothing', async (_what, action, body) => {
+    const c = await rawClient(bare.host);
+    expect((await c.answer(c.request(action, body))).s).toBe('error');
+    c.close();
+    await c.closed;
+    expect(bare.rtdb.read('raw-test', '/rooms')).toEqual(rooms);
+  });
+
+  test('a frame that is no JSON, or a request without a number, is dropped and the socket keeps working', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw('{not json');
+    c.sendRaw(JSON.stringify({ t: 'd', d: { a: 'p', b: { p: '/', d: null } } }));
+    c.sendRaw(JSON.stringify({ t: 'd', d: { r: 'one', a: 'p', b: { p: '/', d: null } } }));
+    expect(await c.answer(c.request('g', { p: '/rooms' }))).toEqual({ s: 'ok', d: rooms });
+  });
+
+  test('a single frame over 1 MB closes the socket (1009) and is not stored', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw(JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/big', d: 'x'.repeat(1_100_000) } } }));
+    expect(await c.closed).toBe(1009);
+    expect(bare.rtdb.read('raw-test', '/big')).toBeNull();
+  });
+
+  test('announcing more than 256 parts closes the socket', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw('999999');
+    expect(await c.closed).toBe(1009);
+  });
+
+  test('parts adding up to more than a split message may hold close the socket before they are all kept', async () => {
+    const c = await rawClient(bare.host);
+    c.sendRaw('256');
+    const part = 'x'.repeat(1_000_000);
+    for (let i = 0; i < 8; i++) c.sendRaw(part);
+    expect(await c.closed).toBe(1009);
+  });
+
+  test('256 parts of the size the SDK sends are put together', async () => {
+    const c = await rawClient(bare.host);
+    const big = 'y'.repeat(256 * 16_384 - 200);
+    const text = JSON.stringify({ t: 'd', d: { r: 9, a: 'p', b: { p: '/whole', d: big } } });
+    const parts: string[] = [];
+    for (let at = 0; at < text.length; at += 16_384) parts.push(text.slice(at, at + 16_384));
+    expect(parts.length).toBe(256);
+    c.sendRaw(String(parts.length));
+    for (const p of parts) c.sendRaw(p);
+    expect((await c.answer(9)).s).toBe('ok');
+    expect(bare.rtdb.read('raw-test', '/whole')).toBe(big);
     c.close();
   });
 });
@@ -285,6 +406,8 @@ describe('on disk', () => {
 });
 
 describe('in the sandbox', () => {
+  /** A chat message as the app writes it (the sandbox enforces the database rules). */
+  const chat = (text: string) => ({ message: text, name: '', udid: 'u', timestamp: '2024-03-05 10:00:00.000', type: 'default', userId: '0' });
   let dataDir: string;
   let sandbox: Sandbox;
   let clients: DatabaseClients;
@@ -304,9 +427,9 @@ describe('in the sandbox', () => {
     const room = ref(db, 'room-messages-video/1/2');
     const values: unknown[] = [];
     const off = onValue(room, (s) => void values.push(s.val()));
-    await set(push(room), { message: 'hello' });
+    await set(push(room), chat('hello'));
     await until(() => values.some((v) => v !== null), 'the message');
-    const reset = await fetch(`${sandbox.origin}/__reset`, { method: 'POST' });
+    const reset = await fetch(`${sandbox.origin}/__reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(reset.status).toBe(200);
     await until(() => values[values.length - 1] === null, 'the emptied room');
     expect((await get(room)).val()).toBeNull();
@@ -315,13 +438,26 @@ describe('in the sandbox', () => {
 
   test('rooms are kept in the data folder across restarts', async () => {
     const { db } = clients.open();
-    await set(ref(db, 'room-messages-video/9/9/k1'), { message: 'kept' });
+    await set(ref(db, 'room-messages-video/9/9/k1'), chat('kept'));
     await clients.close();
     await sandbox.close();
     sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir });
     clients = databaseClients(sandbox.origin);
     const again = clients.open().db;
-    expect((await get(ref(again, 'room-messages-video/9/9/k1'))).val()).toEqual({ message: 'kept' });
+    expect((await get(ref(again, 'room-messages-video/9/9/k1'))).val()).toEqual(chat('kept'));
+  });
+
+  test('a deep frame, a long path or a bodiless put leaves the sandbox answering, with its rooms intact', async () => {
+    const { db } = clients.open();
+    await set(ref(db, 'room-messages-video/3/4/k1'), chat('still here'));
+    const c = await rawClient(new URL(sandbox.origin).host, SANDBOX_NAMESPACE);
+    expect((await c.answer(c.request('p', { p: '/room-messages-video/3/4/k2', d: nested(3000) }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: `/${Array.from({ length: 20_000 }, () => 'a').join('/')}`, d: 1 }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: '/' }))).s).toBe('error');
+    expect((await c.answer(c.request('p', { p: '/', d: null }))).s).toBe('permission_denied');
+    c.close();
+    expect((await fetch(`${sandbox.origin}/__health`)).status).toBe(200);
+    expect((await get(ref(db, 'room-messages-video/3/4/k1'))).val()).toEqual(chat('still here'));
   });
 
   test('other upgrade addresses are refused', async () => {

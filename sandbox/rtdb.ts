@@ -13,10 +13,20 @@
  * and a writer gets the echo of its own write before the write's "ok"
  * (otherwise the SDK raises the written child twice).
  *
- * Not spoken: long polling (clients call `forceWebSockets()`), security
- * rules, and query filtering: a listen with limits or ranges receives the
- * whole node and the SDK filters it. Listens ordered by a child without
- * limits need nothing more.
+ * With `rules` (the sandbox passes database.rules.json, see rules.ts),
+ * clients' reads and writes are checked as the real service checks them and
+ * refused with "permission_denied"; the server's own `write()` is not.
+ *
+ * Whatever a client sends, the process stays up: every request is checked
+ * before it changes anything (action, path, data present and well-formed,
+ * at most 32 levels deep counting the path, keys the service allows) and a
+ * bad one is answered "error"; a frame over 1 MB, or a split message of
+ * more than 256 parts or 4 MB, closes the socket (1009); an exception in a
+ * handler is logged and answered as an error.
+ *
+ * Not spoken: long polling (clients call `forceWebSockets()`) and query
+ * filtering: a listen with limits or ranges receives the whole node and the
+ * SDK filters it. Listens ordered by a child without limits need nothing more.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -24,6 +34,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import type { Ruleset } from './rules';
 
 export type Json = null | boolean | number | string | JsonObject;
 export type JsonObject = { [key: string]: Json };
@@ -37,6 +49,8 @@ export type RealtimeDatabaseOptions = {
   log?: (line: string) => void;
   /** Whether a client may write at `path` of `ns`; every write is allowed without it. */
   canWrite?: (ns: string, path: string) => boolean;
+  /** Security rules for clients' reads and writes; everything is allowed without them. */
+  rules?: Ruleset;
 };
 
 export type RealtimeDatabase = {
@@ -57,6 +71,17 @@ export type RealtimeDatabase = {
 /** The protocol version the SDK speaks. */
 const PROTOCOL_VERSION = '5';
 
+/** Levels of a node below the root, path and data together, as the real service allows. */
+export const MAX_DEPTH = 32;
+/** Largest WebSocket frame taken; a longer one closes the socket. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** Most frames a split message may announce. */
+export const MAX_PARTS = 256;
+/** Longest split message: 256 frames of the 16,384 characters the SDK sends at most. */
+export const MAX_MESSAGE_CHARS = MAX_PARTS * 16_384;
+/** Longest key, in UTF-8 bytes. */
+const MAX_KEY_BYTES = 768;
+
 type Listen = { segs: string[]; path: string; tag: number | undefined };
 type DisconnectWrite = { op: 'set' | 'merge'; segs: string[]; data: unknown };
 
@@ -66,8 +91,8 @@ type Session = {
   socket: WebSocket;
   listens: Map<string, Listen>;
   onDisconnect: DisconnectWrite[];
-  /** Frames of a split message still to come, and those received. */
-  pending: { expected: number; frames: string[] } | null;
+  /** Frames of a split message still to come, those received and their length so far. */
+  pending: { expected: number; frames: string[]; chars: number } | null;
 };
 
 // ---------------------------------------------------------------------------
@@ -146,14 +171,98 @@ function getAt(root: Json, segs: string[]): Json {
 
 /** Sets `value` at `segs` under `root` (mutating it) and returns the new root. */
 function setAt(root: Json, segs: string[], value: Json): Json {
+  return setIn(root, segs, value, null);
+}
+
+/**
+ * Sets `value` at `segs` under `root` without recursion. Objects are copied
+ * on the way down unless `fresh` holds them (made by this same change), so
+ * that the tree before the change stays as it was; with `fresh` null the
+ * tree is changed in place. Objects left without children are removed.
+ */
+function setIn(root: Json, segs: string[], value: Json, fresh: WeakSet<object> | null): Json {
   if (segs.length === 0) return value;
-  if (!isObject(root) && value === null) return root;
-  const [head, ...rest] = segs as [string, ...string[]];
-  const obj: JsonObject = isObject(root) ? root : (Object.create(null) as JsonObject);
-  const next = setAt(obj[head] ?? null, rest, value);
-  if (next === null) delete obj[head];
-  else obj[head] = next;
-  return Object.keys(obj).length === 0 ? null : obj;
+  const own = (node: Json | undefined): JsonObject => {
+    if (isObject(node) && (fresh === null || fresh.has(node))) return node;
+    const copy = Object.create(null) as JsonObject;
+    if (isObject(node)) for (const key of Object.keys(node)) copy[key] = node[key] as Json;
+    fresh?.add(copy);
+    return copy;
+  };
+  if (value === null && getAt(root, segs) === null) return root;
+  const top = own(root);
+  const chain: JsonObject[] = [top];
+  let parent = top;
+  for (let i = 0; i < segs.length - 1; i++) {
+    const seg = segs[i] as string;
+    const child = own(parent[seg]);
+    parent[seg] = child;
+    chain.push(child);
+    parent = child;
+  }
+  const last = segs[segs.length - 1] as string;
+  if (value === null) delete parent[last];
+  else parent[last] = value;
+  for (let i = chain.length - 1; i > 0; i--) {
+    if (Object.keys(chain[i] as JsonObject).length > 0) break;
+    delete (chain[i - 1] as JsonObject)[segs[i - 1] as string];
+  }
+  return Object.keys(top).length === 0 ? null : top;
+}
+
+/** `root` with each of `writes` applied in turn; `root` itself is left as it was. */
+function withValues(root: Json, writes: readonly (readonly [string[], Json])[]): Json {
+  const fresh = new WeakSet<object>();
+  let out = root;
+  for (const [segs, value] of writes) out = setIn(out, segs, value, fresh);
+  return out;
+}
+
+// ---------------------------------------------------------------------------
+// Checking what clients send
+
+/** A key the service takes: not empty, at most 768 bytes, none of . # $ [ ] / nor control characters. */
+function keyProblem(key: string): string | undefined {
+  if (key === '') return 'an empty key';
+  if (/[.#$[\]/\u0000-\u001f\u007f]/.test(key)) return `the key "${key.slice(0, 40)}" has a character keys may not have`;
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return 'a key longer than 768 bytes';
+  return undefined;
+}
+
+/** The path's segments, or why it is refused. */
+function checkPath(path: unknown): string[] | string {
+  if (typeof path !== 'string') return 'the path is missing or not text';
+  const segs = splitPath(path);
+  if (segs.length > MAX_DEPTH) return `the path is more than ${MAX_DEPTH} levels deep`;
+  for (const seg of segs) {
+    const problem = keyProblem(seg);
+    if (problem) return `path: ${problem}`;
+  }
+  return segs;
+}
+
+/** Why `value`, written `depth` levels below the root, is refused; undefined when it is fine. Walks without recursion. */
+function dataProblem(value: unknown, depth: number): string | undefined {
+  const stack: [unknown, number][] = [[value, depth]];
+  while (stack.length > 0) {
+    const [node, level] = stack.pop() as [unknown, number];
+    if (node === null || typeof node === 'string' || typeof node === 'boolean') continue;
+    if (typeof node === 'number') {
+      if (!Number.isFinite(node)) return 'a number that is not finite';
+      continue;
+    }
+    if (typeof node !== 'object') return 'a value that is no JSON';
+    if (level >= MAX_DEPTH) return `data more than ${MAX_DEPTH} levels deep`;
+    const entries = Array.isArray(node) ? node.map((v, i) => [String(i), v] as const) : Object.entries(node as Record<string, unknown>);
+    for (const [key, child] of entries) {
+      if (key !== '.sv') {
+        const problem = keyProblem(key);
+        if (problem) return problem;
+      }
+      stack.push([child, level + 1]);
+    }
+  }
+  return undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -225,7 +334,8 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
   const log = new WriteLog(opts.file);
   const trees = log.open(opts.fresh ?? false);
   const sessions = new Set<Session>();
-  const wss = new WebSocketServer({ noServer: true });
+  // Frames over the limit close the socket with 1009 before they are kept.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   const tree = (ns: string): Json => trees.get(ns) ?? null;
 
@@ -240,10 +350,10 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     send(session, { t: 'd', d: { a: action, b: body } });
   }
 
-  /** Stores `value` at `segs` and writes it to the log. */
-  function store(ns: string, segs: string[], value: Json): void {
-    trees.set(ns, setAt(tree(ns), segs, value));
-    log.append(ns, segs, value);
+  /** Makes `after` the tree of `ns` and writes each of `writes` to the log. */
+  function store(ns: string, after: Json, writes: readonly (readonly [string[], Json])[]): void {
+    trees.set(ns, after);
+    for (const [segs, value] of writes) log.append(ns, segs, value);
   }
 
   /** Tells every listen that `changed` (paths under `at`) touch; `merge` holds a merge's children. */
@@ -273,25 +383,43 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     }
   }
 
-  function applySet(ns: string, segs: string[], data: unknown): void {
-    const value = normalize(resolveServerValues(data, getAt(tree(ns), segs), Date.now()));
-    store(ns, segs, value);
-    broadcast(ns, segs, [segs], null);
+  type Outcome = 'ok' | 'permission_denied';
+
+  /** Whether a client may make the change; `paths` are where it writes. */
+  function allowed(ns: string, before: Json, after: Json, paths: string[][]): boolean {
+    if (opts.canWrite && !paths.every((segs) => opts.canWrite?.(ns, joinPath(segs)))) return false;
+    return opts.rules === undefined || opts.rules.canWrite(before, after, paths);
   }
 
-  function applyMerge(ns: string, segs: string[], data: unknown): void {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+  /** Sets `data` at `segs`; a client's write (`byClient`) is checked against the rules first. */
+  function applySet(ns: string, segs: string[], data: unknown, byClient: boolean): Outcome {
+    const before = tree(ns);
+    const value = normalize(resolveServerValues(data, getAt(before, segs), Date.now()));
+    const after = withValues(before, [[segs, value]]);
+    if (byClient && !allowed(ns, before, after, [segs])) return 'permission_denied';
+    store(ns, after, [[segs, value]]);
+    broadcast(ns, segs, [segs], null);
+    return 'ok';
+  }
+
+  /** Sets each child of `data` (paths relative to `segs`), all or none. */
+  function applyMerge(ns: string, segs: string[], data: Record<string, unknown>, byClient: boolean): Outcome {
+    const before = tree(ns);
     const now = Date.now();
     const children: JsonObject = {};
-    const changed: string[][] = [];
-    for (const [rel, child] of Object.entries(data as Record<string, unknown>)) {
+    const writes: [string[], Json][] = [];
+    for (const [rel, child] of Object.entries(data)) {
       const full = [...segs, ...splitPath(rel)];
-      const value = normalize(resolveServerValues(child, getAt(tree(ns), full), now));
-      store(ns, full, value);
+      const value = normalize(resolveServerValues(child, getAt(before, full), now));
       children[rel] = value;
-      changed.push(full);
+      writes.push([full, value]);
     }
-    if (changed.length > 0) broadcast(ns, segs, changed, children);
+    if (writes.length === 0) return 'ok';
+    const after = withValues(before, writes);
+    if (byClient && !allowed(ns, before, after, writes.map(([full]) => full))) return 'permission_denied';
+    store(ns, after, writes);
+    broadcast(ns, segs, writes.map(([full]) => full), children);
+    return 'ok';
   }
 
   function reply(session: Session, r: unknown, status: 'ok' | 'error' | 'permission_denied', data: unknown): void {
@@ -299,49 +427,127 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     send(session, { t: 'd', d: { r, b: { s: status, d: data } } });
   }
 
+  /** Why a write request's body is refused, or its path and data. */
+  function checkWrite(action: string, body: Record<string, unknown>): { segs: string[]; data: unknown } | string {
+    const segs = checkPath(body.p);
+    if (typeof segs === 'string') return segs;
+    if (!('d' in body)) return 'the data ("d") is missing';
+    const data = body.d;
+    if (action === 'm' || action === 'om') {
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'a merge takes an object';
+      for (const [rel, child] of Object.entries(data as Record<string, unknown>)) {
+        const full = checkPath(rel);
+        if (typeof full === 'string') return full;
+        if (segs.length + full.length > MAX_DEPTH) return `the path is more than ${MAX_DEPTH} levels deep`;
+        const problem = dataProblem(child, segs.length + full.length);
+        if (problem) return problem;
+      }
+      return { segs, data };
+    }
+    const problem = dataProblem(data, segs.length);
+    return problem ? problem : { segs, data };
+  }
+
   function onRequest(session: Session, message: Record<string, unknown>): void {
     const r = message.r;
     const action = message.a;
-    const body = (typeof message.b === 'object' && message.b !== null ? message.b : {}) as Record<string, unknown>;
-    const path = typeof body.p === 'string' ? body.p : '/';
-    const segs = splitPath(path);
+    if (typeof r !== 'number' || !Number.isSafeInteger(r)) {
+      // Without a request number there is no one to answer: nothing is done.
+      opts.log?.(`[rtdb] ${session.id}: a request without a number was dropped`);
+      return;
+    }
+    if (typeof action !== 'string') {
+      reply(session, r, 'error', 'the action is missing');
+      return;
+    }
+    const rawBody = message.b ?? {};
+    if (typeof rawBody !== 'object' || rawBody === null || Array.isArray(rawBody)) {
+      reply(session, r, 'error', 'the body must be an object');
+      return;
+    }
+    const body = rawBody as Record<string, unknown>;
     const tag = typeof body.t === 'number' ? body.t : undefined;
+    const ns = session.ns;
     switch (action) {
-      case 'q': {
-        session.listens.set(listenKey(joinPath(segs), tag), { segs, path: joinPath(segs), tag });
-        push(session, 'd', segs, getAt(tree(session.ns), segs), tag);
-        reply(session, r, 'ok', {});
-        return;
-      }
-      case 'n':
-        session.listens.delete(listenKey(joinPath(segs), tag));
-        reply(session, r, 'ok', {});
-        return;
-      case 'p':
-      case 'm':
-        if (opts.canWrite && !opts.canWrite(session.ns, joinPath(segs))) {
+      case 'q':
+      case 'g': {
+        const segs = checkPath(body.p);
+        if (typeof segs === 'string') {
+          reply(session, r, 'error', segs);
+          return;
+        }
+        if (opts.rules && !opts.rules.canRead(tree(ns), segs)) {
           reply(session, r, 'permission_denied', 'Permission denied');
           return;
         }
-        if (action === 'p') applySet(session.ns, segs, body.d);
-        else applyMerge(session.ns, segs, body.d);
-        reply(session, r, 'ok', '');
+        if (action === 'g') {
+          reply(session, r, 'ok', getAt(tree(ns), segs));
+          return;
+        }
+        session.listens.set(listenKey(joinPath(segs), tag), { segs, path: joinPath(segs), tag });
+        push(session, 'd', segs, getAt(tree(ns), segs), tag);
+        reply(session, r, 'ok', {});
         return;
-      case 'g':
-        reply(session, r, 'ok', getAt(tree(session.ns), segs));
+      }
+      case 'n': {
+        const segs = checkPath(body.p);
+        if (typeof segs === 'string') {
+          reply(session, r, 'error', segs);
+          return;
+        }
+        session.listens.delete(listenKey(joinPath(segs), tag));
+        reply(session, r, 'ok', {});
         return;
+      }
+      case 'p':
+      case 'm': {
+        const write = checkWrite(action, body);
+        if (typeof write === 'string') {
+          reply(session, r, 'error', `Invalid write: ${write}`);
+          return;
+        }
+        const outcome =
+          action === 'p' ? applySet(ns, write.segs, write.data, true) : applyMerge(ns, write.segs, write.data as Record<string, unknown>, true);
+        if (outcome === 'ok') reply(session, r, 'ok', '');
+        else reply(session, r, 'permission_denied', 'Permission denied');
+        return;
+      }
       case 'o':
-      case 'om':
-        session.onDisconnect.push({ op: action === 'o' ? 'set' : 'merge', segs, data: body.d });
+      case 'om': {
+        const write = checkWrite(action, body);
+        if (typeof write === 'string') {
+          reply(session, r, 'error', `Invalid write: ${write}`);
+          return;
+        }
+        // Checked now, as the service does when the write is queued, and again when it runs.
+        const before = tree(ns);
+        const writes: [string[], Json][] =
+          action === 'o'
+            ? [[write.segs, normalize(write.data)]]
+            : Object.entries(write.data as Record<string, unknown>).map(([rel, v]) => [[...write.segs, ...splitPath(rel)], normalize(v)]);
+        if (!allowed(ns, before, withValues(before, writes), writes.map(([segs]) => segs))) {
+          reply(session, r, 'permission_denied', 'Permission denied');
+          return;
+        }
+        session.onDisconnect.push({ op: action === 'o' ? 'set' : 'merge', segs: write.segs, data: write.data });
         reply(session, r, 'ok', '');
         return;
-      case 'oc':
+      }
+      case 'oc': {
+        const segs = checkPath(body.p);
+        if (typeof segs === 'string') {
+          reply(session, r, 'error', segs);
+          return;
+        }
         session.onDisconnect = session.onDisconnect.filter((w) => !isPrefix(segs, w.segs));
         reply(session, r, 'ok', '');
         return;
-      case 'echo':
-        reply(session, r, 'ok', body.d ?? null);
+      }
+      case 'echo': {
+        const problem = dataProblem(body.d ?? null, 0);
+        reply(session, r, problem ? 'error' : 'ok', problem ?? body.d ?? null);
         return;
+      }
       case 's':
       case 'auth':
       case 'gauth':
@@ -351,7 +557,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
         reply(session, r, 'ok', '');
         return;
       default:
-        reply(session, r, 'error', `unknown action ${String(action)}`);
+        reply(session, r, 'error', `unknown action ${action.slice(0, 40)}`);
     }
   }
 
@@ -369,13 +575,33 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
       if ((d as { t?: unknown }).t === 'p') send(session, { t: 'c', d: { t: 'o', d: {} } });
       return;
     }
-    if (t === 'd') onRequest(session, d as Record<string, unknown>);
+    if (t !== 'd') return;
+    try {
+      onRequest(session, d as Record<string, unknown>);
+    } catch (error) {
+      opts.log?.(`[rtdb] ${session.id}: a request failed`);
+      console.error(`[rtdb] request failed: ${error instanceof Error ? error.message : String(error)}`);
+      reply(session, (d as { r?: unknown }).r, 'error', 'Internal error');
+    }
+  }
+
+  /** Ends a connection that sent more than a message may hold. */
+  function tooBig(session: Session, why: string): void {
+    session.pending = null;
+    opts.log?.(`[rtdb] ${session.id} closed: ${why}`);
+    session.socket.close(1009, why);
   }
 
   /** One WebSocket frame: a whole message, a frame count announcing a split one, a part of one, or a keep-alive "0". */
   function onFrame(session: Session, text: string): void {
+    if (session.socket.readyState !== session.socket.OPEN) return;
     if (session.pending) {
       session.pending.frames.push(text);
+      session.pending.chars += text.length;
+      if (session.pending.chars > MAX_MESSAGE_CHARS) {
+        tooBig(session, 'split message too long');
+        return;
+      }
       if (session.pending.frames.length >= session.pending.expected) {
         const whole = session.pending.frames.join('');
         session.pending = null;
@@ -385,7 +611,8 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
       const count = Number(text);
-      if (count > 0) session.pending = { expected: count, frames: [] };
+      if (count > MAX_PARTS) tooBig(session, 'too many parts');
+      else if (count > 0) session.pending = { expected: count, frames: [], chars: 0 };
       return;
     }
     onMessage(session, text);
@@ -395,8 +622,12 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     if (!sessions.delete(session)) return;
     opts.log?.(`[rtdb] ${session.id} closed (${session.ns})`);
     for (const w of session.onDisconnect) {
-      if (w.op === 'set') applySet(session.ns, w.segs, w.data);
-      else applyMerge(session.ns, w.segs, w.data);
+      try {
+        if (w.op === 'set') applySet(session.ns, w.segs, w.data, true);
+        else applyMerge(session.ns, w.segs, w.data as Record<string, unknown>, true);
+      } catch (error) {
+        console.error(`[rtdb] on-disconnect write failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
   }
 
@@ -406,7 +637,13 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     const session: Session = { id: randomBytes(8).toString('hex'), ns, socket, listens: new Map(), onDisconnect: [], pending: null };
     sessions.add(session);
     opts.log?.(`[rtdb] ${session.id} opened (${ns})`);
-    socket.on('message', (data) => onFrame(session, frameText(data)));
+    socket.on('message', (data) => {
+      try {
+        onFrame(session, frameText(data));
+      } catch (error) {
+        console.error(`[rtdb] frame failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
     socket.on('close', () => onClose(session));
     socket.on('error', () => socket.terminate());
     send(session, { t: 'c', d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: req.headers.host ?? '', s: session.id } } });
@@ -423,7 +660,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
       return getAt(tree(ns), splitPath(path));
     },
     write(ns, path, value) {
-      applySet(ns, splitPath(path), value);
+      applySet(ns, splitPath(path), value, false);
     },
     reset() {
       const before = new Map(trees);

@@ -10,6 +10,9 @@ import path from 'node:path';
 
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
+import { WebSocket } from 'ws';
+
+import { CONTROL_HEADERS } from './http';
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -84,27 +87,125 @@ describe('bad input is refused with the envelope, never a crash', () => {
   });
 });
 
+/** A request through node:http, which sends the Host and Origin headers it is given (fetch() does not). */
+function rawRequest(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+const port = () => new URL(s.origin).port;
+
 describe('CORS', () => {
-  it('answers preflights with 204 and allows the headers the app sends', async () => {
+  it('answers preflights from the Expo dev server with 204 and allows the headers the app sends', async () => {
     const res = await fetch(`${API()}getChannel_2`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('vary')).toMatch(/Origin/);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-type/i);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Accept/);
-    const recorder = await fetch(`${s.recorderBaseUrl}channel/status/x`, { method: 'OPTIONS' });
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(res.headers.get('access-control-allow-headers')).not.toMatch(/X-Sandbox-Control/i);
+    const recorder = await fetch(`${s.recorderBaseUrl}channel/status/x`, { method: 'OPTIONS', headers: { Origin: s.origin } });
     expect(recorder.status).toBe(204);
+    expect(recorder.headers.get('access-control-allow-origin')).toBe(s.origin);
   });
 
+  const allowed = () => [s.origin, `http://localhost:${port()}`, 'http://localhost:8081', 'http://127.0.0.1:8081'];
   it.each([
     ['an answer', () => `${s.apiBaseUrl}getCategoryStream?chaId=1`],
     ['a refusal', () => `${s.apiBaseUrl}getCategoryStream`],
     ['a media file', () => `${s.mediaBaseUrl}images/groups/group-1.png`],
     ['the recorder', () => `${s.recorderBaseUrl}channel/status/pub-morning-market`],
-  ])('allows any origin on %s', async (_what, url) => {
-    expect((await fetch(url())).headers.get('access-control-allow-origin')).toBe('*');
+  ])('allows the web app’s own origin and the Expo dev server’s on %s', async (_what, url) => {
+    for (const origin of allowed()) {
+      const res = await rawRequest(url(), { headers: { Origin: origin } });
+      expect(res.status).toBeLessThan(400);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    }
+  });
+
+  it.each([
+    ['a page on another local port', () => `http://127.0.0.1:${Number(port()) + 1}`],
+    ['another site', () => 'http://evil.example'],
+    ['a name made to look local', () => `http://localhost.evil.example:${port()}`],
+    ['an opaque origin', () => 'null'],
+  ])('refuses %s: no CORS header, and the request is refused', async (_what, origin) => {
+    for (const url of [`${s.apiBaseUrl}getHistoryVideo_2?UserId=1&Page=1`, `${s.recorderBaseUrl}channel/status/pub-morning-market`]) {
+      const res = await rawRequest(url, { headers: { Origin: origin() } });
+      expect(res.status).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.body).not.toContain('HistoryVideoView');
+      const preflight = await rawRequest(url, { method: 'OPTIONS', headers: { Origin: origin(), 'Access-Control-Request-Method': 'GET' } });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const form = await rawRequest(`${s.apiBaseUrl}removeAccount`, {
+      method: 'POST',
+      headers: { Origin: origin(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'UserId=2',
+    });
+    expect(form.status).toBe(403);
+    expect(decoded(await s.service.postSinginByEmail('guest.member@corvanta.test', 'member12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
+  });
+
+  it('an answer to a caller without an Origin (the native app) carries no CORS header', async () => {
+    const res = await rawRequest(`${s.apiBaseUrl}getCategoryStream?chaId=1`);
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('Host allow-list', () => {
+  it.each(['localhost', '127.0.0.1', '[::1]', 'app.localhost', '192.168.1.20', '10.0.2.2'])('answers the Host %s', async (host) => {
+    const res = await rawRequest(`${s.origin}/`, { headers: { Host: `${host}:${port()}` } });
+    expect(res.status).toBe(200);
+    expect(res.body).toContain(`http://${host}:${port()}/WebServiceV4/api/`);
+  });
+
+  it.each(['evil.example', 'rebind.attacker.test', 'localhost.evil.example', '127.0.0.1.nip.io'])(
+    'refuses the Host %s (DNS rebinding) and never names it in an answer',
+    async (host) => {
+      for (const url of [`${s.origin}/`, `${s.apiBaseUrl}getHistoryVideo_2?UserId=1&Page=1`, `${s.recorderBaseUrl}channel/status/pub-morning-market`]) {
+        const res = await rawRequest(url, { headers: { Host: `${host}:${new URL(url).port}` } });
+        expect(res.status).toBe(403);
+        expect(res.body).not.toContain(host);
+        expect(res.body).not.toContain('CORVANTA_CONFIG');
+      }
+    },
+  );
+
+  it.each([
+    ['a foreign Host', { headers: { Host: 'evil.example' } }],
+    ['a foreign Origin', { origin: 'http://127.0.0.1:1' }],
+  ])('refuses a realtime-database connection with %s', async (_what, options) => {
+    const socket = new WebSocket(`${s.origin.replace('http', 'ws')}/.ws?v=5&ns=corvanta-sandbox-default-rtdb`, options);
+    await expect(
+      new Promise((resolve, reject) => {
+        socket.once('open', resolve);
+        socket.once('error', reject);
+      }),
+    ).rejects.toThrow(/403/);
+  });
+
+  it('takes a realtime-database connection from the web app’s own page', async () => {
+    const socket = new WebSocket(`${s.origin.replace('http', 'ws')}/.ws?v=5&ns=corvanta-sandbox-default-rtdb`, { origin: s.origin });
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    socket.close();
   });
 });
 
@@ -168,14 +269,57 @@ describe('reset', () => {
     const email = 'before.reset@example.test';
     const registered = await s.service.postRegister(email, 'password-1', 'A', 'B', '0800000000', '', '');
     expect(decoded(registered, ResponseSignInEmail).IsSuccess).toBe(true);
-    const reset = await fetch(`${s.origin}/__reset`, { method: 'POST' });
+    const reset = await fetch(`${s.origin}/__reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(reset.status).toBe(200);
     expect(decoded(await s.service.postSinginByEmail(email, 'password-1', ''), ResponseSignInEmail).IsSuccess).toBe(false);
     expect(decoded(await s.service.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
   });
 
   it('answers only POST', async () => {
-    expect((await fetch(`${s.origin}/__reset`)).status).not.toBe(200);
+    expect((await fetch(`${s.origin}/__reset`, { headers: CONTROL_HEADERS })).status).not.toBe(200);
+  });
+});
+
+describe('control endpoints', () => {
+  const member = 'control.check@example.test';
+  beforeEach(async () => {
+    await s.service.postRegister(member, 'password-1', 'A', 'B', '0800000000', '', '');
+  });
+  const stillThere = async () => decoded(await s.service.postSinginByEmail(member, 'password-1', ''), ResponseSignInEmail).IsSuccess;
+
+  it.each([
+    ['without the control header', {}],
+    ['as a simple form post', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['with the header from another origin', { ...CONTROL_HEADERS, Origin: 'http://127.0.0.1:1' }],
+  ])('POST /__reset %s is refused and resets nothing', async (_what, headers) => {
+    const res = await rawRequest(`${s.origin}/__reset`, { method: 'POST', headers, body: '' });
+    expect(res.status).toBe(403);
+    expect(await stillThere()).toBe(true);
+  });
+
+  it.each([
+    ['without the control header', {}],
+    ['with the header from another origin', { ...CONTROL_HEADERS, Origin: 'http://localhost:8081' }],
+  ])('GET /__transfers %s is refused', async (_what, headers) => {
+    const res = await rawRequest(`${s.origin}/__transfers`, { headers });
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('transfers');
+  });
+
+  it('GET /__transfers with the control header lists the reports', async () => {
+    const res = await fetch(`${s.origin}/__transfers`, { headers: CONTROL_HEADERS });
+    expect(res.status).toBe(200);
+    expect(Array.isArray(((await res.json()) as { transfers: unknown }).transfers)).toBe(true);
+  });
+});
+
+describe('headers of files', () => {
+  it.each([
+    ['a committed picture', () => `${s.mediaBaseUrl}images/groups/group-1.png`],
+    ['a page', () => `${s.origin}/pages/terms.html`],
+    ['an answer', () => `${s.apiBaseUrl}getCategoryStream?chaId=1`],
+  ])('%s is sent with nosniff', async (_what, url) => {
+    expect((await fetch(url())).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

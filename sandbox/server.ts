@@ -9,16 +9,18 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
-import type { SandboxState } from './api/common';
+import { ApiError, ErrCode, refusal, type SandboxState } from './api/common';
 import { listTransfers } from './api/payment';
 import { openDatabase, reseed, type Db } from './db';
-import { CORS_HEADERS, isLoopback, requestHostName, sendJson, sendPreflight, sendText } from './http';
+import { createAccess } from './access';
+import { allowOrigin, BASE_HEADERS, CONTROL_HEADER, isLoopback, requestHostName, sendJson, sendPreflight, sendText } from './http';
 import { handleRecorder } from './recorder';
 import { createRealtimeDatabase } from './rtdb';
+import { loadRules, RULES_FILE } from './rules';
 import { Router } from './router';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
-import { PAGES, serveFrom, serveWebApp } from './static';
+import { PAGES, serveFrom, serveWebApp, UPLOAD_HEADERS } from './static';
 import { handleTestIdentity } from './test_identity';
 
 export type SandboxOptions = {
@@ -36,6 +38,12 @@ export type SandboxOptions = {
   host?: string;
   /** Print one line per request (method, path, status; never a query or a body). */
   log?: boolean;
+  /** Further host names to answer besides loopback names, IP addresses and `host` (".name" takes its subdomains). */
+  allowHosts?: string[];
+  /** Further web pages (exact origins) that may call the sandbox, besides its own web app and the Expo dev server. */
+  allowOrigins?: string[];
+  /** Refuse member operations without a session credential (an app that sends one); off by default. */
+  requireSession?: boolean;
 };
 
 export type Sandbox = {
@@ -99,8 +107,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     file: path.join(dataDir, 'rtdb.jsonl'),
     fresh: opts.fresh ?? false,
     log: opts.log ? (line) => console.log(line) : undefined,
+    // The rules a production database of this app is deployed with, enforced the same way here.
+    rules: loadRules(RULES_FILE),
   });
-  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir };
+  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: opts.requireSession ?? false };
+  const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
   const shortLinks = createShortLinks(dbStore(db));
 
   let mainPort = 0;
@@ -129,7 +140,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     .add('*', /^\/WebServiceV4\/api\/([^/]+)$/, ({ req, res, url, match }) =>
       handleApi(req, res, url, match[1] ?? '', state, mediaFor(req)),
     )
-    .add(['GET', 'HEAD'], /^\/media\/uploads\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [uploadsDir], match[1] ?? ''))
+    .add(['GET', 'HEAD'], /^\/media\/uploads\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [uploadsDir], match[1] ?? '', UPLOAD_HEADERS))
     .add(['GET', 'HEAD'], /^\/media\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [MEDIA_DIR], match[1] ?? ''))
     .add(['GET', 'HEAD'], /^\/pages\/([a-z]+\.html)$/, ({ res, match }) => {
       const page = PAGES[match[1] ?? ''];
@@ -137,10 +148,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       else sendText(res, 404, 'Not found');
     })
     .add(['POST'], /^\/__reset$/, ({ req, res }) => {
-      if (!isLoopback(req)) {
-        sendJson(res, 403, { ok: false, error: 'only from this machine' });
-        return;
-      }
+      if (!controlAllowed(req, res)) return;
       reseed(db);
       clearUploads(uploadsDir);
       rtdb.reset();
@@ -151,8 +159,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       sendJson(res, 405, { ok: false, error: 'use POST' });
     })
     .add(['GET'], /^\/__transfers$/, ({ req, res }) => {
-      if (!isLoopback(req)) sendJson(res, 403, { ok: false, error: 'only from this machine' });
-      else sendJson(res, 200, { transfers: listTransfers(db, mediaFor(req)) });
+      if (controlAllowed(req, res)) sendJson(res, 200, { transfers: listTransfers(db, mediaFor(req)) });
     })
     .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
     .add('*', /^\/__identity\//, ({ req, res }) => {
@@ -166,40 +173,90 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
       const bytes = Buffer.from(reply.body, 'utf8');
-      res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': String(bytes.length) });
+      res.writeHead(reply.status, { ...BASE_HEADERS, ...reply.headers, 'Content-Length': String(bytes.length) });
       res.end(bytes);
     });
   if (webDir) {
     router.add(['GET', 'HEAD'], /^\//, ({ req, res, url }) => serveWebApp(req, res, webDir, url.pathname, webConfig(req)));
   }
 
+  /** Control endpoints: from this machine, with the control header, and from no page but the sandbox's own. */
+  function controlAllowed(req: IncomingMessage, res: ServerResponse): boolean {
+    let refusal: string | undefined;
+    if (!isLoopback(req)) refusal = 'only from this machine';
+    else if (!req.headers[CONTROL_HEADER.toLowerCase()]) refusal = `send the ${CONTROL_HEADER} header`;
+    else if (!access.sameOriginOrNone(req)) refusal = 'not from another origin';
+    if (refusal) sendJson(res, 403, { ok: false, error: refusal });
+    return refusal === undefined;
+  }
+
+  /** Refuses a foreign Host or Origin (true when answered); lets an allowed page read the answer. */
+  function refusedAccess(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    if (!access.hostAllowed(req)) {
+      // The name is not repeated: it may be anything the caller chose.
+      sendText(res, 403, 'This host name is not allowed; start the sandbox with --allow-host NAME to answer it.');
+      return true;
+    }
+    if (!access.originAllowed(req, mainPort)) {
+      if (url.pathname.startsWith('/WebServiceV4/')) {
+        sendJson(res, 403, refusal(new ApiError('ไม่รับคำขอจากเว็บไซต์อื่น · Requests from other sites are refused', ErrCode.refused)));
+      } else {
+        sendJson(res, 403, { ok: false, error: 'requests from other sites are refused' });
+      }
+      return true;
+    }
+    const origin = access.originOf(req);
+    if (origin !== undefined) allowOrigin(res, origin);
+    return false;
+  }
+
+  /** Answers a handler's failure as an internal error; the process goes on. */
+  function failed(res: ServerResponse, where: string, error: unknown): void {
+    console.error(`[sandbox] ${where} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, ErrCode: 9, ErrMessage: 'Internal error' });
+    else res.destroy();
+  }
+
   const main = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    logged(req, res, url, opts.log ?? false);
-    router
-      .dispatch(req, res, url)
-      .then((handled) => {
-        if (!handled) sendText(res, 404, 'Not found');
-      })
-      .catch((error: unknown) => {
-        console.error(`[sandbox] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, ErrCode: 9, ErrMessage: 'Internal error' });
-        else res.destroy();
-      });
+    let url = new URL('/', 'http://sandbox.invalid');
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      logged(req, res, url, opts.log ?? false);
+      if (refusedAccess(req, res, url)) return;
+      router
+        .dispatch(req, res, url)
+        .then((handled) => {
+          if (!handled) sendText(res, 404, 'Not found');
+        })
+        .catch((error: unknown) => failed(res, url.pathname, error));
+    } catch (error) {
+      failed(res, url.pathname, error);
+    }
   });
 
   main.on('upgrade', (req, socket, head) => {
-    if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
+    try {
+      if (!access.hostAllowed(req) || !access.originAllowed(req, mainPort)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
+    } catch (error) {
+      console.error(`[sandbox] upgrade failed: ${error instanceof Error ? error.message : String(error)}`);
+      socket.destroy();
+    }
   });
 
   const recorder = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    logged(req, res, url, opts.log ?? false);
-    if (req.method === 'OPTIONS') {
-      sendPreflight(res);
-      return;
-    }
+    let url = new URL('/', 'http://sandbox.invalid');
     try {
+      url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      logged(req, res, url, opts.log ?? false);
+      if (refusedAccess(req, res, url)) return;
+      if (req.method === 'OPTIONS') {
+        sendPreflight(res);
+        return;
+      }
       handleRecorder(req, res, url, state.publishers, mediaFor(req));
     } catch (error) {
       console.error(`[recorder] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);

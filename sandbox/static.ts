@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { CORS_HEADERS, sendText } from './http';
+import { BASE_HEADERS, sendText } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,7 +92,7 @@ function parseRange(header: string | undefined, size: number): Range | 'unsatisf
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): void {
   const stat = fs.statSync(file);
   const headers: Record<string, string> = {
-    ...CORS_HEADERS,
+    ...BASE_HEADERS,
     'Content-Type': contentTypeOf(file),
     'Accept-Ranges': 'bytes',
     'Last-Modified': stat.mtime.toUTCString(),
@@ -121,12 +121,22 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   stream.pipe(res);
 }
 
+/**
+ * Headers of files that members uploaded: whatever their bytes are, they are
+ * never run as a page or a script (no type sniffing, no scripts, a sandbox of
+ * their own when opened directly).
+ */
+export const UPLOAD_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /** Serves a file found under one of `roots` (first match wins), or answers 404. */
-export function serveFrom(req: IncomingMessage, res: ServerResponse, roots: string[], urlPath: string): void {
+export function serveFrom(req: IncomingMessage, res: ServerResponse, roots: string[], urlPath: string, extraHeaders: Record<string, string> = {}): void {
   for (const root of roots) {
     const file = resolveUnder(root, urlPath);
     if (file) {
-      sendFile(req, res, file);
+      sendFile(req, res, file, extraHeaders);
       return;
     }
   }
@@ -195,6 +205,6 @@ export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: s
   }
   const html = injectConfig(fs.readFileSync(index, 'utf8'), config);
   const body = Buffer.from(html, 'utf8');
-  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' });
+  res.writeHead(200, { ...BASE_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -28,7 +28,7 @@ import { databaseClients } from '../sandbox/rtdb_clients';
 import { exportWebBuild, findChromium } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 
-import { push, ref, set } from 'firebase/database';
+import { push, ref, set, update } from 'firebase/database';
 
 const ROOM_SIZE = 5000;
 const INSERTS = 15;
@@ -174,7 +174,8 @@ async function main(): Promise<void> {
     const room = ref(db, liveStreamRoomPath(new Date(), 1));
     const filled: Record<string, ReturnType<typeof message>> = {};
     for (let i = 0; i < ROOM_SIZE; i++) filled[push(room).key ?? String(i)] = message(`Bench message ${i}`, i);
-    await set(room, filled);
+    // One update of new children: the database rules take new messages only, never a whole room.
+    await update(room, filled);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'th-TH' });
     const page = await context.newPage();

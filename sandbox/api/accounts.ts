@@ -18,11 +18,13 @@ import {
   pageOffset,
   PAGE_SIZE,
   type Answer,
+  type ApiRequest,
   type Operation,
   type Route,
   type Params,
   type SandboxState,
 } from './common';
+import { endSessions, issueSession, SESSION_KEY } from './sessions';
 import { removeUpload, requireImage, storeUpload } from './uploads';
 
 export type UserRow = {
@@ -47,13 +49,33 @@ function normalEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
-/** The member named by `key`; 0 means nobody is signed in. */
-export function requireUser(db: Db, params: Params, key = 'UserId'): UserRow {
-  const id = params.int(key);
+/**
+ * The member named by `key` (0 means nobody is signed in), when the request
+ * may act for them: a session credential, when one is sent, must be that
+ * member's; without one the request is taken as before, unless the sandbox
+ * was started to require one.
+ */
+export function requireUser(req: ApiRequest, { db, requireSession }: SandboxState, key = 'UserId'): UserRow {
+  const id = req.params.int(key);
   if (id === 0) throw new ApiError('กรุณาเข้าสู่ระบบ · Please sign in first', ErrCode.refused);
+  const caller = req.caller;
+  if (caller.kind === 'invalid') {
+    throw new ApiError('เซสชันไม่ถูกต้องหรือหมดอายุ กรุณาเข้าสู่ระบบใหม่ · The session is not valid; please sign in again', ErrCode.refused);
+  }
+  if (caller.kind === 'member' && caller.userId !== id) {
+    throw new ApiError('ทำรายการแทนสมาชิกคนอื่นไม่ได้ · This session belongs to another member', ErrCode.refused);
+  }
+  if (caller.kind === 'none' && requireSession) throw new ApiError('กรุณาเข้าสู่ระบบ · Please sign in (no session)', ErrCode.refused);
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!user) throw new ApiError(`ไม่พบผู้ใช้หมายเลข ${id} · Unknown member ${id}`, ErrCode.notFound);
   return user;
+}
+
+const ALREADY_REGISTERED = 'อีเมลนี้ถูกใช้สมัครสมาชิกแล้ว · This e-mail address is already registered';
+
+/** Whether `error` is SQLite refusing a second row for a unique value. */
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 function userById(db: Db, id: number | bigint): UserRow {
@@ -65,8 +87,8 @@ export function profileImg(media: string, user: UserRow): string {
   return media + user.profile_img;
 }
 
-/** The sign-in answer: member keys, then the envelope. */
-function signInAnswer(user: UserRow, media: string, message: string): Answer {
+/** The sign-in answer: member keys, a new session credential, then the envelope. */
+function signInAnswer(db: Db, user: UserRow, media: string, message: string): Answer {
   return {
     UserId: user.id,
     FacebookId: user.facebook_id ?? '',
@@ -79,6 +101,7 @@ function signInAnswer(user: UserRow, media: string, message: string): Answer {
     Token: user.token,
     CodeCoupon: '',
     ProfileImg: profileImg(media, user),
+    [SESSION_KEY]: issueSession(db, user.id),
     ...envelope(message),
   };
 }
@@ -99,14 +122,19 @@ const postRegister: Operation = async (req, { db }) => {
   const phone = p.required('Phone', 'เบอร์โทรศัพท์', 'the phone number').trim();
   const token = optionalText(p, 'Token');
   const lineId = optionalText(p, 'LineId').trim();
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-    throw new ApiError('อีเมลนี้ถูกใช้สมัครสมาชิกแล้ว · This e-mail address is already registered', ErrCode.conflict);
-  }
+  // A quick refusal before the slow hash; the unique index decides when two arrive together.
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
   const { hash, salt } = await hashPassword(password);
-  const info = db
-    .prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
-    .run(email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
+  let info: { lastInsertRowid: number | bigint };
+  try {
+    info = db
+      .prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
+      .run(email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
+    throw error;
+  }
   const user = userById(db, info.lastInsertRowid);
   return {
     UserId: user.id,
@@ -116,6 +144,7 @@ const postRegister: Operation = async (req, { db }) => {
     LineId: user.line_id,
     ProfileImg: profileImg(req.media, user),
     Token: user.token,
+    [SESSION_KEY]: issueSession(db, user.id),
     ...envelope('สมัครสมาชิกเรียบร้อย · Registration complete'),
   };
 };
@@ -134,7 +163,7 @@ const postSignInByEmail: Operation = async (req, { db }) => {
   for (const user of candidates) {
     if (user.password_hash && user.password_salt && (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
       db.prepare('UPDATE users SET token = ? WHERE id = ?').run(token, user.id);
-      return signInAnswer(userById(db, user.id), req.media, 'เข้าสู่ระบบสำเร็จ · Signed in');
+      return signInAnswer(db, userById(db, user.id), req.media, 'เข้าสู่ระบบสำเร็จ · Signed in');
     }
   }
   throw new ApiError(WRONG_LOGIN, ErrCode.refused);
@@ -153,10 +182,13 @@ function findOrCreateSocial(
     db.prepare('UPDATE users SET token = ? WHERE id = ?').run(values.token, found.id);
     return userById(db, found.id);
   }
+  // An address another member holds is not taken over (nothing here proves it is the caller's):
+  // the new member is kept without one.
+  const taken = values.email !== '' && db.prepare('SELECT 1 FROM users WHERE email = ?').get(values.email) !== undefined;
   const info = db
     .prepare(`INSERT INTO users (email, ${column}, first_name, last_name, phone, line_id, profile_img, token, created_at)
       VALUES (?, ?, ?, ?, '', '', '', ?, ?)`)
-    .run(values.email, id, values.firstName, values.lastName, values.token, nowText());
+    .run(taken ? '' : values.email, id, values.firstName, values.lastName, values.token, nowText());
   return userById(db, info.lastInsertRowid);
 }
 
@@ -171,7 +203,7 @@ const postSignInByFacebook: Operation = (req, { db }) => {
     lastName: optionalText(p, 'LastName').trim(),
     token: optionalText(p, 'Token'),
   });
-  return signInAnswer(user, req.media, 'เข้าสู่ระบบด้วย Facebook สำเร็จ · Signed in with Facebook');
+  return signInAnswer(db, user, req.media, 'เข้าสู่ระบบด้วย Facebook สำเร็จ · Signed in with Facebook');
 };
 
 const postSignInByApple: Operation = (req, { db }) => {
@@ -184,7 +216,7 @@ const postSignInByApple: Operation = (req, { db }) => {
     lastName: '',
     token: optionalText(p, 'Token'),
   });
-  return signInAnswer(user, req.media, 'เข้าสู่ระบบด้วย Apple สำเร็จ · Signed in with Apple');
+  return signInAnswer(db, user, req.media, 'เข้าสู่ระบบด้วย Apple สำเร็จ · Signed in with Apple');
 };
 
 const postForgotPassword: Operation = (req, { db }) => {
@@ -196,9 +228,10 @@ const postForgotPassword: Operation = (req, { db }) => {
   return envelope(`ส่งลิงก์ตั้งรหัสผ่านใหม่ไปที่ ${email} แล้ว · A reset link was sent to ${email} (the sandbox sends no real mail)`);
 };
 
-const postEditProfile: Operation = (req, { db }) => {
+const postEditProfile: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
-  const user = requireUser(db, p);
+  const user = requireUser(req, state);
   const firstName = p.required('FirstName', 'ชื่อ', 'the first name').trim();
   const lastName = p.required('LastName', 'นามสกุล', 'the last name').trim();
   const phone = p.required('Phone', 'เบอร์โทรศัพท์', 'the phone number').trim();
@@ -223,8 +256,9 @@ const postEditProfile: Operation = (req, { db }) => {
   };
 };
 
-const postUserImgProfile: Operation = (req, { db, uploadsDir }: SandboxState) => {
-  const user = requireUser(db, req.params, 'userId');
+const postUserImgProfile: Operation = (req, state: SandboxState) => {
+  const { db, uploadsDir } = state;
+  const user = requireUser(req, state, 'userId');
   const image = requireImage(req.files);
   const stored = storeUpload(uploadsDir, 'profile', image);
   db.prepare('UPDATE users SET profile_img = ? WHERE id = ?').run(stored, user.id);
@@ -232,14 +266,16 @@ const postUserImgProfile: Operation = (req, { db, uploadsDir }: SandboxState) =>
   return { ...envelope('อัปโหลดรูปโปรไฟล์เรียบร้อย · Profile picture uploaded'), ProfileImg: req.media + stored };
 };
 
-const postRemoveAccount: Operation = (req, { db, uploadsDir }) => {
-  const user = requireUser(db, req.params);
+const postRemoveAccount: Operation = (req, state) => {
+  const { db, uploadsDir } = state;
+  const user = requireUser(req, state);
   const slips = db.prepare('SELECT slip_path FROM transfers WHERE user_id = ?').all(user.id) as { slip_path: string }[];
   db.transaction(() => {
     db.prepare('DELETE FROM subscriptions WHERE user_id = ?').run(user.id);
     db.prepare('DELETE FROM history WHERE user_id = ?').run(user.id);
     db.prepare('DELETE FROM transfers WHERE user_id = ?').run(user.id);
     db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+    endSessions(db, user.id);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();
   removeUpload(uploadsDir, user.profile_img);
@@ -248,7 +284,8 @@ const postRemoveAccount: Operation = (req, { db, uploadsDir }) => {
 };
 
 /** getStream_2: records that a member watches a channel's stream or recording; guests are not recorded. */
-const getStream: Operation = (req, { db, publishers }) => {
+const getStream: Operation = (req, state) => {
+  const { db, publishers } = state;
   const p = req.params;
   const userId = p.int('UserId');
   const channel = requireChannel(db, p);
@@ -256,7 +293,7 @@ const getStream: Operation = (req, { db, publishers }) => {
   const userName = optionalText(p, 'UserName');
   const videoName = optionalText(p, 'VideoName');
   if (userId === 0) return envelope('ไม่บันทึกประวัติของผู้เยี่ยมชม · Guests have no watch history');
-  const user = requireUser(db, p);
+  const user = requireUser(req, state);
   const publisher = publishers.find((pub) => pub.id === channel.publisher_id);
   const recording = publisher?.videos.find((v) => v.id === videoId);
   const title =
@@ -282,8 +319,9 @@ function displayDate(watchedAt: string): string {
 }
 
 /** getHistoryVideo_2: the member's watch history, newest first, pages counted from 1. */
-const getHistoryVideo: Operation = (req, { db }) => {
-  const user = requireUser(db, req.params);
+const getHistoryVideo: Operation = (req, state) => {
+  const { db } = state;
+  const user = requireUser(req, state);
   const page = req.params.int('Page');
   if (page < 0) throw new ApiError('"Page" ต้องไม่ติดลบ · "Page" must not be negative');
   const rows = db

@@ -33,7 +33,16 @@ export type SandboxState = {
   db: Db;
   publishers: SeedPublisher[];
   uploadsDir: string;
+  /** Member operations without a session credential are refused. */
+  requireSession?: boolean;
 };
+
+/**
+ * Who the request says it acts for, from its `Authorization` header: nobody
+ * (no header, as apps that keep no credential send), the member of a valid
+ * session credential, or a credential that is no valid one.
+ */
+export type Caller = { kind: 'none' } | { kind: 'member'; userId: number } | { kind: 'invalid' };
 
 /** One request as an operation sees it. */
 export type ApiRequest = {
@@ -41,6 +50,7 @@ export type ApiRequest = {
   files: FilePart[];
   /** Address of the media host as the caller reaches it, ending in "/". */
   media: string;
+  caller: Caller;
 };
 
 export type Answer = Record<string, unknown>;

@@ -13,6 +13,7 @@ import { channelOperations } from './channels';
 import { ApiError, ErrCode, Params, refusal, type Route, type SandboxState } from './common';
 import { contentOperations } from './content';
 import { paymentOperations } from './payment';
+import { callerOf } from './sessions';
 import { MAX_UPLOAD_BYTES, tooLarge } from './uploads';
 
 export const OPERATIONS: Record<string, Route> = {
@@ -72,7 +73,9 @@ export async function handleApi(
   }
   try {
     const input = await readInput(req, url, route);
-    const answer = await route.run({ params: input.params, files: input.files, media }, state);
+    const authorization = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
+    const caller = callerOf(state.db, authorization);
+    const answer = await route.run({ params: input.params, files: input.files, media, caller }, state);
     sendJson(res, 200, answer);
   } catch (error) {
     if (error instanceof ApiError) {

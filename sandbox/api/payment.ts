@@ -22,13 +22,14 @@ function subscribe(db: Db, userId: number, channelId: number, source: 'code' | '
 }
 
 /** getCheckSubChannels: "Data"."Status" tells whether the member may open the channel. */
-const getCheckSubChannels: Operation = (req, { db }) => {
+const getCheckSubChannels: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
   const channel = requireChannel(db, p);
   const userId = p.int('UserId');
   if (channel.is_free === 1) return { ...envelope(), Data: { Status: true } };
   if (userId === 0) return { ...envelope('กรุณาเข้าสู่ระบบ · Please sign in'), Data: { Status: false } };
-  const user = requireUser(db, p);
+  const user = requireUser(req, state);
   const subscribed = db.prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND channel_id = ?').get(user.id, channel.id);
   return { ...envelope(subscribed ? '' : 'ช่องนี้สำหรับสมาชิก · Members only'), Data: { Status: Boolean(subscribed) } };
 };
@@ -36,9 +37,10 @@ const getCheckSubChannels: Operation = (req, { db }) => {
 type CodeRow = { code: string; channel_id: number; seats: number };
 
 /** RedeemStreamCode: a member code opens its channel; each member redeems a code once. */
-const postRedeemStreamCode: Operation = (req, { db }) => {
+const postRedeemStreamCode: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
-  const user = requireUser(db, p);
+  const user = requireUser(req, state);
   const channel = requireChannel(db, p);
   const typed = p.required('Code', 'โค้ด', 'the member code').trim().toUpperCase();
   const code = db.prepare('SELECT code, channel_id, seats FROM member_codes WHERE code = ?').get(typed) as CodeRow | undefined;
@@ -57,9 +59,10 @@ const postRedeemStreamCode: Operation = (req, { db }) => {
 };
 
 /** AlertTranfer: a transfer report with its slip; approved at once in the sandbox. */
-const postAlertTranfer: Operation = (req, { db, uploadsDir }) => {
+const postAlertTranfer: Operation = (req, state) => {
+  const { db, uploadsDir } = state;
   const p = req.params;
-  const user = requireUser(db, p);
+  const user = requireUser(req, state);
   const channel = requireChannel(db, p, 'channelId');
   const itemId = p.int('ItemId');
   if (itemId !== channel.item_id) {
