@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 
 import { ResponseCheckSubChannels, ResponseEditProfile, ResponseEnvelope, ResponseRegister } from '@/model/response_envelope';
 import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
+import { decodeJson } from '@/model/decode';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
 
@@ -452,7 +453,7 @@ describe('session credentials', () => {
     for (const a of answers) expect(a.IsSuccess).toBe(true);
     for (const t of tokens) expect(t).toEqual(expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/));
     expect(new Set(tokens).size).toBe(tokens.length);
-    expect(decoded({ body: JSON.stringify(answers[1]) }, ResponseSignInEmail).UserId).toBe(registered.UserId);
+    expect(decodeJson(answers[1], ResponseSignInEmail)?.UserId).toBe(registered.UserId);
   });
 
   const operations: [string, 'GET' | 'POST' | 'MULTIPART', (id: number) => Fields][] = [

@@ -14,7 +14,7 @@ import { get, push, ref, remove, set, update, type Database } from 'firebase/dat
 import { ChatController } from '@/features/live_stream/chat/ChatController';
 import { firebaseChatRooms } from '@/platform/chat_room/firebase';
 
-import { fakeUrlLauncher, freshSession } from '../test/fakes';
+import { fakeUrlLauncher, sessionStore } from '../test/fakes';
 
 import { databaseClients, type DatabaseClients } from './rtdb_clients';
 import { loadRules, parseRules, RULES_FILE } from './rules';
@@ -196,9 +196,9 @@ describe('nothing else is writable', () => {
 
 describe('in the app', () => {
   test('a refused message is reported to the writer and the chat keeps it in the input', async () => {
-    await freshSession({ username: 'Somsri', token: 'b'.repeat(64), userId: 7 });
+    const session = sessionStore({ username: 'Somsri', token: 'b'.repeat(64), userId: 7 });
     const rooms = firebaseChatRooms(() => db);
-    const chat = new ChatController(rooms.room(LIVE), { scrollAfterSend: false, isLoggedIn: true, urlLauncher: fakeUrlLauncher() });
+    const chat = new ChatController(rooms.room(LIVE), { isLoggedIn: true, urlLauncher: fakeUrlLauncher(), session });
     const draft = 'ยาว'.repeat(700);
     chat.setMessageText(draft);
     await chat.onSendMessage();

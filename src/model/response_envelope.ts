@@ -64,7 +64,9 @@ export const RegisterAnswer = {
       throw new DecodeError('Register answer', '', 'expected an object');
     }
     const map = json as Record<string, unknown>;
-    if (map.IsSuccess !== true) return { IsSuccess: map.IsSuccess, ErrMessage: map.ErrMessage };
+    if (map.IsSuccess !== true) {
+      return { IsSuccess: map.IsSuccess, ErrMessage: map.ErrMessage, ErrCode: typeof map.ErrCode === 'number' ? map.ErrCode : undefined };
+    }
     return ResponseRegister.fromJson(json);
   },
 };
