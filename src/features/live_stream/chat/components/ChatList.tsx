@@ -66,11 +66,18 @@ export const ChatList = observer(function ChatList({ chat, showDates }: Props) {
   const maxWidth = window.width * 0.75;
 
   const scroll = chat.chatScroll;
-  useEffect(() => scroll.attach(() => list.current?.scrollToEnd({ animated: true })), [scroll]);
+  // One frame later: the list learns its new length after telling of the growth.
+  useEffect(() => scroll.attach(() => requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }))), [scroll]);
+  const lastOffset = useRef(0);
+  // At the end the reader is at the newest message; moving up leaves it. Other moves (the list's own
+  // scroll towards a new message, content growing under it) change nothing.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      scroll.readerMoved(contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END);
+      const up = contentOffset.y < lastOffset.current - 1;
+      lastOffset.current = contentOffset.y;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) scroll.readerMoved(true);
+      else if (up) scroll.readerMoved(false);
     },
     [scroll],
   );
