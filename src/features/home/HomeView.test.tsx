@@ -92,4 +92,12 @@ describe('the home screen', () => {
     expect(screen.getByTestId('home.avatar_default')).toBeTruthy();
     expect(server.channelQueries()).toHaveLength(1);
   });
+
+  it('a stored picture that cannot be loaded shows the default picture', async () => {
+    await renderHome({ userId: 8, username: 'สมชาย', imgProfile: 'http://127.0.0.1:1/gone.png' });
+    await screen.findByTestId('home.list');
+    act(() => fireEvent(screen.getByTestId('home.avatar_picture'), 'error', { nativeEvent: { error: 'not found' } }));
+    expect(screen.getByTestId('home.avatar_default')).toBeTruthy();
+    expect(screen.queryByTestId('home.avatar_picture')).toBeNull();
+  });
 });

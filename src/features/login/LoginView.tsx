@@ -74,6 +74,7 @@ export const LoginView = observer(function LoginView() {
             inputRef={passwordRef}
             secure={c.passwordHidden}
             returnKeyType="done"
+            onSubmitEditing={() => c.validateForm()}
             trailing={<EyeToggle hidden={c.passwordHidden} onToggle={() => c.togglePasswordHidden()} testID="login.password_toggle" />}
           />
 

@@ -109,6 +109,8 @@ export const SignUpView = observer(function SignUpView() {
           testID="sign_up.line_id"
           decoration={deco}
           icon={<Image source={IC_LINE} style={styles.lineIcon} />}
+          returnKeyType="done"
+          onSubmitEditing={() => c.validateForm()}
         />
 
         <ButtonView

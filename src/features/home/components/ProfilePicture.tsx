@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { PencilIcon } from './PencilIcon';
@@ -7,8 +8,10 @@ const DEFAULT_PICTURE = require('../../../../assets/icons/ic_my_acc.png') as Ima
 
 type Props = { imgProfile: string; onTap: () => void };
 
-/** The member's picture in a white ring with the edit badge; "" shows the default picture. */
+/** The member's picture in a white ring with the edit badge; "", or a picture that cannot be loaded, shows the default picture. */
 export function ProfilePicture({ imgProfile, onTap }: Props) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const showDefault = imgProfile === '' || failed === imgProfile;
   return (
     <Pressable
       onPress={onTap}
@@ -18,11 +21,17 @@ export function ProfilePicture({ imgProfile, onTap }: Props) {
       style={styles.stack}
     >
       <View style={styles.circle}>
-        {imgProfile === '' ? (
+        {showDefault ? (
           <AssetImage source={DEFAULT_PICTURE} style={styles.fill} testID="home.avatar_default" />
         ) : (
           <View style={styles.card}>
-            <Image source={{ uri: imgProfile }} contentFit="cover" style={styles.fill} testID="home.avatar_picture" />
+            <Image
+              source={{ uri: imgProfile }}
+              contentFit="cover"
+              style={styles.fill}
+              onError={() => setFailed(imgProfile)}
+              testID="home.avatar_picture"
+            />
           </View>
         )}
       </View>
