@@ -176,7 +176,7 @@ export function testContext(
     dialog,
     loading,
     config: cfg,
-    service: (hooks) => new BaseService({ config: cfg, request, onEnd: hooks?.onEnd }),
+    service: (hooks) => new BaseService({ config: cfg, request, onEnd: hooks?.onEnd, credential: () => pref.getSessionToken() }),
     dynamicLink,
     share,
     socialSignIn,

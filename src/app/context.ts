@@ -108,7 +108,7 @@ export function createAppContext(pref: MyPref): AppContext {
   });
   return {
     navigator: appNavigator,
-    service: (hooks) => new BaseService({ config: appConfig, request, onEnd: hooks?.onEnd }),
+    service: (hooks) => new BaseService({ config: appConfig, request, onEnd: hooks?.onEnd, credential: () => pref.getSessionToken() }),
     pref,
     device: new DeviceService(pref, platformDevice, appBadge),
     deviceInfo: platformDevice,

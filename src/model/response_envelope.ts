@@ -55,7 +55,7 @@ export type ResponseEditProfile = RecordType<typeof ResponseEditProfile>;
  * is the typed member record (an accepted answer with a wrong-typed value is
  * dropped).
  */
-export type RegisterAnswer = Omit<ResponseRegister, 'IsSuccess' | 'ErrMessage'> & { IsSuccess?: unknown; ErrMessage?: unknown };
+export type RegisterAnswer = Omit<ResponseRegister, 'IsSuccess' | 'ErrMessage'> & { IsSuccess?: unknown; ErrMessage?: unknown; SessionToken?: string };
 
 export const RegisterAnswer = {
   name: 'Register answer',
@@ -67,6 +67,26 @@ export const RegisterAnswer = {
     if (map.IsSuccess !== true) {
       return { IsSuccess: map.IsSuccess, ErrMessage: map.ErrMessage, ErrCode: typeof map.ErrCode === 'number' ? map.ErrCode : undefined };
     }
-    return ResponseRegister.fromJson(json);
+    return withSessionToken(ResponseRegister).fromJson(json);
   },
 };
+
+/** A sign-in answer as the app keeps it: the record, and the session credential of a backend that issues one. */
+export type WithSessionToken<T> = T & { SessionToken?: string };
+
+/**
+ * `record`'s decoder that also keeps the extra key "SessionToken" (a text) a
+ * backend that issues session credentials adds to its sign-in answers. The
+ * record itself, and what it writes back, stay as they are.
+ */
+export function withSessionToken<T extends object>(record: { fromJson(json: unknown): T; readonly name?: string }) {
+  return {
+    name: record.name,
+    fromJson(json: unknown): WithSessionToken<T> {
+      const token = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).SessionToken : undefined;
+      const value: WithSessionToken<T> = record.fromJson(json);
+      if (typeof token === 'string') value.SessionToken = token;
+      return value;
+    },
+  };
+}

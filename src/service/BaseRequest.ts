@@ -121,15 +121,16 @@ export class BaseRequestImpl {
 
   /**
    * Multipart upload: the text fields in order and one "file" part. No extra
-   * headers, no keyboard or overlay handling; a non-200 status gives nothing.
+   * headers but the member's credential, no keyboard or overlay handling; a
+   * non-200 status gives nothing.
    */
-  async upload(url: string, fields: FormFields, filePath: string, onEnd?: OnEnd): Promise<unknown> {
+  async upload(url: string, fields: FormFields, filePath: string, onEnd?: OnEnd, headers: Record<string, string> = {}): Promise<unknown> {
     try {
       const form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       const fileName = filePath.split(/[\\/]/).pop() || 'file';
       await appendFilePart(form, 'file', filePath, fileName);
-      const answer = await this.fetchText(url, { method: 'POST', body: form });
+      const answer = await this.fetchText(url, { method: 'POST', body: form, headers });
       if (answer.status !== 200) return undefined;
       const parsed: unknown = JSON.parse(answer.body);
       console.log('>> ', parsed);

@@ -11,6 +11,8 @@ import {
   ResponseCheckSubChannels,
   ResponseEditProfile,
   ResponseEnvelope,
+  withSessionToken,
+  type WithSessionToken,
 } from '@/model/response_envelope';
 import { ResponseGallery } from '@/model/response_gallery';
 import { ResponseGetCategoryStream } from '@/model/response_get_category_stream';
@@ -26,6 +28,8 @@ import { ended, type BaseRequestImpl, type FormFields, type HttpAnswer, type OnE
 
 /** A value sent to the backend: numbers in decimal, texts as they are, absent as "null". */
 export type Value = number | string | boolean | null | undefined;
+
+const SIGN_IN_ANSWER = withSessionToken(ResponseSignInEmail);
 
 const GET_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 const POST_HEADERS = { 'Content-type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
@@ -56,10 +60,24 @@ export class BaseService {
   private readonly onEnd: OnEnd | undefined;
 
   /** `onEnd` runs when the operation's request has ended in any way (a form's submit guard is released there). */
-  constructor(deps: { config: AppConfig; request: BaseRequestImpl; onEnd?: OnEnd }) {
+  private readonly credential: () => string;
+
+  /**
+   * `onEnd` runs when the operation's request has ended in any way (a form's
+   * submit guard is released there). `credential` gives the session credential
+   * the backend issued at sign-in ("" for none), sent with member operations.
+   */
+  constructor(deps: { config: AppConfig; request: BaseRequestImpl; onEnd?: OnEnd; credential?: () => string }) {
     this.config = deps.config;
     this.request = deps.request;
     this.onEnd = deps.onEnd;
+    this.credential = deps.credential ?? (() => '');
+  }
+
+  /** The headers of a member operation: `base`, and the session credential when there is one. */
+  private member(base: Record<string, string>): Record<string, string> {
+    const token = this.credential();
+    return token === '' ? base : { ...base, Authorization: `Bearer ${token}` };
   }
 
   private decoded<T>(answer: Promise<HttpAnswer>, record: Decoder<T>, label: string): Promise<T> {
@@ -76,16 +94,16 @@ export class BaseService {
 
   /** An upload's answer: the parsed envelope, or undefined for no answer, a refused status or an unreadable one. */
   private async uploaded(url: string, form: FormFields, filePath: string, label: string): Promise<ResponseEnvelope | undefined> {
-    const json = await this.request.upload(url, form, filePath, this.onEnd);
+    const json = await this.request.upload(url, form, filePath, this.onEnd, this.member({}));
     return json === undefined ? undefined : decodeJson(json, ResponseEnvelope, label);
   }
 
-  private apiGet(path: string, pairs: [string, Value][]): Promise<HttpAnswer> {
-    return this.request.get(`${this.config.apiBaseUrl}${path}?${query(pairs)}`, GET_HEADERS, this.onEnd);
+  private apiGet(path: string, pairs: [string, Value][], member = false): Promise<HttpAnswer> {
+    return this.request.get(`${this.config.apiBaseUrl}${path}?${query(pairs)}`, member ? this.member(GET_HEADERS) : GET_HEADERS, this.onEnd);
   }
 
-  private apiPost(path: string, pairs: [string, Value][]): Promise<HttpAnswer> {
-    return this.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), POST_HEADERS, this.onEnd);
+  private apiPost(path: string, pairs: [string, Value][], member = false): Promise<HttpAnswer> {
+    return this.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), member ? this.member(POST_HEADERS) : POST_HEADERS, this.onEnd);
   }
 
   private recorderGet(path: string, segment: Value): Promise<HttpAnswer> {
@@ -116,7 +134,7 @@ export class BaseService {
       ['VideoId', videoId],
       ['UserName', userName],
       ['VideoName', videoName],
-    ]), ResponseEnvelope, 'getStream');
+    ], true), ResponseEnvelope, 'getStream');
   }
 
   getVideo(category: Value, page: Value, isChannel: Value, channelId: Value, isSearch: Value, keySearch: Value): Promise<ResponseGetVideo> {
@@ -218,7 +236,7 @@ export class BaseService {
   }
 
   getHistoryVideo(userId: Value, page: Value): Promise<ResponseGetHistoryVideo> {
-    return this.decoded(this.apiGet('getHistoryVideo_2', [['UserId', userId], ['Page', page]]), ResponseGetHistoryVideo, 'getHistoryVideo');
+    return this.decoded(this.apiGet('getHistoryVideo_2', [['UserId', userId], ['Page', page]], true), ResponseGetHistoryVideo, 'getHistoryVideo');
   }
 
   // Recorder service.
@@ -235,33 +253,33 @@ export class BaseService {
   // Main backend, form POST.
 
   getCheckSubChannels(userId: Value, channelId: Value): Promise<ResponseCheckSubChannels> {
-    return this.decoded(this.apiPost('getCheckSubChannels', [['UserId', userId], ['ChannelId', channelId]]), ResponseCheckSubChannels, 'getCheckSubChannels');
+    return this.decoded(this.apiPost('getCheckSubChannels', [['UserId', userId], ['ChannelId', channelId]], true), ResponseCheckSubChannels, 'getCheckSubChannels');
   }
 
   postRedeemStreamCode(userId: Value, channelId: Value, code: Value): Promise<ResponseEnvelope> {
-    return this.decoded(this.apiPost('RedeemStreamCode', [['UserId', userId], ['ChannelId', channelId], ['Code', code]]), ResponseEnvelope, 'postRedeemStreamCode');
+    return this.decoded(this.apiPost('RedeemStreamCode', [['UserId', userId], ['ChannelId', channelId], ['Code', code]], true), ResponseEnvelope, 'postRedeemStreamCode');
   }
 
   postOneCharacterDetail(itemId: Value): Promise<ResponseOneCharacterDetail> {
     return this.decoded(this.apiPost('OneCharacterDetail', [['itemId', itemId], ['Type', 'Channal']]), ResponseOneCharacterDetail, 'postOneCharacterDetail');
   }
 
-  postSinginByEmail(email: Value, password: Value, token: Value): Promise<ResponseSignInEmail> {
-    return this.decoded(this.apiPost('SinginByEmail', [['Email', email], ['Password', password], ['Token', token]]), ResponseSignInEmail, 'postSinginByEmail');
+  postSinginByEmail(email: Value, password: Value, token: Value): Promise<WithSessionToken<ResponseSignInEmail>> {
+    return this.decoded(this.apiPost('SinginByEmail', [['Email', email], ['Password', password], ['Token', token]]), SIGN_IN_ANSWER, 'postSinginByEmail');
   }
 
-  postSinginByFacebook(email: Value, facebookId: Value, firstName: Value, token: Value): Promise<ResponseSignInEmail> {
+  postSinginByFacebook(email: Value, facebookId: Value, firstName: Value, token: Value): Promise<WithSessionToken<ResponseSignInEmail>> {
     return this.decoded(this.apiPost('SinginByFacebook', [
       ['Email', email],
       ['FacebookId', facebookId],
       ['FirstName', firstName],
       ['LastName', ''],
       ['Token', token],
-    ]), ResponseSignInEmail, 'postSinginByFacebook');
+    ]), SIGN_IN_ANSWER, 'postSinginByFacebook');
   }
 
-  postSinginByApple(appleId: Value, token: Value, email: Value): Promise<ResponseSignInEmail> {
-    return this.decoded(this.apiPost('SinginByApple', [['AppleId', appleId], ['Token', token], ['Email', email]]), ResponseSignInEmail, 'postSinginByApple');
+  postSinginByApple(appleId: Value, token: Value, email: Value): Promise<WithSessionToken<ResponseSignInEmail>> {
+    return this.decoded(this.apiPost('SinginByApple', [['AppleId', appleId], ['Token', token], ['Email', email]]), SIGN_IN_ANSWER, 'postSinginByApple');
   }
 
   postForgotPassword(email: Value): Promise<ResponseEnvelope> {
@@ -295,11 +313,11 @@ export class BaseService {
       ['LastName', lastName],
       ['Phone', phone],
       ['LineId', lineId],
-    ]), ResponseEditProfile, 'postEditProfile');
+    ], true), ResponseEditProfile, 'postEditProfile');
   }
 
   postRemoveAccount(userId: Value): Promise<ResponseEnvelope> {
-    return this.decoded(this.apiPost('removeAccount', [['UserId', userId]]), ResponseEnvelope, 'postRemoveAccount');
+    return this.decoded(this.apiPost('removeAccount', [['UserId', userId]], true), ResponseEnvelope, 'postRemoveAccount');
   }
 
   // Main backend, multipart.

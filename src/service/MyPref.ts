@@ -44,6 +44,8 @@ export class MyPref {
   readonly tokenNoti: PrefEntry<string>;
   readonly isIpad: PrefEntry<boolean>;
   readonly badger: PrefEntry<number>;
+  /** The backend's session credential ("" when it issues none). */
+  readonly sessionToken: PrefEntry<string>;
 
   constructor(
     readonly store: KeyValueStore,
@@ -60,6 +62,7 @@ export class MyPref {
     this.tokenNoti = new PrefEntry(this, 'tokenNoti', '');
     this.isIpad = new PrefEntry(this, 'isIpad', false);
     this.badger = new PrefEntry(this, 'badger', 1);
+    this.sessionToken = new PrefEntry(this, 'sessionToken', '');
   }
 
   /** Opens the container and reads it into the cache. */
@@ -85,6 +88,8 @@ export class MyPref {
   setTokenNoti = (value: string): string => write(this.tokenNoti, value);
   getIsIpad = (): boolean => this.isIpad.val;
   setIsIpad = (value: boolean): boolean => write(this.isIpad, value);
+  getSessionToken = (): string => this.sessionToken.val;
+  setSessionToken = (value: string): string => write(this.sessionToken, value);
   getBadgerCount = (): number => this.badger.val;
   setBadgerCount = (value: number): number => write(this.badger, value);
 }

@@ -394,7 +394,8 @@ describe('on the sandbox', () => {
       imgProfile: '',
       token: deviceHex,
     });
-    expect([...pref.data.keys()]).toEqual(MEMBER_KEYS);
+    // The sandbox issues a session credential as well, kept after the member's values.
+    expect([...pref.data.keys()]).toEqual([...MEMBER_KEYS, 'sessionToken']);
     expect(navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
   });
 

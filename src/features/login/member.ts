@@ -9,6 +9,7 @@ export type MemberValues = {
   LineId?: string;
   ProfileImg?: unknown;
   Token?: string;
+  SessionToken?: string;
 };
 
 /** "ProfileImg" as a text: "" when absent. */
@@ -19,7 +20,8 @@ export function pictureText(value: unknown): string {
 
 /**
  * Writes a member's values into the session store, key by key in this order:
- * user id, first name, last name, phone, LINE id, picture, token.
+ * user id, first name, last name, phone, LINE id, picture, token, and the
+ * session credential of a backend that issues one.
  */
 export function storeMemberValues(pref: MyPref, values: MemberValues, picture: string): void {
   pref.setUserId(values.UserId ?? 0);
@@ -29,6 +31,8 @@ export function storeMemberValues(pref: MyPref, values: MemberValues, picture: s
   pref.setLineId(values.LineId ?? '');
   pref.setImgProfile(picture);
   pref.setToken(values.Token ?? '');
+  // Only a backend that issues a session credential has one to keep (or an old one to replace).
+  if (values.SessionToken !== undefined || pref.getSessionToken() !== '') pref.setSessionToken(values.SessionToken ?? '');
 }
 
 /** The service's message as the dialog shows it: "null" when it sent none. */
