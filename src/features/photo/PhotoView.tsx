@@ -10,6 +10,7 @@ import { CustomCardBorder } from '@/components/CustomCardBorder';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
 import { useScrollEnd } from '@/components/scrollEnd';
 import { SearchRow } from '@/components/SearchRow';
+import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { GalleryData } from '@/model/response_gallery';
 
@@ -51,7 +52,7 @@ const AlbumCard = memo(function AlbumCard({ album, index, width, onTap }: CardPr
         </Text>
       }
       subtitle={
-        <Text style={dateStyle} numberOfLines={1} testID="photo.album.date">
+        <Text style={faceFor(album.CreateDate, dateStyle)} numberOfLines={1} testID="photo.album.date">
           {album.CreateDate ?? ''}
         </Text>
       }

@@ -105,7 +105,8 @@ export const LoopSwiper = forwardRef<LoopSwiperHandle, Props>(function LoopSwipe
         {slots.map((slot) => {
           const page = wrap(index + slot, count);
           return (
-            <View key={base + slot} style={{ width, height }} testID={slot === 0 ? `${testID ?? 'swiper'}.current` : undefined}>
+            // The pages take no pointer of their own: a browser would start dragging the picture instead.
+            <View key={base + slot} style={[styles.page, { width, height }]} testID={slot === 0 ? `${testID ?? 'swiper'}.current` : undefined}>
               {renderPage(page)}
             </View>
           );
@@ -118,4 +119,5 @@ export const LoopSwiper = forwardRef<LoopSwiperHandle, Props>(function LoopSwipe
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   strip: { position: 'absolute', top: 0, flexDirection: 'row' },
+  page: { pointerEvents: 'none', userSelect: 'none' },
 });
