@@ -72,7 +72,10 @@ describe('the viewer', () => {
   ])('loops: %s', (_name, start, moves, shown) => {
     const h = harness();
     h.controller.onTapThumbnail(start);
-    for (const move of moves) (move === 'next' ? h.controller.onNext() : h.controller.onPrevious());
+    for (const move of moves) {
+      if (move === 'next') h.controller.onNext();
+      else h.controller.onPrevious();
+    }
     expect(h.controller.positionText).toBe(shown);
   });
 
