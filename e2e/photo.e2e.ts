@@ -70,7 +70,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 export const tests: E2ETest[] = [
   {
     name: 'photo: an album opens, the viewer swipes and loops, save downloads the shown picture and share makes a photo link',
-    async run({ page, sandbox, keep }) {
+    async run({ page, sandbox, keep, newPage }) {
       const channel = await freeChannel(sandbox.apiBaseUrl);
       const [first, second] = [await albumPage(sandbox.apiBaseUrl, channel.ChannelId, 0), await albumPage(sandbox.apiBaseUrl, channel.ChannelId, 1)];
       if (first.length === 0 || second.length === 0) throw new Error('the sandbox data does not suit this test');
@@ -161,6 +161,14 @@ export const tests: E2ETest[] = [
       await expectPosition(page, `1/${n}`);
       await page.getByTestId('gallery.grid_icon').click();
       await page.getByTestId('gallery.viewer').waitFor({ state: 'detached' });
+
+      // Someone opening the shared link lands on the channel's photo list.
+      const other = await newPage();
+      const asked = apiRequest(other, 'getGallery_2', (q) => q.get('ChannelId') === String(channel.ChannelId) && q.get('Page') === '0');
+      await other.goto(shortLink);
+      await asked;
+      await other.getByTestId('photo.album').first().waitFor({ state: 'visible', timeout: 30000 });
+      await keep(other, 'photo-from-share-link');
     },
   },
   {
