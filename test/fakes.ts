@@ -6,6 +6,8 @@ import type { RouteName } from '@/app/routes';
 import type { Badge } from '@/platform/badge';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
 import type { Messaging } from '@/platform/messaging/types';
+import { fetchPictureWith } from '@/platform/photo_library/fetchPicture';
+import type { PhotoLibrary, PictureBytes, SaveResult } from '@/platform/photo_library/types';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
@@ -108,6 +110,25 @@ export function fakeImagePicker(picks: (PickedImage | undefined)[] = []): ImageP
   return fake;
 }
 
+/**
+ * A photo library that fetches pictures for real (from the test's server) and
+ * keeps what it is asked to save; `refuse` makes saves fail as a refused
+ * permission does.
+ */
+export function fakePhotoLibrary(): PhotoLibrary & { saved: PictureBytes[]; refuse: boolean } {
+  const fake = {
+    saved: [] as PictureBytes[],
+    refuse: false,
+    fetchPicture: (url: string) => fetchPictureWith((input, init) => fetch(input, init), url),
+    async savePicture(picture: PictureBytes): Promise<SaveResult> {
+      if (fake.refuse) return { isSuccess: false, errorMessage: 'permission refused' };
+      fake.saved.push(picture);
+      return { isSuccess: true };
+    },
+  };
+  return fake;
+}
+
 /** A badge that records the counts it was given (0 for a removal). */
 export function fakeBadge(): Badge & { shown: number[] } {
   const shown: number[] = [];
@@ -120,6 +141,7 @@ export type SessionOptions = {
   openPlayer?: OpenPlayer;
   messaging?: Messaging;
   imagePicker?: ImagePicker;
+  photoLibrary?: PhotoLibrary;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -141,6 +163,7 @@ export function testContext(
   const registry = new ControllerRegistry();
   const messaging = opts.messaging ?? fakeMessaging();
   const imagePicker = opts.imagePicker ?? fakeImagePicker();
+  const photoLibrary = opts.photoLibrary ?? fakePhotoLibrary();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -186,8 +209,9 @@ export function testContext(
     openPlayer: opts.openPlayer ?? createVideoPlayer,
     messaging,
     imagePicker,
+    photoLibrary,
   };
-  return { ctx, messaging, imagePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, messaging, imagePicker, photoLibrary, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

@@ -1,3 +1,6 @@
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
 /* Jest set-up: native modules that cannot run here are replaced at their edge. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
@@ -11,3 +14,15 @@ for (const [name, value] of Object.entries(nodeGlobals)) {
 // expo-video's native player cannot load here: its stand-in records the calls made on each player and lets tests report media events.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('./fakeExpoVideo'));
+
+// react-native-webview needs its native module: a plain view stands in for it, keeping the props it was given.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  const { createElement, forwardRef } = require('react') as typeof React;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  const { View } = require('react-native') as typeof ReactNative;
+  const WebView = forwardRef(function WebView(props: Record<string, unknown>, _ref) {
+    return createElement(View, { ...props, testID: (props.testID as string | undefined) ?? 'webview.native' });
+  });
+  return { WebView, default: WebView };
+});

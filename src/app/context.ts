@@ -8,6 +8,7 @@ import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { appMessaging, type Messaging } from '@/platform/messaging';
+import { appPhotoLibrary, type PhotoLibrary } from '@/platform/photo_library';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
 import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
@@ -77,6 +78,8 @@ export type AppContext = {
   messaging: Messaging;
   /** One picture from the photo library. */
   imagePicker: ImagePicker;
+  /** Pictures fetched and saved to the device's photo library (a download on the web). */
+  photoLibrary: PhotoLibrary;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
 };
@@ -125,6 +128,7 @@ export function createAppContext(pref: MyPref): AppContext {
     openPlayer: createVideoPlayer,
     messaging: appMessaging,
     imagePicker: appImagePicker,
+    photoLibrary: appPhotoLibrary,
     registry: new ControllerRegistry(),
   };
 }

@@ -10,8 +10,11 @@ import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpd
 import { LoginView } from '@/features/login/LoginView';
 import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
+import { GallaryView } from '@/features/photo/GallaryView';
+import { PhotoView } from '@/features/photo/PhotoView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
+import { WebPageView } from '@/features/web_view/WebPageView';
 
 import type { PageProps, RouteName } from './routes';
 
@@ -38,5 +41,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/home', view: HomeView },
     { name: '/sign_up', view: SignUpView },
     { name: '/splash', view: SplashView },
+    { name: '/photo', view: PhotoView },
+    { name: '/gallery', view: GallaryView },
+    { name: '/web_view', view: WebPageView },
   ],
 };

@@ -7,6 +7,7 @@ import { AppTheme, withSize } from '@/app/theme';
 import { Text } from './AppText';
 
 import { ButtonView } from './ButtonView';
+import { faceFor } from './textFace';
 import {
   EasyDialog,
   type ConfirmDialog,
@@ -33,7 +34,7 @@ function ErrorDialogContent({ dialog, stack }: LayerProps<ErrorDialog>) {
   return (
     <View>
       <Gap size={15} />
-      <Text style={[titleStyle, styles.centred]}>{dialog.title}</Text>
+      <Text style={[faceFor(dialog.title, titleStyle), styles.centred]}>{dialog.title}</Text>
       <Gap size={10} />
       <Text style={[messageStyle, styles.centred, styles.messageSides]}>{dialog.message}</Text>
       <Gap size={20} />

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+
+import { useAppContext } from '@/app/AppContextProvider';
+import type { Id } from '@/app/routes';
+import { AppTheme, FontFamily, withSize } from '@/app/theme';
+import { Text, type TextInputRef } from '@/components/AppText';
+import { CustomCardBorder } from '@/components/CustomCardBorder';
+import { MainAppbarSearch } from '@/components/MainAppbarSearch';
+import { useScrollEnd } from '@/components/scrollEnd';
+import { SearchRow } from '@/components/SearchRow';
+import { faceFor } from '@/components/textFace';
+import { useController } from '@/lib/useController';
+import type { GalleryData } from '@/model/response_gallery';
+
+import { PhotoController } from './PhotoController';
+
+export const EMPTY_TEXT = 'ไม่พบข้อมูล';
+export const ALBUM_HEIGHT = 210;
+const COLUMNS = 2;
+
+const thai = { fontFamily: FontFamily.thai };
+const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), ...thai };
+const titleStyle = { ...withSize(AppTheme.textStyleMedium, 14, '#424242'), ...thai, fontWeight: '600' as const };
+const dateStyle = withSize(AppTheme.textStyleLight, 13, '#9E9E9E');
+
+const keyOf = (album: GalleryData, index: number) => `${album.GalleryId ?? 'g'}-${index}`;
+
+const rowLayout = (_data: ArrayLike<GalleryData> | null | undefined, index: number) => ({
+  length: ALBUM_HEIGHT,
+  offset: ALBUM_HEIGHT * index,
+  index,
+});
+
+type CardProps = { album: GalleryData; index: number; width: number; onTap: (index: number) => void };
+
+/** One album: its cover, its title in two lines at most, and its date as received. */
+const AlbumCard = memo(function AlbumCard({ album, index, width, onTap }: CardProps) {
+  const title = album.Detail ?? '';
+  return (
+    <CustomCardBorder
+      height={ALBUM_HEIGHT}
+      width={width}
+      imageUrl={album.ImageUrl}
+      onTap={() => onTap(index)}
+      testID="photo.album"
+      accessibilityLabel={title}
+      title={
+        <Text style={titleStyle} numberOfLines={2} testID="photo.album.title">
+          {title}
+        </Text>
+      }
+      subtitle={
+        <Text style={faceFor(album.CreateDate, dateStyle)} numberOfLines={1} testID="photo.album.date">
+          {album.CreateDate ?? ''}
+        </Text>
+      }
+    />
+  );
+});
+
+const PhotoSearch = observer(function PhotoSearch({ controller }: { controller: PhotoController }) {
+  const input = useRef<TextInputRef>(null);
+  useEffect(() => {
+    controller.attachSearchInput({ focus: () => input.current?.focus() });
+    return () => controller.attachSearchInput(undefined);
+  }, [controller]);
+  return (
+    <SearchRow
+      ref={input}
+      value={controller.searchText}
+      onChangeText={(text) => controller.onSearchChanged(text)}
+      returnKeyType="search"
+      testID="photo.search"
+      style={styles.search}
+    />
+  );
+});
+
+const Grid = observer(function Grid({ controller }: { controller: PhotoController }) {
+  const window = useWindowDimensions();
+  const list = useRef<FlatList<GalleryData>>(null);
+  const width = window.width / COLUMNS;
+  const onTap = useCallback((index: number) => controller.onTapAlbum(index), [controller]);
+  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
+  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const renderItem = useCallback<ListRenderItem<GalleryData>>(
+    ({ item, index }) => <AlbumCard album={item} index={index} width={width} onTap={onTap} />,
+    [width, onTap],
+  );
+  return (
+    <FlatList
+      ref={list}
+      data={controller.albums}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={COLUMNS}
+      getItemLayout={rowLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.grid}
+      testID="photo.grid"
+      {...scrollEnd}
+    />
+  );
+});
+
+/** The channel's photo albums. */
+export const PhotoView = observer(function PhotoView({ args }: { args?: { channelId: Id; title?: string } }) {
+  const ctx = useAppContext();
+  const controller = useController(() => new PhotoController(ctx, args));
+
+  let body = null;
+  if (!controller.overlayShowing) {
+    body =
+      controller.albums.length === 0 ? (
+        <View style={styles.empty} testID="photo.empty">
+          <Text style={emptyStyle}>{EMPTY_TEXT}</Text>
+        </View>
+      ) : (
+        <Grid controller={controller} />
+      );
+  }
+
+  return <MainAppbarSearch title="Photo" search={<PhotoSearch controller={controller} />} body={body} testID="photo.page" />;
+});
+
+const styles = StyleSheet.create({
+  search: { marginTop: 6 },
+  grid: { paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
