@@ -8,6 +8,8 @@ import { faceFor } from '@/components/textFace';
 import type { ChatController } from '../ChatController';
 
 export const COMMENT_HINT = 'Comment';
+/** The longest message the chat rooms store; the field takes no more. */
+export const MESSAGE_MAX_LENGTH = 2000;
 export const SEND_TEXT = 'SEND';
 const SEND_GREEN = '#2CD5B2';
 
@@ -22,6 +24,7 @@ export const ChatInputBar = observer(function ChatInputBar({ chat }: { chat: Cha
       <TextInput
         value={chat.messageText}
         onChangeText={(text) => chat.setMessageText(text)}
+        maxLength={MESSAGE_MAX_LENGTH}
         placeholder={COMMENT_HINT.toUpperCase()}
         placeholderTextColor="#9E9E9E"
         returnKeyType="done"
