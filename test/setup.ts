@@ -11,3 +11,7 @@ for (const [name, value] of Object.entries(nodeGlobals)) {
 // expo-video's native player cannot load here: its stand-in records the calls made on each player and lets tests report media events.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-video', () => require('./fakeExpoVideo'));
+
+// expo-audio's native player cannot load here: its stand-in records the calls made on each player and lets tests report its status.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-audio', () => require('./fakeExpoAudio'));
