@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   name: { textAlign: 'center', marginTop: 12 },
   tabs: { flexDirection: 'row', marginTop: 16, gap: 8 },
   tab: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, minHeight: 240, marginTop: 8 },
+  // A swipe across the texts must not select them (web).
+  content: { flexGrow: 1, minHeight: 240, marginTop: 8, userSelect: 'none' },
   section: { marginTop: 16 },
   entry: { marginTop: 4 },
   experience: { flexDirection: 'row', marginTop: 4 },
