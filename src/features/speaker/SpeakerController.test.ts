@@ -83,7 +83,7 @@ describe('opening the speaker', () => {
     ['without "CharacterId"', speaker({ CharacterId: undefined })],
     ['with something that is not a record', 'not a speaker'],
   ])('a speaker %s still opens, and the request carries "null"', async (_name, data) => {
-    const h = opened(data);
+    opened(data);
     await until(() => sent().length === 1, 'asked');
     expect(sent()[0]?.searchParams.get('CharacterId')).toBe('null');
   });
