@@ -77,6 +77,7 @@ describe('opening a programme', () => {
       await until(() => server.seen.length === 1, 'detail asked');
       await settle();
       expect(h.controller.radio).toBeUndefined();
+      h.controller.onPlay();
       expect(h.lib.calls).toEqual([]);
       expect(h.controller.onPlayButton).toBe('play');
       expect(new URL(server.seen[0]?.url ?? '', 'http://x').searchParams.get('RadioId')).toBe(String(programme.itemId));
@@ -123,6 +124,15 @@ describe('the control block', () => {
     h.lib.report({ playing: false, currentTime: 14.8, didJustFinish: true });
     note();
     expect(shown).toEqual(['loading', 'play', 'pause', 'loading', 'pause', 'play', 'replay']);
+  });
+
+  it('media that cannot be loaded plays nothing and keeps offering play, without a message', async () => {
+    const h = await loaded();
+    h.lib.report({ isLoaded: false, error: 'Playback error (code 4)' });
+    h.controller.onPlay();
+    expect(h.lib.calls).toEqual(['replace']);
+    expect(h.controller.onPlayButton).toBe('play');
+    expect(h.dialog.shown).toEqual([]);
   });
 
   it('a pause from the system\'s controls shows play again', async () => {

@@ -70,7 +70,9 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   play(): void {
     if (this.released) return;
-    if (this.tracker.play()) void this.player.seekTo(0);
+    const how = this.tracker.play();
+    if (how === 'none') return;
+    if (how === 'restart') void this.player.seekTo(0);
     this.player.play();
     this.emitState();
   }

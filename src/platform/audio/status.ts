@@ -36,12 +36,16 @@ export class PlaybackTracker {
     this.mediaPlaying = false;
   }
 
-  /** Play asked; true when the media is at its end and must go back to the start first. */
-  play(): boolean {
+  /**
+   * Play asked: 'restart' when the media is at its end and must go back to the
+   * start first, 'none' when there is no playable media (nothing would play).
+   */
+  play(): 'play' | 'restart' | 'none' {
+    if (!this.hasSource || this.failed) return 'none';
     this.playing = true;
     const restart = this.finished;
     this.finished = false;
-    return restart;
+    return restart ? 'restart' : 'play';
   }
 
   pause(): void {

@@ -79,6 +79,15 @@ export function TrackBar({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(shown) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        if (max <= 0) return;
+        // Screen readers step by one step of the slider, or a tenth of the bar.
+        const step = steps && steps > 0 ? max / steps : max / 10;
+        const next = clamp(value + (e.nativeEvent.actionName === 'increment' ? step : -step), 0, max);
+        onChange?.(next);
+        onChangeEnd(next);
+      }}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => usable}
       onMoveShouldSetResponder={() => usable}
