@@ -75,3 +75,43 @@ describe('PDF books', () => {
     }
   });
 });
+
+/** Walks the MPEG audio frames of an MP3 file after its ID3v2 tag. */
+function mp3Frames(bytes: Buffer): { bitrates: number[]; sampleRate: number; samples: number; infoHeader: boolean; trailing: number } {
+  const V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+  const V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+  let i = bytes.toString('latin1', 0, 3) === 'ID3' ? 10 + (((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0)) : 0;
+  const bitrates: number[] = [];
+  let sampleRate = 0;
+  let samples = 0;
+  let infoHeader = false;
+  while (i + 4 <= bytes.length && bytes[i] === 0xff && ((bytes[i + 1] ?? 0) & 0xe0) === 0xe0) {
+    const version = ((bytes[i + 1] ?? 0) >> 3) & 3;
+    const v1 = version === 3;
+    const bitrate = ((v1 ? V1 : V2)[(bytes[i + 2] ?? 0) >> 4] ?? 0) * 1000;
+    sampleRate = RATES[version]?.[((bytes[i + 2] ?? 0) >> 2) & 3] ?? 0;
+    const perFrame = v1 ? 1152 : 576;
+    if (bitrates.length === 0) infoHeader = /Info|Xing/.test(bytes.toString('latin1', i, i + 64));
+    bitrates.push(bitrate);
+    samples += perFrame;
+    i += Math.floor(((perFrame / 8) * bitrate) / sampleRate) + (((bytes[i + 2] ?? 0) >> 1) & 1);
+  }
+  return { bitrates, sampleRate, samples, infoHeader, trailing: bytes.length - i };
+}
+
+describe('radio programmes', () => {
+  it.each(Array.from({ length: MEDIA_COUNTS.radioAudio }, (_, k) => k + 1))(
+    'programme %i is a constant-bitrate MP3 with a header giving its length, so players know the duration and seek by bytes',
+    (n) => {
+      const frames = mp3Frames(fs.readFileSync(path.join(ROOT, MEDIA.radioAudio(n))));
+      expect(frames.infoHeader).toBe(true);
+      // The header frame aside, every frame has the same bitrate.
+      expect(new Set(frames.bitrates.slice(1)).size).toBe(1);
+      expect(frames.trailing).toBeLessThan(1024);
+      const seconds = (frames.samples - 576) / frames.sampleRate;
+      expect(seconds).toBeGreaterThan(8);
+      expect(seconds).toBeLessThan(60);
+    },
+  );
+});

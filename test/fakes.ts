@@ -3,6 +3,7 @@ import type { AppContext, Dialogs, Loading } from '@/app/context';
 import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
+import { appAudio, type AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
 import type { Messaging } from '@/platform/messaging/types';
@@ -21,6 +22,7 @@ import type { UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
+import { ListeningPositions } from '@/service/ListeningPositions';
 import { MyPref } from '@/service/MyPref';
 
 export type NavCall = { op: 'open' | 'replace' | 'reset' | 'back' | 'openForResult'; route?: RouteName; args?: unknown };
@@ -146,6 +148,8 @@ export type SessionOptions = {
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
   badge?: Badge;
+  /** Audio players; by default the app's adapter on the expo-audio stand-in. */
+  audio?: AudioPort;
 };
 
 /**
@@ -210,6 +214,8 @@ export function testContext(
     messaging,
     imagePicker,
     photoLibrary,
+    audio: opts.audio ?? appAudio,
+    listening: new ListeningPositions(pref),
   };
   return { ctx, messaging, imagePicker, photoLibrary, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }

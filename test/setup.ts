@@ -26,3 +26,6 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
+// expo-audio's native player cannot load here: its stand-in records the calls made on each player and lets tests report its status.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-audio', () => require('./fakeExpoAudio'));

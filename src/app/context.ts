@@ -1,5 +1,6 @@
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { appAudio, type AudioPort } from '@/platform/audio';
 import { appBadge, type Badge } from '@/platform/badge';
 import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
@@ -16,6 +17,7 @@ import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
+import { ListeningPositions } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
 
 import { config as appConfig, type AppConfig } from './config';
@@ -82,6 +84,10 @@ export type AppContext = {
   photoLibrary: PhotoLibrary;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
+  /** Audio players (radio programmes), with background playback and now-playing controls. */
+  audio: AudioPort;
+  /** Where the member stopped listening to each programme. */
+  listening: ListeningPositions;
 };
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
@@ -130,5 +136,7 @@ export function createAppContext(pref: MyPref): AppContext {
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
     registry: new ControllerRegistry(),
+    audio: appAudio,
+    listening: new ListeningPositions(pref),
   };
 }

@@ -12,6 +12,9 @@ import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
 import { GallaryView } from '@/features/photo/GallaryView';
 import { PhotoView } from '@/features/photo/PhotoView';
+import { RadiosDetailView } from '@/features/radios/RadiosDetailView';
+import { RadiosView } from '@/features/radios/RadiosView';
+import { SpeakerView } from '@/features/speaker/SpeakerView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 import { WebPageView } from '@/features/web_view/WebPageView';
@@ -44,5 +47,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/photo', view: PhotoView },
     { name: '/gallery', view: GallaryView },
     { name: '/web_view', view: WebPageView },
+    { name: '/radios', view: RadiosView },
+    { name: '/radios_detail', view: RadiosDetailView },
+    { name: '/speaker', view: SpeakerView },
   ],
 };
