@@ -9,6 +9,7 @@ import type { Messaging } from '@/platform/messaging/types';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
+import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
 import type { IosAirplay } from '@/platform/ios_airplay/types';
@@ -108,6 +109,28 @@ export function fakeImagePicker(picks: (PickedImage | undefined)[] = []): ImageP
   return fake;
 }
 
+/**
+ * Pickers that answer the days and times they were given, in order
+ * (undefined: cancelled), and record what each pick was opened with.
+ */
+export function fakeDateTimePicker(answers: { dates?: (Date | undefined)[]; times?: (TimeOfDay | undefined)[] } = {}) {
+  const fake = {
+    dates: answers.dates ?? [],
+    times: answers.times ?? [],
+    dateRequests: [] as DateRequest[],
+    timeRequests: [] as TimeRequest[],
+    async pickDate(request: DateRequest) {
+      fake.dateRequests.push(request);
+      return fake.dates.shift();
+    },
+    async pickTime(request: TimeRequest) {
+      fake.timeRequests.push(request);
+      return fake.times.shift();
+    },
+  };
+  return fake satisfies DateTimePicker;
+}
+
 /** A badge that records the counts it was given (0 for a removal). */
 export function fakeBadge(): Badge & { shown: number[] } {
   const shown: number[] = [];
@@ -118,6 +141,7 @@ export type SessionOptions = {
   openPlayer?: OpenPlayer;
   messaging?: Messaging;
   imagePicker?: ImagePicker;
+  dateTimePicker?: DateTimePicker;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -139,6 +163,7 @@ export function testContext(
   const registry = new ControllerRegistry();
   const messaging = opts.messaging ?? fakeMessaging();
   const imagePicker = opts.imagePicker ?? fakeImagePicker();
+  const dateTimePicker = opts.dateTimePicker ?? fakeDateTimePicker();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -183,8 +208,9 @@ export function testContext(
     openPlayer: opts.openPlayer ?? createVideoPlayer,
     messaging,
     imagePicker,
+    dateTimePicker,
   };
-  return { ctx, messaging, imagePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, messaging, imagePicker, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

@@ -2,6 +2,7 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
 import { appBadge, type Badge } from '@/platform/badge';
 import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
+import { appDateTimePicker, type DateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
@@ -74,6 +75,8 @@ export type AppContext = {
   messaging: Messaging;
   /** One picture from the photo library. */
   imagePicker: ImagePicker;
+  /** The platform's date and time pickers. */
+  dateTimePicker: DateTimePicker;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
 };
@@ -121,6 +124,7 @@ export function createAppContext(pref: MyPref): AppContext {
     openPlayer: createVideoPlayer,
     messaging: appMessaging,
     imagePicker: appImagePicker,
+    dateTimePicker: appDateTimePicker,
     registry: new ControllerRegistry(),
   };
 }

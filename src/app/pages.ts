@@ -10,6 +10,9 @@ import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpd
 import { LoginView } from '@/features/login/LoginView';
 import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
+import { ConfirmPaymentView } from '@/features/payment/ConfirmPaymentView';
+import { PaymentChanelView } from '@/features/payment/PaymentChanelView';
+import { PaymentView } from '@/features/payment/PaymentView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 
@@ -38,5 +41,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/home', view: HomeView },
     { name: '/sign_up', view: SignUpView },
     { name: '/splash', view: SplashView },
+    { name: '/payment', view: PaymentView },
+    { name: '/payment_chanel', view: PaymentChanelView },
+    { name: '/confirm_payment', view: ConfirmPaymentView },
   ],
 };
