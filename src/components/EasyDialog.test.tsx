@@ -178,3 +178,16 @@ describe('EasyDialogHost content', () => {
     expect(screen.getByTestId('dialog.card.error')).toBeOnTheScreen();
   });
 });
+
+describe('EasyDialog title face', () => {
+  it.each([
+    ['Error Server', 'halant_bold'],
+    ['แจ้งเตือน', 'BaiJamjuree_Light'],
+  ])('the title %j is drawn in %s', (title, family) => {
+    const stack = new EasyDialogStack();
+    stack.showDialogError(title, 'ข้อความ');
+    renderHost(stack);
+    const style = [screen.getByText(title).props.style].flat(3) as { fontFamily?: string }[];
+    expect(style.map((s) => s?.fontFamily).filter(Boolean)).toEqual([family]);
+  });
+});

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, withSize } from '@/app/theme';
 
 import { Text } from './AppText';
+import { faceFor } from './textFace';
 
 import { ButtonView } from './ButtonView';
 import {
@@ -33,7 +34,8 @@ function ErrorDialogContent({ dialog, stack }: LayerProps<ErrorDialog>) {
   return (
     <View>
       <Gap size={15} />
-      <Text style={[titleStyle, styles.centred]}>{dialog.title}</Text>
+      {/* Screens give Thai titles too ("แจ้งเตือน"); the Latin bold face has no Thai letters. */}
+      <Text style={[faceFor(dialog.title, titleStyle), styles.centred]}>{dialog.title}</Text>
       <Gap size={10} />
       <Text style={[messageStyle, styles.centred, styles.messageSides]}>{dialog.message}</Text>
       <Gap size={20} />
