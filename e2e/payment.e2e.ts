@@ -65,6 +65,7 @@ export const tests: E2ETest[] = [
       await page.getByTestId('member_code.vip').click();
       await page.getByTestId('payment.page').waitFor({ state: 'visible', timeout: 15000 });
       await page.getByTestId('payment.page').getByText('วิธีการชำระเงิน', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('loading.overlay').waitFor({ state: 'hidden', timeout: 15000 });
       await keep(page, 'payment');
 
       // The instructions, whole, line breaks and all.
