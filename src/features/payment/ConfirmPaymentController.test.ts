@@ -44,7 +44,7 @@ describe('transfer report against a local server', () => {
     });
     const controller = new ConfirmPaymentController(harness.ctx, { channelId: 5, itemId: 105, title: opts.title ?? 'ครัวบ้านสวน' });
     controller.init();
-    return { ...harness, controller };
+    return { ...harness, dateTimePicker, controller };
   }
 
   /** Picks the day, the time and the slip, and types the amount and phone. */
