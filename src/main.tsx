@@ -20,6 +20,7 @@ import type { RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
+import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
@@ -137,6 +138,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <EasyDialogHost />
+        <DateTimePickerHost />
       </EasyLoadingHost>
     </SafeAreaProvider>
   );

@@ -12,6 +12,7 @@ import type { PhotoLibrary, PictureBytes, SaveResult } from '@/platform/photo_li
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
+import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
 import type { IosAirplay } from '@/platform/ios_airplay/types';
@@ -131,6 +132,28 @@ export function fakePhotoLibrary(): PhotoLibrary & { saved: PictureBytes[]; refu
   return fake;
 }
 
+/**
+ * Pickers that answer the days and times they were given, in order
+ * (undefined: cancelled), and record what each pick was opened with.
+ */
+export function fakeDateTimePicker(answers: { dates?: (Date | undefined)[]; times?: (TimeOfDay | undefined)[] } = {}) {
+  const fake = {
+    dates: answers.dates ?? [],
+    times: answers.times ?? [],
+    dateRequests: [] as DateRequest[],
+    timeRequests: [] as TimeRequest[],
+    async pickDate(request: DateRequest) {
+      fake.dateRequests.push(request);
+      return fake.dates.shift();
+    },
+    async pickTime(request: TimeRequest) {
+      fake.timeRequests.push(request);
+      return fake.times.shift();
+    },
+  };
+  return fake satisfies DateTimePicker;
+}
+
 /** A badge that records the counts it was given (0 for a removal). */
 export function fakeBadge(): Badge & { shown: number[] } {
   const shown: number[] = [];
@@ -144,6 +167,7 @@ export type SessionOptions = {
   messaging?: Messaging;
   imagePicker?: ImagePicker;
   photoLibrary?: PhotoLibrary;
+  dateTimePicker?: DateTimePicker;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -168,6 +192,7 @@ export function testContext(
   const messaging = opts.messaging ?? fakeMessaging();
   const imagePicker = opts.imagePicker ?? fakeImagePicker();
   const photoLibrary = opts.photoLibrary ?? fakePhotoLibrary();
+  const dateTimePicker = opts.dateTimePicker ?? fakeDateTimePicker();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -216,8 +241,9 @@ export function testContext(
     photoLibrary,
     audio: opts.audio ?? appAudio,
     listening: new ListeningPositions(pref),
+    dateTimePicker,
   };
-  return { ctx, messaging, imagePicker, photoLibrary, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, messaging, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

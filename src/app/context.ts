@@ -3,6 +3,7 @@ import { EasyLoading } from '@/components/EasyLoading';
 import { appAudio, type AudioPort } from '@/platform/audio';
 import { appBadge, type Badge } from '@/platform/badge';
 import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
+import { appDateTimePicker, type DateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
 import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
@@ -82,6 +83,8 @@ export type AppContext = {
   imagePicker: ImagePicker;
   /** Pictures fetched and saved to the device's photo library (a download on the web). */
   photoLibrary: PhotoLibrary;
+  /** The platform's date and time pickers. */
+  dateTimePicker: DateTimePicker;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
   /** Audio players (radio programmes), with background playback and now-playing controls. */
@@ -135,6 +138,7 @@ export function createAppContext(pref: MyPref): AppContext {
     messaging: appMessaging,
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
+    dateTimePicker: appDateTimePicker,
     registry: new ControllerRegistry(),
     audio: appAudio,
     listening: new ListeningPositions(pref),

@@ -15,6 +15,9 @@ import { PhotoView } from '@/features/photo/PhotoView';
 import { RadiosDetailView } from '@/features/radios/RadiosDetailView';
 import { RadiosView } from '@/features/radios/RadiosView';
 import { SpeakerView } from '@/features/speaker/SpeakerView';
+import { ConfirmPaymentView } from '@/features/payment/ConfirmPaymentView';
+import { PaymentChanelView } from '@/features/payment/PaymentChanelView';
+import { PaymentView } from '@/features/payment/PaymentView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 import { WebPageView } from '@/features/web_view/WebPageView';
@@ -50,5 +53,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/radios', view: RadiosView },
     { name: '/radios_detail', view: RadiosDetailView },
     { name: '/speaker', view: SpeakerView },
+    { name: '/payment', view: PaymentView },
+    { name: '/payment_chanel', view: PaymentChanelView },
+    { name: '/confirm_payment', view: ConfirmPaymentView },
   ],
 };

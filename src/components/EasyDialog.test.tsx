@@ -201,3 +201,16 @@ describe('identical messages', () => {
     expect(stack.dialogs).toHaveLength(1);
   });
 });
+
+describe('EasyDialog title face', () => {
+  it.each([
+    ['Error Server', 'halant_bold'],
+    ['แจ้งเตือน', 'BaiJamjuree_Light'],
+  ])('the title %j is drawn in %s', (title, family) => {
+    const stack = new EasyDialogStack();
+    stack.showDialogError(title, 'ข้อความ');
+    renderHost(stack);
+    const style = [screen.getByText(title).props.style].flat(3) as { fontFamily?: string }[];
+    expect(style.map((s) => s?.fontFamily).filter(Boolean)).toEqual([family]);
+  });
+});

@@ -5,9 +5,9 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, withSize } from '@/app/theme';
 
 import { Text } from './AppText';
+import { faceFor } from './textFace';
 
 import { ButtonView } from './ButtonView';
-import { faceFor } from './textFace';
 import {
   EasyDialog,
   type ConfirmDialog,
@@ -34,6 +34,7 @@ function ErrorDialogContent({ dialog, stack }: LayerProps<ErrorDialog>) {
   return (
     <View>
       <Gap size={15} />
+      {/* Screens give Thai titles too ("แจ้งเตือน"); the Latin bold face has no Thai letters. */}
       <Text style={[faceFor(dialog.title, titleStyle), styles.centred]}>{dialog.title}</Text>
       <Gap size={10} />
       <Text style={[messageStyle, styles.centred, styles.messageSides]}>{dialog.message}</Text>

@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageProps } from '@/app/routes';
+import { AppTheme, withSize } from '@/app/theme';
+import { Text } from '@/components/AppText';
+import { MainAppbar } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
+import { useController } from '@/lib/useController';
+
+import { PaymentChanelController } from './PaymentChanelController';
+
+const textStyle = withSize(AppTheme.textStyleRegular, 16, '#FFFFFF');
+
+/** The service's payment instructions, whole; taller text is cut at the bottom. */
+export const PaymentChanelView = observer(function PaymentChanelView({ args }: PageProps<'/payment_chanel'>) {
+  const c = useController(() => new PaymentChanelController(args));
+  return (
+    <MainAppbar title="วิธีการชำระเงิน" testID="payment_chanel.page">
+      <View style={styles.body}>
+        {c.paymentMethod !== '' ? (
+          <Text style={faceFor(c.paymentMethod, textStyle)} testID="payment_chanel.text">
+            {c.paymentMethod}
+          </Text>
+        ) : null}
+      </View>
+    </MainAppbar>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 10, overflow: 'hidden' },
+});

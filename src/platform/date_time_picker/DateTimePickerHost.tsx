@@ -1,0 +1,4 @@
+/** The system shows its own picker dialogs here (Android) or the page does (web): nothing to draw. */
+export function DateTimePickerHost() {
+  return null;
+}
