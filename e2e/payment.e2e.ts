@@ -1,3 +1,4 @@
+import { CONTROL_HEADERS } from '../sandbox/http';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -23,7 +24,7 @@ type Transfer = {
 
 /** The sandbox's developer list of transfer reports, read from this process (never from the page). */
 async function listTransfers(origin: string): Promise<Transfer[]> {
-  const res = await fetch(`${origin}/__transfers`);
+  const res = await fetch(`${origin}/__transfers`, { headers: CONTROL_HEADERS });
   if (res.status !== 200) throw new Error(`GET /__transfers answered ${res.status}`);
   return ((await res.json()) as { transfers: Transfer[] }).transfers;
 }

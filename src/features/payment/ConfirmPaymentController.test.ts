@@ -1,3 +1,4 @@
+import { CONTROL_HEADERS } from '../../../sandbox/http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -319,7 +320,7 @@ describe('transfer report on the sandbox', () => {
     await controller.validateForm();
     expect(harness.dialog.shown.map((d) => [d.title, d.message])).toEqual([['แจ้งเตือน', 'ยืนยันการชำระเงินสำเร็จ']]);
 
-    const listed = (await (await fetch(sandbox.at('/__transfers'))).json()) as { transfers: Record<string, unknown>[] };
+    const listed = (await (await fetch(sandbox.at('/__transfers'), { headers: CONTROL_HEADERS })).json()) as { transfers: Record<string, unknown>[] };
     const mine = listed.transfers.filter((t) => t.userId === 2);
     expect(mine).toEqual([
       expect.objectContaining({ channelId: 5, itemId: 105, invoiceNo: '105', name: 'Alex Sample', bank: 'ธนาคารกสิกรไทย KBANK', transferDate: '05/03/2024 2:05 PM', price: '299.00', phone: '0800000002' }),
