@@ -10,6 +10,9 @@ import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpd
 import { LoginView } from '@/features/login/LoginView';
 import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
+import { EditProfileView } from '@/features/my_account/EditProfileView';
+import { HistoryView } from '@/features/my_account/HistoryView';
+import { MyAccountView } from '@/features/my_account/MyAccountView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 
@@ -38,5 +41,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/home', view: HomeView },
     { name: '/sign_up', view: SignUpView },
     { name: '/splash', view: SplashView },
+    { name: '/my_account', view: MyAccountView },
+    { name: '/edit_profile', view: EditProfileView },
+    { name: '/history', view: HistoryView },
   ],
 };

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { PencilIcon } from './PencilIcon';
+import { PencilIcon } from '@/components/PencilIcon';
 
 const DEFAULT_PICTURE = require('../../../../assets/icons/ic_my_acc.png') as ImageSourcePropType;
 
