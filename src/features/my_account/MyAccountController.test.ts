@@ -4,6 +4,7 @@ import { startServer } from '../../../test/httpServer';
 import { deviceInfo as platformDevice } from '@/platform/device';
 import type { Messaging } from '@/platform/messaging/types';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
+import { MyPref } from '@/service/MyPref';
 
 import { MyAccountController, MyAccountTexts } from './MyAccountController';
 
@@ -16,16 +17,19 @@ afterAll(() => sandbox.close());
 
 const MEMBER = { userId: 1, username: 'สมใจ', lastname: 'ทดลองใช้', phoneNo: '0800000001', lineId: 'somjai.demo', imgProfile: 'http://x/p.png', token: 'chat-token', isIpad: true };
 
-function open(opts: { session?: ReturnType<typeof sessionStore> | Record<string, unknown>; messaging?: Messaging; apiBaseUrl?: string } = {}) {
+type Store = ReturnType<typeof sessionStore>;
+
+function open(opts: { session?: Store | Record<string, unknown>; messaging?: Messaging; apiBaseUrl?: string } = {}) {
+  const pref: Store = opts.session instanceof MyPref ? (opts.session as Store) : sessionStore(opts.session);
   const h = testContext({
     apiBaseUrl: opts.apiBaseUrl ?? sandbox.apiBaseUrl,
-    session: opts.session,
+    session: pref,
     messaging: opts.messaging,
     deviceInfo: { ...platformDevice, appVersion: () => ({ version: '2.1.0', build: '35' }) },
   });
   const controller = new MyAccountController(h.ctx);
   controller.init();
-  return { ...h, controller };
+  return { ...h, pref, controller };
 }
 
 function confirmDialog(h: ReturnType<typeof open>, message: string) {

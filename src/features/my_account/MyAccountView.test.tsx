@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
-import { Text } from '@/components/AppText';
-import { settle, testContext } from '../../../test/fakes';
+import type { Messaging } from '@/platform/messaging/types';
+import { sessionStore, settle, testContext } from '../../../test/fakes';
 
 import { MyAccountView } from './MyAccountView';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-async function renderAccount(session?: Record<string, unknown>) {
-  const h = testContext({ session });
+async function renderAccount(session?: Record<string, unknown>, messaging?: Messaging) {
+  const pref = sessionStore(session);
+  const h = { ...testContext({ session: pref, messaging }), pref };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppContextProvider value={h.ctx}>
@@ -25,8 +26,9 @@ async function renderAccount(session?: Record<string, unknown>) {
 
 /** Every text drawn in the body, in order. */
 function bodyTexts(): string[] {
-  const list = screen.getByTestId('my_account.list');
-  return list.findAll((n) => n.type === Text).map((n) => String(n.props.children));
+  return within(screen.getByTestId('my_account.list'))
+    .getAllByText(/./)
+    .map((n) => String(n.props.children));
 }
 
 describe('the account screen', () => {
@@ -69,16 +71,7 @@ describe('the account screen', () => {
   });
 
   it('a switch the platform cannot turn on is drawn off again', async () => {
-    const h = testContext({ session: { userId: 7 }, messaging: { getToken: async () => undefined, deleteToken: async () => undefined } });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppContextProvider value={h.ctx}>
-          <MyAccountView />
-        </AppContextProvider>
-      </SafeAreaProvider>,
-    );
-    // The switch's first 300 ms animation ends inside act.
-  await act(async () => settle(400));
+    await renderAccount({ userId: 7 }, { getToken: async () => undefined, deleteToken: async () => undefined });
     const release = async () =>
       act(async () => {
         fireEvent(screen.getByTestId('my_account.switch'), 'responderRelease');
