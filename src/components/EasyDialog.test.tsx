@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { FontFamily } from '@/app/theme';
+
 import { Text } from './AppText';
 import { EasyDialogStack, type DialogEntry } from './EasyDialog';
 import { EasyDialogHost } from './EasyDialogHost';
@@ -176,5 +178,19 @@ describe('EasyDialogHost content', () => {
     act(() => stack.showDialogError('Error', 'x'));
     expect(screen.getByText('screen')).toBeOnTheScreen();
     expect(screen.getByTestId('dialog.card.error')).toBeOnTheScreen();
+  });
+});
+
+describe('EasyDialog titles', () => {
+  it.each([
+    ['Error Server', FontFamily.bold],
+    ['แจ้งเตือน', FontFamily.thai],
+  ])('%s is drawn in a face that has its letters (%s)', (title, family) => {
+    const stack = new EasyDialogStack();
+    renderHost(stack);
+    act(() => stack.showDialogError(title, 'message'));
+    const drawn = screen.getByText(title);
+    const style = Object.assign({}, ...[drawn.props.style].flat(3)) as { fontFamily?: string };
+    expect(style.fontFamily).toBe(family);
   });
 });

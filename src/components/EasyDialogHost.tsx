@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, withSize } from '@/app/theme';
 
 import { Text } from './AppText';
+import { faceFor, hasThai } from './textFace';
 
 import { ButtonView } from './ButtonView';
 import {
@@ -17,6 +18,8 @@ import {
 } from './EasyDialog';
 
 const titleStyle = withSize(AppTheme.textStyleBold, 24, '#1E1E1E');
+/** The Thai face has one weight: bold is drawn by the platform. */
+const thaiTitleStyle = { ...faceFor('ไทย', titleStyle), fontWeight: '600' as const };
 const messageStyle = withSize(AppTheme.textStyleThai, 18, '#000000');
 const confirmMessageStyle = withSize(AppTheme.textStyleThai, 18, '#1E1E1E');
 const okLabelStyle = { ...AppTheme.textStyleLight, color: '#FFFFFF' };
@@ -33,7 +36,8 @@ function ErrorDialogContent({ dialog, stack }: LayerProps<ErrorDialog>) {
   return (
     <View>
       <Gap size={15} />
-      <Text style={[titleStyle, styles.centred]}>{dialog.title}</Text>
+      {/* Screens give Thai titles too ("แจ้งเตือน"); the bold Latin face has no Thai letters. */}
+      <Text style={[hasThai(dialog.title) ? thaiTitleStyle : titleStyle, styles.centred]}>{dialog.title}</Text>
       <Gap size={10} />
       <Text style={[messageStyle, styles.centred, styles.messageSides]}>{dialog.message}</Text>
       <Gap size={20} />
