@@ -192,6 +192,47 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'my account: the watch history loads the next page when the list is scrolled to its end',
+    async run({ page, sandbox, keep }) {
+      // Twelve more views for the demo member, who has three: two pages of ten.
+      for (let i = 1; i <= 12; i += 1) {
+        const q = new URLSearchParams({ UserId: '1', ChannelId: '1', VideoId: `e2e-${i}`, UserName: SOMJAI.name, VideoName: `E2E clip ${i}` });
+        const res = (await (await fetch(`${sandbox.apiBaseUrl}getStream_2?${q.toString()}`)).json()) as { IsSuccess?: boolean };
+        if (res.IsSuccess !== true) throw new Error('the sandbox did not record a view');
+      }
+      await signedInHome(page, sandbox.origin, SOMJAI);
+      await openAccount(page);
+      const pages: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('/getHistoryVideo_2')) pages.push(url.searchParams.get('Page') ?? '');
+      });
+      await page.getByTestId('my_account.history').click();
+      const rows = page.getByTestId('history.row');
+      await rows.first().waitFor({ state: 'visible', timeout: 15000 });
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="history.row"]').length === 10);
+      await keep(page, 'history-first-page');
+
+      const list = page.getByTestId('history.list');
+      const box = await list.boundingBox();
+      if (!box) throw new Error('the history list is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="history.row"]').length === 15, undefined, { timeout: 10000 });
+      // Newest first: the oldest seeded views come last.
+      const last = (await rows.last().getByTestId('history.row_title').innerText()).trim();
+      if (/E2E clip/.test(last)) throw new Error(`the last row is ${JSON.stringify(last)}, not one of the older views`);
+
+      // At the end already, one more wheel gesture asks the next (empty) page, once.
+      await page.waitForTimeout(400);
+      await page.mouse.wheel(0, 600);
+      for (let waited = 0; pages.length < 3 && waited < 5000; waited += 100) await page.waitForTimeout(100);
+      await page.waitForTimeout(800);
+      if (JSON.stringify(pages) !== JSON.stringify(['1', '2', '3'])) throw new Error(`the history asked pages ${JSON.stringify(pages)}`);
+      await keep(page, 'history-second-page');
+    },
+  },
+  {
     name: 'my account: logging out leads to the login screen, and skipping it greets "Guest"',
     async run({ page, sandbox, keep }) {
       await signedInHome(page, sandbox.origin, ALEX);
