@@ -133,6 +133,22 @@ describe('saving', () => {
     }
   });
 
+  it('"ProfileImg" equal to the media host alone stores no picture', async () => {
+    const server = await backend({ edit: { body: JSON.stringify({ ...EDIT_ANSWER, ProfileImg: 'http://media.test/media/' }) } });
+    try {
+      const pref = sessionStore(MEMBER);
+      const h = testContext({ apiBaseUrl: server.apiBaseUrl, mediaBaseUrl: 'http://media.test/media/', session: pref });
+      const controller = new EditProfileController(h.ctx);
+      controller.init();
+      controller.validateForm();
+      await until(() => h.dialog.shown.length > 0);
+      expect(pref.getImgProfile()).toBe('');
+      expect(controller.imgProfile).toBe('');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a refused update stores and shows nothing', async () => {
     const server = await backend({ edit: { body: JSON.stringify({ IsSuccess: false, ErrMessage: 'no' }) } });
     try {

@@ -117,7 +117,9 @@ export class EditProfileController extends Controller {
     pref.setLastName(plainText(response.LastName));
     pref.setPhoneNo(plainText(response.Phone));
     pref.setLineId(plainText(response.LineId));
-    pref.setImgProfile(plainText(response.ProfileImg));
+    // The media host's address alone is how the service says "no picture" (as at sign-in).
+    const picture = plainText(response.ProfileImg);
+    pref.setImgProfile(picture === this.ctx.config.mediaBaseUrl ? '' : picture);
     if (this.isDisposed) return;
     runInAction(() => {
       this.imgProfile = pref.getImgProfile();
