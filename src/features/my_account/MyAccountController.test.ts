@@ -96,6 +96,18 @@ describe('the notification switch', () => {
     expect(pref.data.get('tokenNoti')).toBe(JSON.stringify('push-token-2'));
   });
 
+  it('a tap off before the opening token arrived ends off, with no token stored', async () => {
+    let give: ((t: string) => void) | undefined;
+    const messaging = { getToken: () => new Promise<string>((r) => (give = r)), deleteToken: async () => undefined };
+    const { controller, pref } = open({ session: { userId: 7 }, messaging });
+    const tap = controller.onTapStyledSwitch(false);
+    await until(() => give !== undefined, 'the opening token asked');
+    give!('late-token');
+    await tap;
+    expect(controller.isSwitched).toBe(false);
+    expect(pref.data.get('tokenNoti')).toBe(JSON.stringify(''));
+  });
+
   it('quick taps are applied in order: the last one wins', async () => {
     const messaging = fakeMessaging();
     const { controller, pref } = open({ session: { userId: 7 }, messaging });

@@ -43,7 +43,8 @@ export class MyAccountController extends Controller {
 
   protected override onInit(): void {
     this.deviceVersion();
-    void this.storeCurrentToken();
+    // Queued like a switch change, so that an early tap applies after it.
+    this.switching = this.switching.then(() => this.storeCurrentToken());
   }
 
   deviceVersion(): void {
