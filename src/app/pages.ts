@@ -18,6 +18,9 @@ import { SpeakerView } from '@/features/speaker/SpeakerView';
 import { ConfirmPaymentView } from '@/features/payment/ConfirmPaymentView';
 import { PaymentChanelView } from '@/features/payment/PaymentChanelView';
 import { PaymentView } from '@/features/payment/PaymentView';
+import { EditProfileView } from '@/features/my_account/EditProfileView';
+import { HistoryView } from '@/features/my_account/HistoryView';
+import { MyAccountView } from '@/features/my_account/MyAccountView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 import { WebPageView } from '@/features/web_view/WebPageView';
@@ -56,5 +59,8 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/payment', view: PaymentView },
     { name: '/payment_chanel', view: PaymentChanelView },
     { name: '/confirm_payment', view: ConfirmPaymentView },
+    { name: '/my_account', view: MyAccountView },
+    { name: '/edit_profile', view: EditProfileView },
+    { name: '/history', view: HistoryView },
   ],
 };

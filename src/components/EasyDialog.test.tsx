@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+
 import { Text } from './AppText';
 import { EasyDialogStack, type DialogEntry } from './EasyDialog';
 import { EasyDialogHost } from './EasyDialogHost';

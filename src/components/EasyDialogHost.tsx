@@ -18,6 +18,7 @@ import {
 } from './EasyDialog';
 
 const titleStyle = withSize(AppTheme.textStyleBold, 24, '#1E1E1E');
+/** The Thai face has one weight: bold is drawn by the platform. */
 const messageStyle = withSize(AppTheme.textStyleThai, 18, '#000000');
 const confirmMessageStyle = withSize(AppTheme.textStyleThai, 18, '#1E1E1E');
 const okLabelStyle = { ...AppTheme.textStyleLight, color: '#FFFFFF' };

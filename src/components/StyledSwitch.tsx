@@ -81,6 +81,8 @@ export function StyledSwitch({ value, onToggle, testID, accessibilityLabel }: St
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on }}
+      // The web reads the state from aria-checked only.
+      aria-checked={on}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAccessibilityAction}
       // The responder system works alike on native, on the web and in tests:

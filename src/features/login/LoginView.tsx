@@ -12,7 +12,7 @@ import { useController } from '@/lib/useController';
 
 import { BackgroundPicture } from './components/BackgroundPicture';
 import { EyeToggle } from './components/EyeToggle';
-import { FormInput } from './components/FormInput';
+import { FormInput } from '@/components/FormInput';
 import { LoginController } from './LoginController';
 
 const IC_FACEBOOK = require('../../../assets/icons/ic_facebook.png');

@@ -10,8 +10,8 @@ import { useController } from '@/lib/useController';
 
 import { BackgroundPicture } from './components/BackgroundPicture';
 import { EyeToggle } from './components/EyeToggle';
-import { FieldIcon } from './components/FieldIcon';
-import { FormInput } from './components/FormInput';
+import { FieldIcon } from '@/components/FieldIcon';
+import { FormInput } from '@/components/FormInput';
 import { SignUpController } from './SignUpController';
 
 const IC_LINE = require('../../../assets/icons/ic_line.png');

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { PencilIcon } from './PencilIcon';
+import { PencilIcon } from '@/components/PencilIcon';
 
 const DEFAULT_PICTURE = require('../../../../assets/icons/ic_my_acc.png') as ImageSourcePropType;
 
