@@ -1,17 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { HomeView } from '@/features/home/HomeView';
-import { MembercodeView } from '@/features/home/MembercodeView';
-import { AdvertisingView } from '@/features/live_stream/advertising/AdvertisingView';
-import { LiveStreamDetailView } from '@/features/live_stream/LiveStreamDetailView';
-import { LiveStreamView } from '@/features/live_stream/LiveStreamView';
-import { RetrospectiveListView } from '@/features/live_stream/retrospective_list/RetrospectiveListView';
-import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpdateLiveStreamDetailView';
-import { LoginView } from '@/features/login/LoginView';
-import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
 import { SplashView } from '@/features/splash/SplashView';
-import { VideoView } from '@/features/video/VideoView';
+
+import { laterPage } from './lazyPage';
 
 /** Identifiers arrive as numbers from records and as texts from links. */
 export type Id = number | string;
@@ -93,21 +86,25 @@ export type PageProps<R extends RouteName> = { args: RouteArgs[R] };
 
 export type RouteEntry = { name: RouteName; view: ComponentType<{ args: unknown }> };
 
-/** The route table handed to the navigator; each screen joins it when it exists. */
+/**
+ * The route table handed to the navigator; each screen joins it when it
+ * exists. Only the splash and the main page come with the start-up code;
+ * the others are `laterPage`s, loaded when the first of them opens.
+ */
 export const AppPages: { initialRoute: RouteName; routes: RouteEntry[] } = {
   initialRoute: '/splash',
   routes: [
-    { name: '/login', view: LoginView as RouteEntry['view'] },
+    { name: '/login', view: laterPage('LoginView') },
     { name: '/main_navigation', view: MainPage as RouteEntry['view'] },
-    { name: '/member_code', view: MembercodeView as RouteEntry['view'] },
-    { name: '/live_stream', view: LiveStreamView as RouteEntry['view'] },
-    { name: '/video', view: VideoView as RouteEntry['view'] },
-    { name: '/live_stream_detail', view: LiveStreamDetailView as RouteEntry['view'] },
-    { name: '/video_update_live_stream', view: VideoUpdateLiveStreamDetailView as RouteEntry['view'] },
-    { name: '/retrospective_list', view: RetrospectiveListView as RouteEntry['view'] },
-    { name: '/advertising', view: AdvertisingView as RouteEntry['view'] },
+    { name: '/member_code', view: laterPage('MembercodeView') },
+    { name: '/live_stream', view: laterPage('LiveStreamView') },
+    { name: '/video', view: laterPage('VideoView') },
+    { name: '/live_stream_detail', view: laterPage('LiveStreamDetailView') },
+    { name: '/video_update_live_stream', view: laterPage('VideoUpdateLiveStreamDetailView') },
+    { name: '/retrospective_list', view: laterPage('RetrospectiveListView') },
+    { name: '/advertising', view: laterPage('AdvertisingView') },
     { name: '/home', view: HomeView as RouteEntry['view'] },
-    { name: '/sign_up', view: SignUpView as RouteEntry['view'] },
+    { name: '/sign_up', view: laterPage('SignUpView') },
     { name: '/splash', view: SplashView as RouteEntry['view'] },
   ],
 };
