@@ -1,5 +1,8 @@
 import { freshSession, settle, testContext, until } from '../../../test/fakes';
+import { EARLY_CHANNELS_MAX_AGE_MS, startEarlyChannels, takeEarlyChannels } from '@/app/homePrefetch';
 import { setImgProfile, setUserName } from '@/service/MyPref';
+
+import { SplashController } from '../splash/SplashController';
 
 import { channel, groups, startChannelServer, type ChannelServer } from './channelServer.fixture';
 import { GUEST_NAME, HomeController } from './HomeController';
@@ -35,6 +38,65 @@ async function loaded() {
 }
 
 const names = (c: HomeController) => c.listGroupChannel.map((g) => [g.GroupName, (g.Channel ?? []).map((ch) => ch.ChannelId)]);
+
+describe('the channel request started during the splash', () => {
+  afterEach(() => void takeEarlyChannels());
+
+  it('the splash starts the same request; the home screen takes its answer over without asking again or showing the overlay', async () => {
+    await freshSession();
+    const h = harness();
+    const splash = new SplashController(h.ctx);
+    splash.init();
+    await until(() => server.channelQueries().length === 1, 'the early request');
+    splash.dispose();
+    await settle();
+    h.controller.init();
+    await until(() => h.controller.listGroupChannel.length > 0, 'channel groups');
+    expect(server.channelQueries()).toEqual(['ChannelId=1&KeySearch=&isChannel=1&isSearch=0']);
+    expect(h.loading.shows).toBe(0);
+    expect(names(h.controller)).toEqual([
+      ['Group 1', [1, 2, 3]],
+      ['Group 2', [12]],
+    ]);
+    // Later runs of the start-up step (a tapped notification) ask again.
+    await h.controller.onGetChanel();
+    expect(server.channelQueries()).toHaveLength(2);
+    h.controller.dispose();
+  });
+
+  it('an answer still out when the home screen opens keeps the overlay up until it arrives', async () => {
+    await freshSession();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.reply(async () => {
+      await gate;
+      return { body: JSON.stringify(server.state.channelAnswer) };
+    });
+    const h = harness();
+    startEarlyChannels(h.ctx);
+    h.controller.init();
+    await settle();
+    expect(h.loading.shows).toBe(1);
+    expect(h.loading.showing).toBe(true);
+    release();
+    await until(() => h.controller.listGroupChannel.length > 0, 'channel groups');
+    expect(h.loading.showing).toBe(false);
+    expect(server.seen).toHaveLength(1);
+    h.controller.dispose();
+  });
+
+  it('an early request too old to trust is not taken over: the home screen asks itself', async () => {
+    await freshSession();
+    const h = harness();
+    startEarlyChannels(h.ctx, Date.now() - EARLY_CHANNELS_MAX_AGE_MS - 1);
+    await until(() => server.channelQueries().length === 1, 'the early request');
+    h.controller.init();
+    await until(() => server.channelQueries().length === 2, 'the own request');
+    await until(() => h.controller.listGroupChannel.length > 0, 'channel groups');
+    expect(h.loading.shows).toBe(1);
+    h.controller.dispose();
+  });
+});
 
 describe('loading the channel groups', () => {
   it('asks for channel 1 once with the overlay and shows every group in order', async () => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { takeEarlyChannels } from '@/app/homePrefetch';
 import { Controller } from '@/lib/controller';
 import { decodeAnswer } from '@/model/decode';
 import { ResponseGetchannel, type Channel, type GroupChannel } from '@/model/response_channel';
@@ -60,8 +61,10 @@ export class HomeController extends Controller {
   }
 
   async onGetChanel(): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getChannel();
+    // The first time, the request the splash started: the overlay only while its answer is still out.
+    const early = takeEarlyChannels();
+    if (!early?.settled) void this.ctx.loading.show();
+    const answer = await (early?.answer ?? this.ctx.service().getChannel());
     const response = decodeAnswer(answer.body, ResponseGetchannel);
     if (response?.IsSuccess !== true) return;
     runInAction(() => {

@@ -14,6 +14,7 @@ import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
 import { faceFor, MainAppbar } from '@/components/MainAppbar';
+import { afterNextPaint, PRESSED_OPACITY } from '@/lib/afterPaint';
 import { useController } from '@/lib/useController';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -76,11 +77,12 @@ function MenuRow({ entries, onTap }: { entries: readonly StreamMenuEntry[]; onTa
         return (
           <Pressable
             key={entry.function}
-            onPress={() => onTap(entry.function)}
+            // Dimmed at once; the next screen opens after that frame is drawn.
+            onPress={() => afterNextPaint(() => onTap(entry.function))}
             accessibilityRole="button"
             accessibilityLabel={title}
             testID="live.menu_item"
-            style={styles.menuItem}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
           >
             {MENU_ICONS[entry.icon] ? <Image source={MENU_ICONS[entry.icon] as ImageSourcePropType} style={styles.menuIcon} /> : null}
             <Text style={[menuTitleStyle, styles.menuTitle]}>{title}</Text>
@@ -201,6 +203,7 @@ const styles = StyleSheet.create({
   menu: { height: MENU_HEIGHT, marginTop: 8, flexGrow: 0 },
   menuContent: { alignItems: 'center' },
   menuItem: { width: 84, alignItems: 'center', marginRight: 4 },
+  pressed: { opacity: PRESSED_OPACITY },
   menuIcon: { width: 60, height: 60 },
   menuTitle: { marginTop: 6 },
   heading: { marginTop: 14, marginBottom: 4 },

@@ -1,15 +1,33 @@
-import { freshSession, testContext } from '../../../test/fakes';
+import { freshSession, testContext, until } from '../../../test/fakes';
+import { takeEarlyChannels } from '@/app/homePrefetch';
 import { getBadgerCount } from '@/service/MyPref';
+
+import { startChannelServer, type ChannelServer } from '../home/channelServer.fixture';
 
 import { SplashController } from './SplashController';
 
+let server: ChannelServer;
+
+beforeAll(async () => {
+  server = await startChannelServer();
+});
+afterAll(() => server.close());
+
 describe('splash', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    server.seen.length = 0;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    // The home screen's request started by the splash: answered before the next test.
+    await until(() => server.channelQueries().length === 1, 'the early channel request');
+    takeEarlyChannels();
+  });
 
   it('clears the badge at once and resets the stack to "/main_navigation" after 3 s', async () => {
     await freshSession({ badger: 4 });
-    const { ctx, navigator } = testContext();
+    const { ctx, navigator } = testContext({ apiBaseUrl: server.apiBaseUrl });
     const controller = new SplashController(ctx);
     controller.init();
     expect(getBadgerCount()).toBe(0);
@@ -21,7 +39,7 @@ describe('splash', () => {
 
   it('does nothing once disposed before the timer fires', async () => {
     await freshSession();
-    const { ctx, navigator } = testContext();
+    const { ctx, navigator } = testContext({ apiBaseUrl: server.apiBaseUrl });
     const controller = new SplashController(ctx);
     controller.init();
     controller.dispose();

@@ -1,0 +1,17 @@
+/**
+ * Runs `task` once the frame now being prepared is on screen: a tap's pressed
+ * look is drawn first, and the work the tap starts (the next screen) after
+ * it, so no long task stands between the tap and its feedback.
+ */
+export function afterNextPaint(task: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof raf !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  // The frame callback runs before the drawing; the timer it sets runs after it.
+  raf(() => setTimeout(task, 0));
+}
+
+/** The pressed look of a tile or shortcut: dimmed while the finger is down. */
+export const PRESSED_OPACITY = 0.6;
