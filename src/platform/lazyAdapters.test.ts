@@ -90,6 +90,17 @@ describe('social sign-in loaded on first use', () => {
     expect(attempts).toHaveLength(1);
   });
 
+  it('getting ready loads the sign-in once, before any tap', async () => {
+    const { attempts, load } = manualLoad<SocialSignIn>();
+    const signIn = lazySocialSignIn(load, false);
+    signIn.prepare?.();
+    signIn.prepare?.();
+    expect(attempts).toHaveLength(1);
+    attempts[0]!.resolve(fakeSocialSignIn({ facebook: user }));
+    await expect(signIn.signInWithFacebook()).resolves.toEqual(user);
+    expect(attempts).toHaveLength(1);
+  });
+
   it('a failed load ends that sign-in with undefined (never a rejection) and the next one loads again', async () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const { attempts, load } = manualLoad<SocialSignIn>();

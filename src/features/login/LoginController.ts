@@ -81,6 +81,7 @@ export class LoginController extends Controller {
 
   protected override onInit(): void {
     this.forgotEmail.clear();
+    this.ctx.socialSignIn.prepare?.();
     void getDeviceId().then((id) => {
       runInAction(() => {
         this.deviceId = id;

@@ -1,8 +1,9 @@
 import type { SocialSignIn } from './types';
 
 /**
- * A sign-in whose implementation (Firebase Authentication) is loaded when a
- * sign-in first starts, not at start-up. A load that fails ends that attempt
+ * A sign-in whose implementation (Firebase Authentication) is loaded when the
+ * login screen gets ready for it (`prepare`) or a sign-in first starts, not
+ * at start-up. A load that fails ends that attempt
  * like a refusal (undefined) and is tried again by the next one.
  */
 export function lazySocialSignIn(load: () => Promise<SocialSignIn>, appleAvailable: boolean): SocialSignIn {
@@ -19,6 +20,9 @@ export function lazySocialSignIn(load: () => Promise<SocialSignIn>, appleAvailab
   };
   return {
     appleAvailable,
+    prepare() {
+      void loaded();
+    },
     async signInWithFacebook() {
       return (await loaded())?.signInWithFacebook();
     },
