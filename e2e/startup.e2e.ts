@@ -120,6 +120,28 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'home: a tile dims in the first frame after the finger goes down, and its channel opens after',
+    async run({ page, sandbox, keep }) {
+      await page.goto(`${sandbox.origin}/`);
+      const tile = page.getByRole('button', { name: LIVE_CHANNEL }).first();
+      await tile.waitFor({ state: 'visible', timeout: 30000 });
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('the tile has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      const opacity = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) =>
+            requestAnimationFrame(() => resolve(getComputedStyle(document.querySelector('[data-testid="home.tile"]') as Element).opacity)),
+          ),
+      );
+      if (Number(opacity) >= 1) throw new Error(`the pressed tile draws at opacity ${opacity} in the next frame`);
+      await keep(page, 'home-tile-pressed');
+      await page.mouse.up();
+      await page.getByTestId('live.play').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
+  {
     name: 'start-up: a browser that cannot play HLS itself fetches hls.js when the live stream opens, and it plays',
     async run({ page, sandbox, keep }) {
       await page.addInitScript(() => {

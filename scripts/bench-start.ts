@@ -94,8 +94,9 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
 
   // The tap: its events are those of the one interaction it makes.
   await page.getByTestId('home.tile').first().tap();
-  await page.waitForURL((url) => url.pathname !== '/' && !url.pathname.startsWith('/main_navigation'), { timeout: 30000 }).catch(() => undefined);
-  await page.waitForTimeout(1000);
+  // The next screen: the channel page of a free tile, or the login for a paid one.
+  await page.locator('[data-testid="live.play"], [data-testid="login.page"]').first().waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForTimeout(500);
   const { events } = await probeOf(page);
   const inp = Math.max(0, ...events.map((e) => e.duration));
   if (events.length === 0) {

@@ -15,3 +15,10 @@ export function afterNextPaint(task: () => void): void {
 
 /** The pressed look of a tile or shortcut: dimmed while the finger is down. */
 export const PRESSED_OPACITY = 0.6;
+
+/**
+ * Spread on a Pressable so its pressed look shows as soon as the finger is
+ * down: the web's Pressable waits 50 ms first unless `delayPressIn` is 0
+ * (a prop React Native's types do not name; phones press in at once).
+ */
+export const pressInAtOnce: object = { delayPressIn: 0 };

@@ -14,7 +14,7 @@ import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
 import { faceFor, MainAppbar } from '@/components/MainAppbar';
-import { afterNextPaint, PRESSED_OPACITY } from '@/lib/afterPaint';
+import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
 import { useController } from '@/lib/useController';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -79,6 +79,7 @@ function MenuRow({ entries, onTap }: { entries: readonly StreamMenuEntry[]; onTa
             key={entry.function}
             // Dimmed at once; the next screen opens after that frame is drawn.
             onPress={() => afterNextPaint(() => onTap(entry.function))}
+            {...pressInAtOnce}
             accessibilityRole="button"
             accessibilityLabel={title}
             testID="live.menu_item"

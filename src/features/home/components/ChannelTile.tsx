@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
-import { afterNextPaint, PRESSED_OPACITY } from '@/lib/afterPaint';
+import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
 import type { Channel } from '@/model/response_channel';
 
 import { faceFor } from './textFace';
@@ -29,8 +29,9 @@ export function ChannelTile({ channel, cellWidth, imageSize, onTap }: Props) {
   const name = channel.ChannelName ?? '';
   return (
     <Pressable
-      // Dimmed at once; the channel opens after that frame is drawn.
+      // Dimmed from the moment the finger is down; the channel opens after that frame is drawn.
       onPress={() => afterNextPaint(() => onTap(channel))}
+      {...pressInAtOnce}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID="home.tile"
