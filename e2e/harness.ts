@@ -1,6 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -36,10 +36,36 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-/** Exports the web build into `dir`; with `onlyWhenMissing`, keeps an existing one. */
-export function exportWebBuild(dir: string, onlyWhenMissing: boolean): void {
-  if (onlyWhenMissing && existsSync(join(dir, 'index.html'))) return;
-  console.log(`exporting the web build into ${dir}`);
+/** What the web build is made from: a change to any of these makes an export stale. */
+const BUILD_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+
+/** The newest modification time under `path` (0 when it does not exist); tests beside the code count too. */
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** Why the export in `dir` cannot be used as it is, or undefined when it is newer than every input. */
+export function staleReason(dir: string, root = resolve(__dirname, '..')): string | undefined {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return 'there is no export yet';
+  const built = statSync(index).mtimeMs;
+  const newer = BUILD_INPUTS.filter((input) => newestMtime(join(root, input)) > built);
+  return newer.length > 0 ? `changed since the export: ${newer.join(', ')}` : undefined;
+}
+
+/**
+ * Exports the web build into `dir`; with `reuseFresh`, keeps an existing one
+ * that is newer than all its sources (a stale one is built again).
+ */
+export function exportWebBuild(dir: string, reuseFresh: boolean): void {
+  const reason = staleReason(dir);
+  if (reuseFresh && !reason) return;
+  console.log(`exporting the web build into ${dir}${reason ? ` (${reason})` : ''}`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },

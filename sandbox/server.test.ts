@@ -5,6 +5,7 @@
  */
 import http from 'node:http';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +14,7 @@ import { ResponseSignInEmail } from '@/model/response_signin_email';
 import { WebSocket } from 'ws';
 
 import { CONTROL_HEADERS } from './http';
+import { negotiateEncoding } from './static';
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -26,6 +28,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', HASHED), BUNDLE);
   s = await startTestSandbox({ webDir });
 });
 afterAll(async () => {
@@ -34,6 +37,24 @@ afterAll(async () => {
 });
 
 const API = () => s.apiBaseUrl;
+
+const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = Buffer.from(`${'export const greeting = "สวัสดี";\n'.repeat(2000)}`, 'utf8');
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A request through node:http, which neither asks for nor undoes compression by itself. */
+function raw(pathname: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${s.origin}${pathname}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 async function json(res: Response): Promise<Record<string, unknown>> {
   expect(res.headers.get('content-type')).toMatch(/^application\/json/);
@@ -391,6 +412,74 @@ describe('web app', () => {
         .on('error', reject);
     });
     expect(configIn(html).apiBaseUrl).toBe(`http://localhost:${new URL(s.origin).port}/WebServiceV4/api/`);
+  });
+});
+
+describe('web app compression and caching', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+    ['x-gzip', 'gzip'],
+  ])('Accept-Encoding %j is answered with %s', (header, coding) => {
+    expect(negotiateEncoding(header)).toBe(coding);
+  });
+
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+  };
+
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+  ])('sends the hashed bundle in %s, smaller, and the same bytes once decoded', async (coding, accept) => {
+    const res = await raw(`/_expo/static/js/web/${HASHED}`, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(res.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(BUNDLE.length / 10);
+    expect(decoders[coding]!(res.body).equals(BUNDLE)).toBe(true);
+  });
+
+  it('sends the plain bundle to a client that asks for no coding, and byte ranges uncompressed', async () => {
+    const plain = await raw(`/_expo/static/js/web/${HASHED}`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(BUNDLE)).toBe(true);
+    const part = await raw(`/_expo/static/js/web/${HASHED}`, { 'Accept-Encoding': 'br', Range: 'bytes=0-9' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.equals(BUNDLE.subarray(0, 10))).toBe(true);
+  });
+
+  it('keeps hashed files for good and has the page and unhashed files revalidated', async () => {
+    const hashed = await raw(`/_expo/static/js/web/${HASHED}`, { 'Accept-Encoding': 'br' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const pathname of ['/', '/live_stream', '/_expo/static/js/web/entry.js']) {
+      const res = await raw(pathname, { 'Accept-Encoding': 'gzip' });
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers.etag).toMatch(/^"[^"]+"$/);
+    }
+  });
+
+  it('answers a revalidation with 304 while the page is unchanged, and with each coding its own tag', async () => {
+    const first = await raw('/', { 'Accept-Encoding': 'br' });
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(first.body).toString('utf8')).toContain('window.CORVANTA_CONFIG');
+    const etag = String(first.headers.etag);
+    const again = await raw('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The gzip answer is other bytes: the brotli tag does not stand for it.
+    expect((await raw('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(200);
+    expect((await raw('/', { 'If-None-Match': '"something-else"' })).status).toBe(200);
   });
 });
 

@@ -2,9 +2,11 @@
  * Files: the media host (with byte ranges, so that players can seek), the
  * two small pages, and the exported web app with its configuration.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { BASE_HEADERS, sendText } from './http';
 
@@ -186,11 +188,126 @@ export function injectConfig(html: string, config: Record<string, string>): stri
   return tag + html;
 }
 
+/** Types worth compressing; pictures, fonts in WOFF2 and media already are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
+
+export type ContentCoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The coding to answer with, from the request's Accept-Encoding: brotli when
+ * accepted, else gzip, else none. A coding listed with q=0 is refused, and
+ * "*" stands for any coding not listed.
+ */
+export function negotiateEncoding(header: string | undefined): ContentCoding {
+  if (!header) return 'identity';
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
+    q.set(name.trim(), Number.isFinite(value) ? value : 0);
+  }
+  const weight = (coding: string) => q.get(coding) ?? q.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = Math.max(weight('gzip'), q.has('gzip') ? 0 : weight('x-gzip'));
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Hashed names ("index-<hex>.js", "icon.<hex>.png") never change their content: they may be kept for good. */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(path.basename(file));
+}
+
+/** Compressed bodies by coding and name, with the stamp (size, time or hash) of the bytes they came from. */
+const encodedCache = new Map<string, { stamp: string; body: Buffer }>();
+
+function encode(body: Buffer, coding: 'br' | 'gzip'): Buffer {
+  return coding === 'br'
+    ? zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : zlib.gzipSync(body, { level: 9 });
+}
+
+/** `body` in `coding`, kept in memory so each version of a file is compressed once (a rebuilt file replaces its entry). */
+function encoded(name: string, stamp: string, body: Buffer, coding: 'br' | 'gzip'): Buffer {
+  const cacheKey = `${coding}:${name}`;
+  const hit = encodedCache.get(cacheKey);
+  if (hit?.stamp === stamp) return hit.body;
+  const out = encode(body, coding);
+  encodedCache.set(cacheKey, { stamp, body: out });
+  return out;
+}
+
+function etagMatches(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
+/**
+ * One answer of the web app, as a production host gives it: compressed when
+ * the browser accepts it (brotli, else gzip), with an entity tag for
+ * revalidation and the caching policy given.
+ */
+function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean }): void {
+  const coding = opts.compressible ? negotiateEncoding(typeof req.headers['accept-encoding'] === 'string' ? req.headers['accept-encoding'] : undefined) : 'identity';
+  // The entity tag names the bytes sent, so each coding has its own.
+  const base = createHash('sha1').update(opts.body).digest('base64url').slice(0, 20);
+  const etag = `"${base}${coding === 'identity' ? '' : `-${coding}`}"`;
+  const headers: Record<string, string> = {
+    ...BASE_HEADERS,
+    'Content-Type': opts.type,
+    'Cache-Control': opts.cacheControl,
+    ETag: etag,
+    ...(opts.compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (etagMatches(req, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const body = coding === 'identity' ? opts.body : encoded(opts.name, opts.stamp, opts.body, coding);
+  res.writeHead(200, {
+    ...headers,
+    'Content-Length': String(body.length),
+    ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A file of the web build: hashed names are kept for a year, the others revalidated on every use. */
+function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const cacheControl = isHashedName(file) ? IMMUTABLE : 'no-cache';
+  // A byte range (a player or a resumed download) gets the plain file.
+  if (req.headers.range) {
+    sendFile(req, res, file, { 'Cache-Control': cacheControl });
+    return;
+  }
+  const stat = fs.statSync(file);
+  sendWebBody(req, res, {
+    body: fs.readFileSync(file),
+    name: file,
+    stamp: `${stat.size}:${stat.mtimeMs}`,
+    type: contentTypeOf(file),
+    cacheControl,
+    compressible: COMPRESSIBLE.has(path.extname(file).toLowerCase()),
+  });
+}
+
 /** The exported web app: its files, and index.html (with the configuration) for every other path. */
 export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: string, urlPath: string, config: Record<string, string>): void {
   const file = urlPath === '/' || urlPath === '/index.html' ? undefined : resolveUnder(webDir, urlPath);
   if (file) {
-    sendFile(req, res, file);
+    sendWebFile(req, res, file);
     return;
   }
   // A missing file with an extension is a real 404; anything else is a route of the app.
@@ -205,6 +322,13 @@ export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: s
   }
   const html = injectConfig(fs.readFileSync(index, 'utf8'), config);
   const body = Buffer.from(html, 'utf8');
-  res.writeHead(200, { ...BASE_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  // The page names the bundle by its hash: always revalidated, so a new build is picked up at once.
+  sendWebBody(req, res, {
+    body,
+    name: `${index}?${req.headers.host ?? ''}`,
+    stamp: createHash('sha1').update(body).digest('hex'),
+    type: 'text/html; charset=utf-8',
+    cacheControl: 'no-cache',
+    compressible: true,
+  });
 }

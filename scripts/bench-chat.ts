@@ -2,7 +2,7 @@
  * Render work of one new chat message in a busy room, in the exported web
  * build in Chromium.
  *
- *   npx tsx scripts/bench-chat.ts        (builds dist/ first when it is missing;
+ *   npx tsx scripts/bench-chat.ts        (builds dist/ first when it is missing or stale;
  *                                         WEB_DIR=… uses another export)
  *
  * Fills today's room of the sandbox's live channel with 5,000 messages,
@@ -160,7 +160,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const webDir = path.resolve(process.env.WEB_DIR ?? 'dist');
-  exportWebBuild(webDir, true);
+  // Another export named by WEB_DIR is measured as it is; dist/ is rebuilt when its sources changed.
+  if (!process.env.WEB_DIR || !fs.existsSync(path.join(webDir, 'index.html'))) exportWebBuild(webDir, true);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-chat-'));
   const sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, webDir });
   const clients = databaseClients(sandbox.origin);

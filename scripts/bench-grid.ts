@@ -1,7 +1,7 @@
 /**
  * Cost of growing the video grid, in the exported web build in Chromium.
  *
- *   npx tsx scripts/bench-grid.ts        (builds dist/ first when it is missing)
+ *   npx tsx scripts/bench-grid.ts        (builds dist/ first when it is missing or stale)
  *
  * Opens the video list of a free sandbox channel, with every page of
  * getViedo_2 answered by ten made-up videos, and scrolls to the end of the

@@ -17,7 +17,7 @@ function newest(paths) {
 }
 
 const args = process.argv.slice(2);
-const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'app.json', 'index.ts']) > statSync('dist/index.html').mtimeMs;
+const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'app.json', 'index.ts', 'metro.config.js', 'babel.config.js']) > statSync('dist/index.html').mtimeMs;
 if (args.includes('--build') || stale) {
   console.log('Exporting the web build (first start takes a minute)…');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

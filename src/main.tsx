@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,7 +56,9 @@ const Root = observer(function Root() {
 
 export const productionSteps: StartupSteps = {
   async prepareUi() {
-    await Font.loadAsync(appFonts).catch((error: unknown) => console.warn('fonts failed to load', String(error)));
+    const fonts = Font.loadAsync(appFonts).catch((error: unknown) => console.warn('fonts failed to load', String(error)));
+    // The splash draws no text: a browser shows it at once and fetches the fonts while it stands.
+    if (Platform.OS !== 'web') await fonts;
   },
   async openStore() {
     return asyncStorageStore;
@@ -130,8 +132,13 @@ export function MyApp() {
               <Stack.Screen key={entry.name} name={entry.name}>
                 {(props) => {
                   // The navigation state holds each route's own argument map (the table pairs every view with its route).
-                  const View = entry.view as ComponentType<{ args: unknown }>;
-                  return <View args={props.route.params} />;
+                  const Page = entry.view as ComponentType<{ args: unknown }>;
+                  // A page loaded on first use shows a blank page for the moment its code arrives.
+                  return (
+                    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+                      <Page args={props.route.params} />
+                    </Suspense>
+                  );
                 }}
               </Stack.Screen>
             ))}

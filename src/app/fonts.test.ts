@@ -39,7 +39,8 @@ function codePoints(file: string): Set<number> {
   return points;
 }
 
-const fileOf = (family: keyof typeof appFontFiles) => require.resolve(appFontFiles[family]);
+const ROOT = path.join(__dirname, '..', '..');
+const fileOf = (family: keyof typeof appFontFiles) => path.join(ROOT, appFontFiles[family]);
 const missing = (points: Set<number>, text: string) =>
   [...text].filter((ch) => !/\s/.test(ch) && !points.has(ch.codePointAt(0) ?? 0));
 
@@ -53,7 +54,7 @@ describe('bundled fonts', () => {
   it('the loaded files are the files listed for each family', () => {
     const source = fs.readFileSync(path.join(__dirname, 'fonts.ts'), 'utf8');
     for (const [family, file] of Object.entries(appFontFiles)) {
-      expect(source).toContain(`${family}: require('${file}')`);
+      expect(source).toContain(`${family}: require('../../${file}')`);
     }
   });
 
@@ -71,6 +72,15 @@ describe('bundled fonts', () => {
       expect(missing(latin, 'Error Server OK Alert SIGN IN WITH FACEBOOK search 85 VIEWS time : 01:05:12')).toEqual([]);
       // No Thai here: Thai texts take textStyleThai.
       expect(latin.has(0x0e01)).toBe(false);
+      // Nor Devanagari, which the app never shows.
+      expect([...latin].filter((c) => c >= 0x0900 && c <= 0x097f)).toEqual([]);
     },
   );
+
+  it('the Thai face keeps Latin too, and drops what the app never draws', () => {
+    const thai = codePoints(fileOf('BaiJamjuree_Light'));
+    expect(missing(thai, 'Error Server OK 85 VIEWS 01:05:12 é ü … € ™')).toEqual([]);
+    // Vietnamese letters of the full family are gone.
+    expect(thai.has(0x1ea0)).toBe(false);
+  });
 });

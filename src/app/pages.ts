@@ -1,30 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { HomeView } from '@/features/home/HomeView';
-import { MembercodeView } from '@/features/home/MembercodeView';
-import { AdvertisingView } from '@/features/live_stream/advertising/AdvertisingView';
-import { LiveStreamDetailView } from '@/features/live_stream/LiveStreamDetailView';
-import { LiveStreamView } from '@/features/live_stream/LiveStreamView';
-import { RetrospectiveListView } from '@/features/live_stream/retrospective_list/RetrospectiveListView';
-import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpdateLiveStreamDetailView';
-import { LoginView } from '@/features/login/LoginView';
-import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
-import { GallaryView } from '@/features/photo/GallaryView';
-import { PhotoView } from '@/features/photo/PhotoView';
-import { RadiosDetailView } from '@/features/radios/RadiosDetailView';
-import { RadiosView } from '@/features/radios/RadiosView';
-import { SpeakerView } from '@/features/speaker/SpeakerView';
-import { ConfirmPaymentView } from '@/features/payment/ConfirmPaymentView';
-import { PaymentChanelView } from '@/features/payment/PaymentChanelView';
-import { PaymentView } from '@/features/payment/PaymentView';
-import { EditProfileView } from '@/features/my_account/EditProfileView';
-import { HistoryView } from '@/features/my_account/HistoryView';
-import { MyAccountView } from '@/features/my_account/MyAccountView';
 import { SplashView } from '@/features/splash/SplashView';
-import { VideoView } from '@/features/video/VideoView';
-import { WebPageView } from '@/features/web_view/WebPageView';
 
+import { laterPage } from './lazyPage';
 import type { PageProps, RouteName } from './routes';
 
 /**
@@ -34,33 +14,37 @@ import type { PageProps, RouteName } from './routes';
  */
 export type PageEntry = { [R in RouteName]: { name: R; view: ComponentType<PageProps<R>> } }[RouteName];
 
-/** The route table handed to the navigator; each screen joins it when it exists. */
+/**
+ * The route table handed to the navigator; each screen joins it when it
+ * exists. Only the splash and the main page with the home screen come with the
+ * start-up code; the others are `laterPage`s, loaded when the first of them opens.
+ */
 export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] } = {
   initialRoute: '/splash',
   routes: [
-    { name: '/login', view: LoginView },
+    { name: '/login', view: laterPage('LoginView') },
     { name: '/main_navigation', view: MainPage },
-    { name: '/member_code', view: MembercodeView },
-    { name: '/live_stream', view: LiveStreamView },
-    { name: '/video', view: VideoView },
-    { name: '/live_stream_detail', view: LiveStreamDetailView },
-    { name: '/video_update_live_stream', view: VideoUpdateLiveStreamDetailView },
-    { name: '/retrospective_list', view: RetrospectiveListView },
-    { name: '/advertising', view: AdvertisingView },
+    { name: '/member_code', view: laterPage('MembercodeView') },
+    { name: '/live_stream', view: laterPage('LiveStreamView') },
+    { name: '/video', view: laterPage('VideoView') },
+    { name: '/live_stream_detail', view: laterPage('LiveStreamDetailView') },
+    { name: '/video_update_live_stream', view: laterPage('VideoUpdateLiveStreamDetailView') },
+    { name: '/retrospective_list', view: laterPage('RetrospectiveListView') },
+    { name: '/advertising', view: laterPage('AdvertisingView') },
     { name: '/home', view: HomeView },
-    { name: '/sign_up', view: SignUpView },
+    { name: '/sign_up', view: laterPage('SignUpView') },
     { name: '/splash', view: SplashView },
-    { name: '/photo', view: PhotoView },
-    { name: '/gallery', view: GallaryView },
-    { name: '/web_view', view: WebPageView },
-    { name: '/radios', view: RadiosView },
-    { name: '/radios_detail', view: RadiosDetailView },
-    { name: '/speaker', view: SpeakerView },
-    { name: '/payment', view: PaymentView },
-    { name: '/payment_chanel', view: PaymentChanelView },
-    { name: '/confirm_payment', view: ConfirmPaymentView },
-    { name: '/my_account', view: MyAccountView },
-    { name: '/edit_profile', view: EditProfileView },
-    { name: '/history', view: HistoryView },
+    { name: '/photo', view: laterPage('PhotoView') },
+    { name: '/gallery', view: laterPage('GallaryView') },
+    { name: '/web_view', view: laterPage('WebPageView') },
+    { name: '/radios', view: laterPage('RadiosView') },
+    { name: '/radios_detail', view: laterPage('RadiosDetailView') },
+    { name: '/speaker', view: laterPage('SpeakerView') },
+    { name: '/payment', view: laterPage('PaymentView') },
+    { name: '/payment_chanel', view: laterPage('PaymentChanelView') },
+    { name: '/confirm_payment', view: laterPage('ConfirmPaymentView') },
+    { name: '/my_account', view: laterPage('MyAccountView') },
+    { name: '/edit_profile', view: laterPage('EditProfileView') },
+    { name: '/history', view: laterPage('HistoryView') },
   ],
 };

@@ -1,5 +1,10 @@
+import type { ResponseGetchannel } from '@/model/response_channel';
+
 /** A shared controller that can run its start-up step again. */
 export type Reloadable = { startUp(): void };
+
+/** The home screen's channel request started during the splash, and whether its answer is already in. */
+export type EarlyChannels = { answer: Promise<ResponseGetchannel>; settled: boolean; startedAt: number };
 
 /**
  * Controllers other parts of the app reach while their screen lives: the home
@@ -8,6 +13,8 @@ export type Reloadable = { startUp(): void };
  */
 export class ControllerRegistry {
   private home: Reloadable | undefined;
+  /** The splash's early channel request, until the home screen takes it over. */
+  earlyChannels: EarlyChannels | undefined;
 
   registerHome<C extends Reloadable>(controller: C): C {
     this.home = controller;

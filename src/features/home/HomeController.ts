@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { takeEarlyChannels } from '@/app/homePrefetch';
 import { Controller } from '@/lib/controller';
 import type { Channel, GroupChannel } from '@/model/response_channel';
 
@@ -55,8 +56,10 @@ export class HomeController extends Controller {
   }
 
   async onGetChanel(): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getChannel();
+    // The first time, the request the splash started: the overlay only while its answer is still out.
+    const early = takeEarlyChannels(this.ctx);
+    if (!early?.settled) void this.ctx.loading.show();
+    const response = await (early?.answer ?? this.ctx.service().getChannel());
     if (response.IsSuccess !== true) return;
     runInAction(() => {
       this.listGroupChannel = [...(response.GroupChannel ?? [])];

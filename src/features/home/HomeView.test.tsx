@@ -68,6 +68,9 @@ describe('the home screen', () => {
     const tiles = await screen.findAllByTestId('home.tile');
     fireEvent.press(tiles[0]!);
     fireEvent.press(tiles[1]!);
+    // The tiles dim at once; the screens open once that frame is drawn.
+    expect(h.navigator.calls).toEqual([]);
+    await act(async () => until(() => h.navigator.calls.length === 2, 'both taps handled'));
     expect(h.navigator.calls).toEqual([
       { op: 'open', route: '/live_stream', args: { channelId: 1 } },
       { op: 'replace', route: '/login', args: undefined },

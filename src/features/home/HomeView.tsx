@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
@@ -47,12 +48,16 @@ function Group({ group, controller, screenWidth }: { group: GroupChannel; contro
   );
 }
 
+const NO_GROUPS: readonly GroupChannel[] = [];
+
 /** The home screen: the greeting with the member's picture, then every channel group as a grid of tiles. */
 export const HomeView = observer(function HomeView(_props: { args?: unknown }) {
   const ctx = useAppContext();
   const controller = useController(() => new HomeController(ctx));
   const { width } = useWindowDimensions();
-  const groups = controller.listGroupChannel;
+  // The groups are drawn in a render React may split over several frames, so
+  // the screen change at the end of the splash is no single long task.
+  const groups = useDeferredValue(controller.listGroupChannel, NO_GROUPS);
   const name = controller.displayName;
 
   return (

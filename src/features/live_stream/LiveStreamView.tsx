@@ -15,6 +15,7 @@ import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
+import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
 import { useController } from '@/lib/useController';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -77,11 +78,13 @@ function MenuRow({ entries, onTap }: { entries: readonly StreamMenuEntry[]; onTa
         return (
           <Pressable
             key={entry.function}
-            onPress={() => onTap(entry.function)}
+            // Dimmed at once; the next screen opens after that frame is drawn.
+            onPress={() => afterNextPaint(() => onTap(entry.function))}
+            {...pressInAtOnce}
             accessibilityRole="button"
             accessibilityLabel={title}
             testID="live.menu_item"
-            style={styles.menuItem}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
           >
             {MENU_ICONS[entry.icon] ? <Image source={MENU_ICONS[entry.icon] as ImageSourcePropType} style={styles.menuIcon} /> : null}
             <Text style={[menuTitleStyle, styles.menuTitle]}>{title}</Text>
@@ -202,6 +205,7 @@ const styles = StyleSheet.create({
   menu: { height: MENU_HEIGHT, marginTop: 8, flexGrow: 0 },
   menuContent: { alignItems: 'center' },
   menuItem: { width: 84, alignItems: 'center', marginRight: 4 },
+  pressed: { opacity: PRESSED_OPACITY },
   menuIcon: { width: 60, height: 60 },
   menuTitle: { marginTop: 6 },
   heading: { marginTop: 14, marginBottom: 4 },

@@ -232,6 +232,13 @@ describe('login form against a local server', () => {
       ],
     };
 
+    it('the screen has the sign-in get ready when it opens, so a tap reaches the provider at once', () => {
+      let prepared = 0;
+      const social = { ...fakeSocialSignIn({ facebook: facebookUser }), prepare: () => void (prepared += 1) };
+      controllerOn(api, { socialSignIn: social });
+      expect(prepared).toBe(1);
+    });
+
     it('a cancelled or failed login sends nothing and shows nothing', async () => {
       const social = fakeSocialSignIn({ facebook: undefined });
       const { controller, navigator, dialog, loading } = controllerOn(api, { socialSignIn: social });

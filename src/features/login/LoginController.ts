@@ -82,6 +82,7 @@ export class LoginController extends Controller {
 
   protected override onInit(): void {
     this.forgotEmail.clear();
+    this.ctx.socialSignIn.prepare?.();
     void this.ctx.device.getDeviceId().then((id) => {
       runInAction(() => {
         this.deviceId = id;

@@ -1,4 +1,3 @@
-import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** The app-icon badge. */
@@ -9,9 +8,9 @@ export type Badge = {
 
 async function setCount(count: number): Promise<void> {
   if (Platform.OS === 'web') return;
-  // Loaded on first use: the notifications module registers push listeners when imported.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-  const { setBadgeCountAsync } = require('expo-notifications') as typeof Notifications;
+  // Loaded on first use: the notifications module registers push listeners when imported
+  // (and a browser build never loads it).
+  const { setBadgeCountAsync } = await import('expo-notifications');
   await setBadgeCountAsync(count).catch(() => false);
 }
 

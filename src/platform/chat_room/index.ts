@@ -1,14 +1,17 @@
-import { getApp } from 'firebase/app';
-
 import { config } from '@/app/config';
+import { loadFirebase } from '@/platform/firebase';
 
-import { connectedDatabase, firebaseChatRooms } from './firebase';
+import { lazyChatRooms } from './lazy';
 
 export * from './types';
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
 
 /**
- * The chat rooms of this build: the default Firebase app's Realtime Database
- * (initialised at start-up), or the emulator named by `databaseEmulatorHost`.
+ * Browsers: the chat rooms of the default Firebase app's Realtime Database,
+ * or of the emulator named by `databaseEmulatorHost`. The SDK is loaded when
+ * the first chat opens, not at start-up.
  */
-export const appChatRooms = firebaseChatRooms(() => connectedDatabase(getApp(), config.databaseEmulatorHost));
+export const appChatRooms = lazyChatRooms(async () => {
+  const { app, sdk } = await loadFirebase();
+  return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, config.databaseEmulatorHost));
+});

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 /** What the app asks of the device it runs on. */
@@ -39,6 +38,8 @@ export const deviceInfo: DeviceInfo = {
   os: Platform.OS,
   stableId,
   async modelName() {
+    // Loaded when first asked (after start-up): on the web it brings a user-agent parser.
+    const Device = await import('expo-device');
     return Device.modelName ?? '';
   },
   appVersion() {

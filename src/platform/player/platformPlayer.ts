@@ -1,4 +1,4 @@
-import HlsJs, { Events as HlsEvents } from 'hls.js';
+import type HlsJs from 'hls.js';
 
 import { BasePlayer } from './basePlayer';
 import type { PlayerOptions, VideoPlayerHandle } from './types';
@@ -20,7 +20,8 @@ export function isHlsAddress(uri: string): boolean {
 
 /**
  * Web: an HTML5 <video> element owned by the handle. HLS playlists play
- * natively where the browser can, through hls.js elsewhere.
+ * natively where the browser can, through hls.js elsewhere; hls.js is loaded
+ * only then, the first time such a browser opens a playlist.
  */
 class WebPlayer extends BasePlayer {
   private readonly video: HTMLVideoElement | null;
@@ -73,18 +74,31 @@ class WebPlayer extends BasePlayer {
     }
 
     this.setStatus('loading');
-    // eslint-disable-next-line import/no-named-as-default-member -- the typings declare only the static form
-    if (isHlsAddress(uri) && video.canPlayType(HLS_TYPE) === '' && HlsJs.isSupported()) {
-      const hls = new HlsJs();
-      this.hls = hls;
-      hls.on(HlsEvents.ERROR, (_event, data) => {
-        if (data.fatal) this.setStatus('error');
-      });
-      hls.loadSource(uri);
-      hls.attachMedia(video);
-    } else {
-      video.src = uri;
-    }
+    if (isHlsAddress(uri) && video.canPlayType(HLS_TYPE) === '') this.attachHlsJs(uri, video);
+    else video.src = uri;
+  }
+
+  private attachHlsJs(uri: string, video: HTMLVideoElement): void {
+    import('hls.js').then(
+      ({ default: Hls }) => {
+        if (this.released) return;
+        if (!Hls.isSupported()) {
+          video.src = uri;
+          return;
+        }
+        const hls = new Hls();
+        this.hls = hls;
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) this.setStatus('error');
+        });
+        hls.loadSource(uri);
+        hls.attachMedia(video);
+      },
+      (error: unknown) => {
+        console.warn('hls.js failed to load:', error instanceof Error ? error.message : String(error));
+        if (!this.released) this.setStatus('error');
+      },
+    );
   }
 
   private listen(target: HTMLVideoElement, type: string, handler: () => void): void {

@@ -52,6 +52,12 @@ export type SocialSignIn = {
   signInWithFacebook(): Promise<SignedInUser | undefined>;
   /** Sign in with Apple (scopes e-mail and full name, with the hashed nonce), then Firebase with an Apple credential. */
   signInWithApple(nonce: AppleNonce): Promise<AppleSignIn | undefined>;
+  /**
+   * Gets ready for a sign-in while the login screen stands: a browser build
+   * fetches the sign-in code now, so that a tap opens the provider's popup
+   * at once (browsers refuse popups opened long after the tap). Optional.
+   */
+  prepare?(): void;
 };
 
 /** Facebook login permissions the app asks for. */

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
+import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
 import type { Channel } from '@/model/response_channel';
 
 import { faceFor } from '@/components/textFace';
@@ -28,11 +29,13 @@ export function ChannelTile({ channel, cellWidth, imageSize, onTap }: Props) {
   const name = channel.ChannelName ?? '';
   return (
     <Pressable
-      onPress={() => onTap(channel)}
+      // Dimmed from the moment the finger is down; the channel opens after that frame is drawn.
+      onPress={() => afterNextPaint(() => onTap(channel))}
+      {...pressInAtOnce}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID="home.tile"
-      style={[styles.cell, { width: cellWidth, height: (cellWidth * 131) / 100 }]}
+      style={({ pressed }) => [styles.cell, { width: cellWidth, height: (cellWidth * 131) / 100 }, pressed && styles.pressed]}
     >
       <View style={{ width: imageSize, height: imageSize }}>
         <CachedImage
@@ -53,6 +56,7 @@ export function ChannelTile({ channel, cellWidth, imageSize, onTap }: Props) {
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center' },
+  pressed: { opacity: PRESSED_OPACITY },
   image: { borderRadius: 8 },
   liveDot: { position: 'absolute', top: 8, left: 8, width: LIVE_DOT_SIZE, height: LIVE_DOT_SIZE },
   name: { marginTop: 14, textAlign: 'center', alignSelf: 'stretch' },

@@ -44,6 +44,11 @@ describe('the Thai date', () => {
     expect(thaiDate(at)).toBe(expected);
   });
 
+  test('every month has its Thai abbreviation', () => {
+    const months = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
+    expect(months.map((_, m) => thaiDate(new Date(2024, m, 15)))).toEqual(months.map((name) => `15 ${name} 2567`));
+  });
+
   test.each([
     ['2024-03-05 14:07:09.123', '5 มี.ค. 2567'],
     ['2024-02-30 10:00:00.000', ''],

@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { th } from 'date-fns/locale';
-
 /** Times and dates of the chat: the message "timestamp", its "kk:mm" time and the Thai date line. */
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -38,9 +35,15 @@ export function chatTime(timestamp: string | undefined): string {
   return `${two(hours)}:${two(at.getMinutes())}`;
 }
 
+/** Thai day and abbreviated month names, on the Gregorian calendar with Latin digits. */
+let thaiDayMonth: Intl.DateTimeFormat | undefined;
+
 /** The Thai date line, abbreviated year-month-day with the Buddhist year: "5 มี.ค. 2567". */
 export function thaiDate(at: Date): string {
-  return `${format(at, 'd MMM', { locale: th })} ${at.getFullYear() + 543}`;
+  thaiDayMonth ??= new Intl.DateTimeFormat('th-TH-u-ca-gregory-nu-latn', { day: 'numeric', month: 'short' });
+  // The parts, not the formatted text: the order and spacing are ours on every engine.
+  const month = thaiDayMonth.formatToParts(at).find((p) => p.type === 'month')?.value ?? '';
+  return `${at.getDate()} ${month} ${at.getFullYear() + 543}`;
 }
 
 /** The Thai date of a message's "timestamp"; "" for a text naming no date. */

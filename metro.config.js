@@ -1,0 +1,22 @@
+// Metro: Expo's defaults, with modules run when first used rather than when
+// imported, so start-up runs only the code the splash and home reach and no
+// single task evaluates the whole app.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// Running modules when first used turns the app's imports into require calls.
+// Packages that ship one build for `import` and another for `require` (mobx)
+// would then be bundled twice, once per kind of caller: resolve every request
+// as an import, so each package has one build in the bundle.
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const asImport = { ...context, isESMImport: true };
+  return upstream ? upstream(asImport, moduleName, platform) : context.resolveRequest(asImport, moduleName, platform);
+};
+
+module.exports = config;

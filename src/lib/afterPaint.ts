@@ -1,0 +1,24 @@
+/**
+ * Runs `task` once the frame now being prepared is on screen: a tap's pressed
+ * look is drawn first, and the work the tap starts (the next screen) after
+ * it, so no long task stands between the tap and its feedback.
+ */
+export function afterNextPaint(task: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof raf !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  // The frame callback runs before the drawing; the timer it sets runs after it.
+  raf(() => setTimeout(task, 0));
+}
+
+/** The pressed look of a tile or shortcut: dimmed while the finger is down. */
+export const PRESSED_OPACITY = 0.6;
+
+/**
+ * Spread on a Pressable so its pressed look shows as soon as the finger is
+ * down: the web's Pressable waits 50 ms first unless `delayPressIn` is 0
+ * (a prop React Native's types do not name; phones press in at once).
+ */
+export const pressInAtOnce: object = { delayPressIn: 0 };
