@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { BooksDetailView } from '@/features/books/BooksDetailView';
+import { BooksView } from '@/features/books/BooksView';
 import { HomeView } from '@/features/home/HomeView';
 import { MembercodeView } from '@/features/home/MembercodeView';
 import { AdvertisingView } from '@/features/live_stream/advertising/AdvertisingView';
@@ -7,9 +9,13 @@ import { LiveStreamDetailView } from '@/features/live_stream/LiveStreamDetailVie
 import { LiveStreamView } from '@/features/live_stream/LiveStreamView';
 import { RetrospectiveListView } from '@/features/live_stream/retrospective_list/RetrospectiveListView';
 import { VideoUpdateLiveStreamDetailView } from '@/features/live_stream/VideoUpdateLiveStreamDetailView';
+import { HtmlView } from '@/features/html/HtmlView';
 import { LoginView } from '@/features/login/LoginView';
 import { SignUpView } from '@/features/login/SignUpView';
 import { MainPage } from '@/features/main_navigation/MainPage';
+import { NewsView } from '@/features/news/NewsView';
+import { PdfView } from '@/features/pdf/PdfView';
+import { SeminarView } from '@/features/seminar/SeminarView';
 import { SplashView } from '@/features/splash/SplashView';
 import { VideoView } from '@/features/video/VideoView';
 
@@ -38,5 +44,11 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/home', view: HomeView },
     { name: '/sign_up', view: SignUpView },
     { name: '/splash', view: SplashView },
+    { name: '/book', view: BooksView },
+    { name: '/book_detail', view: BooksDetailView },
+    { name: '/pdf', view: PdfView },
+    { name: '/news', view: NewsView },
+    { name: '/saminar', view: SeminarView },
+    { name: '/html', view: HtmlView },
   ],
 };
