@@ -68,10 +68,6 @@ export const HOSTILE_PAYLOADS: string[] = [
   `<div style="width: expression(window.__pwned='expression');">expression</div>`,
   `<xss style="behavior: url(${X}/xss.htc);">behaviour</xss>`,
   `<div style="-moz-binding: url('${X}/xss.xml#xss')">binding</div>`,
-  // parser confusion
-  `<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned='mxss'"></style></mglyph></table></mtext></math>`,
-  `<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">`,
-  `<a href="&#x6A;&#x61;&#x76;&#x61;&#x73;&#x63;&#x72;&#x69;&#x70;&#x74;&#x3A;alert(1)">entity link</a>`,
   // links that must never open
   `<p><a href="javascript:window.__pwned='link'">javascript link</a></p>`,
   `<p><a href="JaVaScRiPt:window.__pwned='case link'">mixed case link</a></p>`,
@@ -81,6 +77,11 @@ export const HOSTILE_PAYLOADS: string[] = [
   `<p><a href="intent://scan/#Intent;scheme=zxing;package=com.example;end">intent link</a></p>`,
   `<p><a href="file:///etc/passwd">file link</a></p>`,
   `<p><a href="#" onclick="window.__pwned='onclick'">onclick link</a></p>`,
+  `<p>Read on: <a href="${SAFE_LINK}">safe link</a></p>`,
+  // parser confusion (last: an unclosed <svg> takes the rest of the article with it)
+  `<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned='mxss'"></style></mglyph></table></mtext></math>`,
+  `<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">`,
+  `<a href="&#x6A;&#x61;&#x76;&#x61;&#x73;&#x63;&#x72;&#x69;&#x70;&#x74;&#x3A;alert(1)">entity link</a>`,
 ];
 
 /** The article: a heading, the payloads, and one harmless link and paragraph at the end. */

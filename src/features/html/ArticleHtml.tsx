@@ -1,7 +1,9 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, { isDomElement, type Node } from 'react-native-render-html';
+import RenderHtml, { defaultHTMLElementModels, defaultSystemFonts, isDomElement, type Element, type Node } from 'react-native-render-html';
 
-import { cleanArticleElement, DROPPED_TAGS, isDroppedElement } from './articleDom';
+import { FontFamily } from '@/app/theme';
+
+import { cleanArticleElement, isDroppedElement } from './articleDom';
 
 type Props = {
   html: string;
@@ -10,7 +12,11 @@ type Props = {
 };
 
 const ignoreDomNode = (node: Node) => isDomElement(node) && isDroppedElement(node);
-const domVisitors = { onElement: cleanArticleElement };
+const KNOWN_TAGS: ReadonlySet<string> = new Set(Object.keys(defaultHTMLElementModels));
+const domVisitors = { onElement: (element: Element) => cleanArticleElement(element, KNOWN_TAGS) };
+// The bundled face carries the Thai letters (the browser's default face may not).
+const systemFonts = [FontFamily.thai, ...defaultSystemFonts];
+const baseStyle = { fontFamily: FontFamily.thai };
 
 /** The article drawn from its HTML with the renderer's default styles and the article's own. */
 export const ArticleHtml = memo(function ArticleHtml({ html, width, onTapLink }: Props) {
@@ -20,10 +26,11 @@ export const ArticleHtml = memo(function ArticleHtml({ html, width, onTapLink }:
     <RenderHtml
       source={source}
       contentWidth={width}
-      ignoredDomTags={DROPPED_TAGS}
       ignoreDomNode={ignoreDomNode}
       domVisitors={domVisitors}
       renderersProps={renderersProps}
+      systemFonts={systemFonts}
+      baseStyle={baseStyle}
       enableExperimentalMarginCollapsing
     />
   );

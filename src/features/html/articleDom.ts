@@ -73,8 +73,14 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-/** Removes from one element every attribute that could run script or reach another address. */
-export function cleanArticleElement(element: ArticleElement): void {
+/**
+ * Removes from one element every attribute that could run script or reach
+ * another address. An element the renderer does not know (a misspelt or
+ * made-up tag) becomes a plain span, so its text and everything after it
+ * are still drawn.
+ */
+export function cleanArticleElement(element: ArticleElement, knownTags: ReadonlySet<string>): void {
+  if (!knownTags.has(element.name.toLowerCase())) element.name = 'span';
   const attribs = element.attribs;
   for (const raw of Object.keys(attribs)) {
     const name = raw.toLowerCase();
