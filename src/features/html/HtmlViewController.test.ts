@@ -1,7 +1,7 @@
 import { HOSTILE_ARTICLE_NAME } from '../../../sandbox/seed/hostile_article';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { startServer } from '../../../test/httpServer';
-import { settle, testContext, until } from '../../../test/fakes';
+import { fakeUrlLauncher, settle, testContext, until } from '../../../test/fakes';
 
 import { HtmlViewController } from './HtmlViewController';
 import { linkToOpen } from './linkRule';
@@ -14,8 +14,9 @@ afterAll(() => sandbox.close());
 
 function harness(args: ConstructorParameters<typeof HtmlViewController>[1]) {
   const { shortLinkApiUrl, shareLinkPrefix, shareLinkSite } = sandbox.config;
-  const h = testContext({ apiBaseUrl: sandbox.apiBaseUrl, shortLinkApiUrl, shareLinkPrefix, shareLinkSite });
-  return { ...h, controller: new HtmlViewController(h.ctx, args) };
+  const urlLauncher = fakeUrlLauncher();
+  const h = testContext({ apiBaseUrl: sandbox.apiBaseUrl, shortLinkApiUrl, shareLinkPrefix, shareLinkSite, urlLauncher });
+  return { ...h, urlLauncher, controller: new HtmlViewController(h.ctx, args) };
 }
 
 const firstNews = async () => (await sandbox.service.getNews(1, '', 0, 1, 0)).News?.[0];

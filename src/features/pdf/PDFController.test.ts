@@ -7,11 +7,11 @@ const BOOK = 'http://127.0.0.1:8380/media/books/book-long.pdf';
 describe('the reader', () => {
   it('an absent or empty file address gives an empty body and keeps no page', () => {
     for (const args of [undefined, { title: 'x', filePath: '' }]) {
-      const h = testContext();
-      const c = new PDFController(h.ctx, args);
+      const session = sessionStore();
+      const c = new PDFController(testContext({ session }).ctx, args);
       c.onPageChanged(4);
       expect([c.filePath, c.pageLabel]).toEqual(['', '']);
-      expect(h.pref.data.has('pdfLastPages')).toBe(false);
+      expect(session.data.has('pdfLastPages')).toBe(false);
     }
   });
 
