@@ -29,7 +29,8 @@ export const HOSTILE_PAYLOADS: string[] = [
   `<noscript><p title="</noscript><img src=x onerror=window.__pwned='noscript'>"></noscript>`,
   // event handlers
   `<img src=x onerror="window.__pwned = 'onerror'">`,
-  `<img src="${X}/none.png" onload="window.__pwned = 'onload'" alt="hostile picture">`,
+  // A picture that does load (from the sandbox's own media), carrying a handler.
+  `<img src="{{media}}images/news/news-1.png" onload="window.__pwned = 'onload'" alt="hostile picture">`,
   `<body onload="window.__pwned = 'body'">`,
   `<div onmouseover="window.__pwned = 'hover'">hover me</div>`,
   `<details open ontoggle="window.__pwned = 'toggle'"><summary>details</summary>x</details>`,

@@ -27,6 +27,13 @@ describe('the hostile article as drawn', () => {
     expect(taps).toEqual([SAFE_LINK]);
   });
 
+  it('a link hands over its address as written, a bare host name too', () => {
+    const taps: (string | undefined)[] = [];
+    render(<ArticleHtml html='<p><a href="www.example.com/a">bare</a></p>' width={360} onTapLink={(href) => taps.push(href)} />);
+    fireEvent.press(screen.getByText('bare'));
+    expect(taps).toEqual(['www.example.com/a']);
+  });
+
   it('an unknown tag does not swallow the rest of the article', () => {
     render(<ArticleHtml html="<p>before</p><scr<script>ipt>x</script><p>after</p>" width={360} onTapLink={() => undefined} />);
     expect(screen.getByText('after')).toBeTruthy();
@@ -48,6 +55,15 @@ describe('cleaning one element', () => {
   ])('%s', (_name, element, expected) => {
     cleanArticleElement(element, KNOWN);
     expect(element).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a picture from the web stays', { src: 'https://example.com/a.png' }, false],
+    ['a picture with a script address goes', { src: 'javascript:alert(1)' }, true],
+    ['a picture with a relative address goes', { src: 'x' }, true],
+    ['a picture without an address goes', {}, true],
+  ])('%s', (_name, attribs, dropped) => {
+    expect(isDroppedElement({ name: 'img', attribs })).toBe(dropped);
   });
 
   it.each(['script', 'SCRIPT', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base', 'form', 'svg', 'math', 'template', 'noscript'])('<%s> is dropped whole', (name) => {

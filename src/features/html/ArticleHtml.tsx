@@ -21,7 +21,12 @@ const baseStyle = { fontFamily: FontFamily.thai };
 /** The article drawn from its HTML with the renderer's default styles and the article's own. */
 export const ArticleHtml = memo(function ArticleHtml({ html, width, onTapLink }: Props) {
   const source = useMemo(() => ({ html }), [html]);
-  const renderersProps = useMemo(() => ({ a: { onPress: (_e: unknown, href: string) => onTapLink(href) } }), [onTapLink]);
+  // The address as the article wrote it: the renderer's own resolved form turns a bare host
+  // name into a path under "about:///".
+  const renderersProps = useMemo(
+    () => ({ a: { onPress: (_e: unknown, _resolved: string, attributes: Record<string, string>) => onTapLink(attributes.href) } }),
+    [onTapLink],
+  );
   return (
     <RenderHtml
       source={source}

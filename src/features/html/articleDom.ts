@@ -95,7 +95,10 @@ export function cleanArticleElement(element: ArticleElement, knownTags: Readonly
   }
 }
 
-/** Whether an element is dropped whole. */
-export function isDroppedElement(element: { name?: string }): boolean {
-  return element.name !== undefined && DROPPED_TAGS.includes(element.name.toLowerCase());
+/** Whether an element is dropped whole: the elements above, and a picture without a web address. */
+export function isDroppedElement(element: { name?: string; attribs?: Record<string, string> }): boolean {
+  const name = element.name?.toLowerCase();
+  if (name === undefined) return false;
+  if (name === 'img') return !isWebAddress(element.attribs?.src ?? '');
+  return DROPPED_TAGS.includes(name);
 }

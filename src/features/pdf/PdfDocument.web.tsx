@@ -1,4 +1,4 @@
-import { getDocument, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
+import { getDocument, VerbosityLevel, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
@@ -75,7 +75,7 @@ export function PdfDocument({ uri, initialPage, width, height, onProgress, onLoa
 
   useEffect(() => {
     let alive = true;
-    const task = getDocument({ url: uri, isEvalSupported: false, enableXfa: false, disableAutoFetch: true });
+    const task = getDocument({ url: uri, isEvalSupported: false, enableXfa: false, disableAutoFetch: true, verbosity: VerbosityLevel.ERRORS });
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
       if (alive && total > 0) callbacks.current.onProgress(loaded / total);
     };
