@@ -90,4 +90,16 @@ export const tests: E2ETest[] = [
       if (again !== label) throw new Error(`reopened at "${again}", left at "${label}"`);
     },
   },
+  {
+    name: 'books: a document that cannot be read shows a message instead of pages',
+    async run({ page, sandbox, keep }) {
+      await page.route(/\/media\/books\/.*\.pdf$/, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }));
+      await openShortcut(page, sandbox.origin, 'BOOKS');
+      await visible(page, 'book.row').first().click();
+      await page.getByRole('button', { name: 'เปิดอ่าน' }).click();
+      await visible(page, 'pdf.failed').waitFor({ timeout: 20000 });
+      if ((await page.locator('canvas[data-page]').count()) !== 0) throw new Error('pages drawn for a broken document');
+      await keep(page, 'pdf-failed');
+    },
+  },
 ];

@@ -21,7 +21,7 @@ export const FAILED_TEXT = 'ไม่สามารถเปิดหนัง�
 
 const titleStyle = withSize(AppTheme.textStyleMedium, 24, '#FFFFFF');
 const pageStyle = withSize(AppTheme.textStyleRegular, 14, '#FFFFFF');
-const failedStyle = withSize(AppTheme.textStyleRegular, 16, '#FFFFFF');
+const failedStyle = { ...withSize(AppTheme.textStyleRegular, 16, '#FFFFFF'), textAlign: 'center' as const };
 
 function ProgressBar({ share }: { share: number }) {
   return (
