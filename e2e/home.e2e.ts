@@ -113,15 +113,17 @@ export const tests: E2ETest[] = [
       const preview = await (await fetch(`${shortLink}?d=1`)).text();
       if (!preview.includes('property="og:title"') || !preview.includes('property="og:image"')) throw new Error('the short link has no preview tags');
 
-      // Until the book screen exists, the navigator reports the route it was asked for.
       const opened = awaitedLine(
         page,
         (t) => t.includes('** route /book_detail.') || (t.includes('navigation to /book_detail') && t.includes(`"bookId":"${book.BookId}"`)),
       );
       await page.goto(shortLink);
       await page.waitForURL((url) => url.searchParams.get('link') === longLink, { timeout: 15000 });
-      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
       await opened;
+      // The book screen opens above the home screen with the shared book.
+      const name = page.locator('[data-testid="book_detail.name"]:visible');
+      await name.waitFor({ timeout: 30000 });
+      if ((await name.innerText()).trim() !== book.BookName) throw new Error(`the link opened ${await name.innerText()}, not ${book.BookName}`);
       await keep(page, 'share-link-opened');
     },
   },

@@ -338,7 +338,22 @@ function makePdfs(): void {
   BOOK_TEXT.forEach((b, i) => {
     write(MEDIA.bookPdf(i + 1), pdfBook(b.title, b.chapters.map(([heading, lines]) => ({ heading, lines })), b.rgb));
   });
-  console.log(`pdf: ${BOOK_TEXT.length} books`);
+  write(MEDIA.longBookPdf, pdfBook('Sample Book 4: The Long Read', longBookPages(LONG_BOOK_PAGES), [94, 53, 177]));
+  console.log(`pdf: ${BOOK_TEXT.length + 1} books`);
+}
+
+/** Pages of the long sample book. */
+const LONG_BOOK_PAGES = 300;
+
+function longBookPages(count: number): { heading: string; lines: string[] }[] {
+  return Array.from({ length: count }, (_, i) => ({
+    heading: `Part ${Math.floor(i / 10) + 1}, section ${(i % 10) + 1}`,
+    lines: [
+      `This is page ${i + 1} of a long sample book written for the local sandbox.`,
+      'It is here so that the reader has a document of many pages to open:',
+      'the reader draws only the pages near the screen, however long the book.',
+    ],
+  }));
 }
 
 // ---------------------------------------------------------------- video and audio

@@ -19,6 +19,8 @@ import {
   type SeedRadio,
   type SeedVideo,
 } from './content';
+import { HOSTILE_ARTICLE_HTML, HOSTILE_ARTICLE_NAME } from './hostile_article';
+import { MEDIA } from './media';
 import { speakersOf, type SeedSpeaker } from './people';
 import { publishers, type SeedPublisher } from './recorder';
 
@@ -74,6 +76,13 @@ export function buildSeed(): Seed {
     galleries.push(...galleriesOf(c, galleries.length + 1));
     paymentMethods.set(c.id, c.isFree ? '' : paymentMethodText(c));
   }
+
+  // The first channel's oldest book is the long one, and its oldest news item the hostile article.
+  const firstChannel = CHANNELS[0]?.id;
+  const longBook = books.filter((b) => b.channelId === firstChannel).at(-1);
+  if (longBook) Object.assign(longBook, { name: 'หนังสือเล่มยาว · The Long Read (300 pages)', fileUrl: MEDIA.longBookPdf });
+  const hostile = news.filter((n) => n.channelId === firstChannel).at(-1);
+  if (hostile) Object.assign(hostile, { name: HOSTILE_ARTICLE_NAME, detail: HOSTILE_ARTICLE_HTML });
 
   const pubs = publishers();
   const live = pubs.find((p) => p.live);

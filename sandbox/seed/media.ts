@@ -25,6 +25,8 @@ export const MEDIA = {
   liveInit: 'live/init.mp4',
   radioAudio: (n: number) => `audio/radio-${n}.mp3`,
   bookPdf: (n: number) => `books/book-${n}.pdf`,
+  /** A long book (300 pages), for the reader's page-by-page drawing. */
+  longBookPdf: 'books/book-long.pdf',
 } as const;
 
 /** How many files of each numbered kind exist. */
@@ -72,5 +74,6 @@ export function allMediaPaths(): string[] {
     ...range(c.liveSegments).map((n) => MEDIA.liveSegment(n - 1)),
     ...range(c.radioAudio).map(MEDIA.radioAudio),
     ...range(c.bookPdfs).map(MEDIA.bookPdf),
+    MEDIA.longBookPdf,
   ];
 }

@@ -46,5 +46,11 @@ export const AppPages: { initialRoute: RouteName; routes: readonly PageEntry[] }
     { name: '/my_account', view: laterPage('MyAccountView') },
     { name: '/edit_profile', view: laterPage('EditProfileView') },
     { name: '/history', view: laterPage('HistoryView') },
+    { name: '/book', view: laterPage('BooksView') },
+    { name: '/book_detail', view: laterPage('BooksDetailView') },
+    { name: '/pdf', view: laterPage('PdfView') },
+    { name: '/news', view: laterPage('NewsView') },
+    { name: '/saminar', view: laterPage('SeminarView') },
+    { name: '/html', view: laterPage('HtmlView') },
   ],
 };

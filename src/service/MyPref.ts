@@ -46,6 +46,8 @@ export class MyPref {
   readonly badger: PrefEntry<number>;
   /** The backend's session credential ("" when it issues none). */
   readonly sessionToken: PrefEntry<string>;
+  /** The last page read of each recently opened PDF book, by its address (JSON object). */
+  readonly pdfLastPages: PrefEntry<string>;
 
   constructor(
     readonly store: KeyValueStore,
@@ -63,6 +65,7 @@ export class MyPref {
     this.isIpad = new PrefEntry(this, 'isIpad', false);
     this.badger = new PrefEntry(this, 'badger', 1);
     this.sessionToken = new PrefEntry(this, 'sessionToken', '');
+    this.pdfLastPages = new PrefEntry(this, 'pdfLastPages', '{}');
   }
 
   /** Opens the container and reads it into the cache. */
@@ -92,6 +95,36 @@ export class MyPref {
   setSessionToken = (value: string): string => write(this.sessionToken, value);
   getBadgerCount = (): number => this.badger.val;
   setBadgerCount = (value: number): number => write(this.badger, value);
+
+  /** The page (from 1) last shown of the book at `file`; 1 for a book not opened before. */
+  getPdfLastPage = (file: string): number => {
+    const page = readPages(this.pdfLastPages.val)[file];
+    return typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : 1;
+  };
+  /** Keeps the page last shown of the book at `file`; only the most recent books are kept. */
+  setPdfLastPage = (file: string, page: number): number => {
+    const pages = readPages(this.pdfLastPages.val);
+    delete pages[file];
+    pages[file] = page;
+    const kept = Object.entries(pages).slice(-PDF_PAGES_KEPT);
+    this.pdfLastPages.val = JSON.stringify(Object.fromEntries(kept));
+    return page;
+  };
+}
+
+/** How many books keep their last page read. */
+const PDF_PAGES_KEPT = 50;
+
+function readPages(raw: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    // A plain object without a prototype, so a book address such as "__proto__" stays a key.
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? Object.assign(Object.create(null) as Record<string, unknown>, parsed)
+      : (Object.create(null) as Record<string, unknown>);
+  } catch {
+    return Object.create(null) as Record<string, unknown>;
+  }
 }
 
 function write<T extends string | number | boolean>(entry: PrefEntry<T>, value: T): T {

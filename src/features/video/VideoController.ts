@@ -4,36 +4,34 @@ import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { onTapVideoCard } from '@/lib/videoCard';
 import { Controller } from '@/lib/controller';
+import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
 import { type DataCategory } from '@/model/response_get_category_stream';
 import { type ScheduleData } from '@/model/response_get_video';
 import type { Value } from '@/service/BaseService';
 
-/** A search starts from this many characters. */
-export const SEARCH_MIN_LENGTH = 3;
-
-/** The search field as the controller sees it: it gives the field its focus back. */
-export type SearchInput = { focus(): void };
+/** How the video list pages and searches (the category filter comes on top). */
+export const VIDEO_PAGES: PageTable = {
+  firstPage: 1,
+  scrollEnd: { keySearch: 'search', isSearch: 'flag' },
+  longSearch: { page: 1, isSearch: 1 },
+  emptySearch: { page: 1, isSearch: 0 },
+};
 
 /**
  * The channel's video library: a two-column grid filled page by page, with a
  * text search and a category filter that later pages continue.
  */
 export class VideoController extends Controller {
-  videos: ScheduleData[] = [];
   categories: DataCategory[] = [];
   readonly channelId: Id | undefined;
   cateByStream = 1;
-  page = 1;
   isChannel = 1;
-  isSearch = 0;
-  keySearch = '';
-  /** The text in the search field. */
-  searchText = '';
   /** Whether the category dialog is open. */
   categoryDialogOpen = false;
   selectedVideoId: number | undefined = undefined;
   selectedChannelId: number | undefined = undefined;
-  private searchInput: SearchInput | undefined;
+  /** The grid's pages and search. */
+  readonly pager: Pager<ScheduleData>;
 
   constructor(
     private readonly ctx: AppContext,
@@ -41,19 +39,35 @@ export class VideoController extends Controller {
   ) {
     super();
     this.channelId = args?.channelId;
+    this.pager = new Pager(VIDEO_PAGES, (q) =>
+      this.onGetVideo(this.cateByStream, q.page, this.isChannel, this.channelId, q.isSearch, q.keySearch),
+    );
+    this.own(() => this.pager.dispose());
     makeObservable<VideoController>(this, {
-      videos: observableRef,
       categories: observableRef,
       cateByStream: observable,
-      page: observable,
       isChannel: observable,
-      isSearch: observable,
-      keySearch: observable,
-      searchText: observable,
       categoryDialogOpen: observable,
       selectedVideoId: observable,
       selectedChannelId: observable,
     });
+  }
+
+  get videos(): ScheduleData[] {
+    return this.pager.items;
+  }
+  get page(): number {
+    return this.pager.page;
+  }
+  get isSearch(): number {
+    return this.pager.isSearch;
+  }
+  get keySearch(): string {
+    return this.pager.keySearch;
+  }
+  /** The text in the search field. */
+  get searchText(): string {
+    return this.pager.searchText;
   }
 
   /** Whether the loading overlay is up: the body is hidden under it. */
@@ -63,34 +77,35 @@ export class VideoController extends Controller {
 
   protected override onInit(): void {
     void this.ctx.loading.show();
-    void this.onGetVideo(this.cateByStream, this.page, this.isChannel, this.channelId, this.isSearch, this.keySearch);
+    this.pager.start();
     void this.onGetCategoryStream(this.channelId);
   }
 
   /** The view hands over its search field so that the field keeps the focus through requests. */
   attachSearchInput(input: SearchInput | undefined): void {
-    this.searchInput = input;
+    this.pager.attachSearchInput(input);
   }
 
-  /** A page of the list on screen: its entries are appended. */
-  async onGetVideo(category: number, page: number, isChannel: number, channelId: Value, isSearch: number, keySearch: string): Promise<void> {
+  /** One page of the list on screen: its entries (the pager appends them), or undefined when refused. */
+  async onGetVideo(
+    category: number,
+    page: number,
+    isChannel: number,
+    channelId: Value,
+    isSearch: number,
+    keySearch: string,
+  ): Promise<ScheduleData[] | undefined> {
     const response = await this.ctx.service().getVideo(category, page, isChannel, channelId, isSearch, keySearch);
-    if (response?.IsSuccess !== true || this.isDisposed) return;
-    const entries = response.Schedule ?? [];
-    if (entries.length === 0) return;
-    runInAction(() => {
-      this.videos = [...this.videos, ...entries];
-    });
+    return response?.IsSuccess === true ? (response.Schedule ?? []) : undefined;
   }
 
-  /** The first page of a category: it replaces the list. */
-  async onGetVideoSearch(categoryId: number, isChannel: number, channelId: Value, isSearch: number, keySearch: string): Promise<void> {
+  /** The first page of a category, under the overlay: it replaces the list, and later pages continue it. */
+  onGetVideoSearch(categoryId: number): Promise<void> {
     void this.ctx.loading.show();
-    const response = await this.ctx.service().getVideo(categoryId, 1, isChannel, channelId, isSearch, keySearch);
-    if (response?.IsSuccess !== true || this.isDisposed) return;
     runInAction(() => {
-      this.videos = response.Schedule ?? [];
+      this.cateByStream = categoryId;
     });
+    return this.pager.reloadFirstPage(1);
   }
 
   async onGetCategoryStream(channelId: Value): Promise<void> {
@@ -103,30 +118,12 @@ export class VideoController extends Controller {
 
   /** A scroll of the grid came to rest: the next page of the same list. */
   onScrollEnd(): void {
-    runInAction(() => {
-      this.page += 1;
-    });
-    void this.onGetVideo(this.cateByStream, this.page, this.isChannel, this.channelId, this.isSearch, this.keySearch);
+    this.pager.onScrollEnd();
   }
 
   /** Every change of the search field's text. */
   onSearchChanged(text: string): void {
-    runInAction(() => {
-      this.searchText = text;
-    });
-    if (text.length >= SEARCH_MIN_LENGTH) this.restartList(1, text);
-    else if (text.length === 0) this.restartList(0, '');
-    this.searchInput?.focus();
-  }
-
-  private restartList(isSearch: number, keySearch: string): void {
-    runInAction(() => {
-      this.page = 1;
-      this.isSearch = isSearch;
-      this.keySearch = keySearch;
-      this.videos = [];
-    });
-    void this.onGetVideo(this.cateByStream, 1, this.isChannel, this.channelId, isSearch, keySearch);
+    this.pager.onSearchChanged(text);
   }
 
   /** The search field's icon. */
@@ -147,10 +144,8 @@ export class VideoController extends Controller {
     const id = category.CategoryId as number;
     runInAction(() => {
       this.categoryDialogOpen = false;
-      this.cateByStream = id;
-      this.page = 1;
     });
-    void this.onGetVideoSearch(id, this.isChannel, this.channelId, this.isSearch, this.keySearch);
+    void this.onGetVideoSearch(id);
   }
 
   onTapVideo(index: number): void {

@@ -1,0 +1,125 @@
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { startRecordingProxy } from '../../../test/fixtures/recordingProxy';
+import { startServer } from '../../../test/httpServer';
+import { settle, testContext, until } from '../../../test/fakes';
+
+import { BooksController } from './BooksController';
+
+let sandbox: TestSandbox;
+let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  proxy = await startRecordingProxy(sandbox.origin);
+});
+afterAll(async () => {
+  proxy.reset();
+  await proxy.close();
+  await sandbox.close();
+});
+beforeEach(() => proxy.reset());
+
+const CHANNEL = 1;
+/** A getBook_2 query: the list's channel and channel flag, then the three values that change. */
+const q = (page: number, isSearch: number, key = '') => ({ ChannelId: String(CHANNEL), KeySearch: key, Page: String(page), isChannel: '1', isSearch: String(isSearch) });
+const sent = () => proxy.queries('getBook_2');
+
+async function opened() {
+  const h = testContext({ apiBaseUrl: proxy.apiBaseUrl });
+  const controller = new BooksController(h.ctx, { channelId: CHANNEL, title: 'ตลาดเช้า Live' });
+  controller.init();
+  await until(() => controller.books.length === 10, 'first page');
+  return { ...h, controller };
+}
+
+/** Runs the steps, each waiting for its request (if it sends one) to be answered. */
+async function run(c: BooksController, steps: (['scroll'] | ['type', string])[]) {
+  for (const step of steps) {
+    const before = sent().length;
+    if (step[0] === 'scroll') c.onScrollEnd();
+    else c.onSearchChanged(step[1]);
+    if (step[0] === 'scroll' || step[1].length === 0 || step[1].length >= 3) await until(() => sent().length === before + 1, `${step.join(' ')} sent`);
+    await settle();
+  }
+}
+
+describe('the book list pages and searches by its table', () => {
+  it('opens under the overlay with page 1, no text and "isSearch" 0', async () => {
+    const h = await opened();
+    expect(sent()).toEqual([q(1, 0)]);
+    expect(h.loading.shows).toBe(1);
+  });
+
+  it.each<[string, (['scroll'] | ['type', string])[], ReturnType<typeof q>[]]>([
+    ['a scroll end asks for the next page with the same filter', [['scroll'], ['scroll']], [q(1, 0), q(2, 0), q(3, 0)]],
+    ['one or two characters send nothing', [['type', 'ค'], ['type', 'คู']], [q(1, 0)]],
+    ['the third character and every further one restart at page 1 with "isSearch" 1', [['type', 'คู่'], ['type', 'คู่ม']], [q(1, 0), q(1, 1, 'คู่'), q(1, 1, 'คู่ม')]],
+    [
+      'emptying the field reloads page 1 with "isSearch" 0, and later pages keep the old flag with no text',
+      [['type', 'vol'], ['type', ''], ['scroll']],
+      [q(1, 0), q(1, 1, 'vol'), q(1, 0), q(2, 1)],
+    ],
+    ['after a search, a scroll end asks for page 2 of the field text', [['type', 'vol'], ['scroll']], [q(1, 0), q(1, 1, 'vol'), q(2, 1, 'vol')]],
+  ])('%s', async (_name, steps, expected) => {
+    const h = await opened();
+    await run(h.controller, steps);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('appends pages and replaces the list for a search; the field gets its focus back every time', async () => {
+    const h = await opened();
+    let focused = 0;
+    h.controller.attachSearchInput({ focus: () => void (focused += 1) });
+    h.controller.onScrollEnd();
+    await until(() => h.controller.books.length === 14, 'second page');
+    h.controller.onSearchChanged('Long');
+    expect(h.controller.books).toEqual([]);
+    await until(() => h.controller.books.length === 1, 'search result');
+    expect(h.controller.books[0]?.BookName).toContain('The Long Read');
+    h.controller.onSearchChanged('Lo');
+    expect(h.controller.books).toHaveLength(1);
+    expect(focused).toBe(2);
+  });
+
+  it('drops a page that arrives after a newer search cleared the list', async () => {
+    const h = await opened();
+    proxy.hold();
+    h.controller.onScrollEnd();
+    h.controller.onSearchChanged('Long');
+    await until(() => proxy.held.length === 2, 'both requests held');
+    proxy.release(1);
+    await until(() => h.controller.books.length === 1, 'search result');
+    proxy.release(0);
+    await until(() => sent().length === 3, 'page 2 answered');
+    await settle(100);
+    expect(h.controller.books.map((b) => b.BookName)).toEqual([expect.stringContaining('The Long Read')]);
+  });
+
+  it('a row opens the detail with the list\'s own channel id, not the book\'s', async () => {
+    const h = await opened();
+    const book = h.controller.books[2];
+    h.controller.onTapBook(2);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { channelId: CHANNEL, bookId: book?.BookId } }]);
+  });
+});
+
+describe('odd answers', () => {
+  it.each([
+    ['a channel without books', { IsSuccess: true, Book: [] }],
+    ['a refusal', { IsSuccess: false, Book: [{ BookId: 1 }] }],
+    ['a success without a list', { IsSuccess: true }],
+  ])('%s leaves the list empty', async (_name, answer) => {
+    const server = await startServer(() => ({ body: JSON.stringify(answer) }));
+    try {
+      const h = testContext({ apiBaseUrl: `${server.origin}/` });
+      const controller = new BooksController(h.ctx, { channelId: 5, title: 'x' });
+      controller.init();
+      await until(() => server.seen.length === 1 && !h.loading.showing, 'answer');
+      await settle();
+      expect(controller.books).toEqual([]);
+      expect(h.dialog.shown).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,88 @@
+import { makeObservable, observable } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
+import type { BookData } from '@/model/response_book';
+import type { Value } from '@/service/BaseService';
+
+/**
+ * How the book list pages: from page 1; later pages send the field's text and
+ * the search flag; emptying the field asks "isSearch" 0 once but keeps the
+ * flag, so later pages of the unfiltered list still carry the old flag.
+ */
+export const BOOK_PAGES: PageTable = {
+  firstPage: 1,
+  scrollEnd: { keySearch: 'field', isSearch: 'flag' },
+  longSearch: { page: 1, isSearch: 1 },
+  emptySearch: { page: 1, isSearch: 'kept', sends: 0 },
+};
+
+/** A channel's books, page by page, with a text search; a row opens the book. */
+export class BooksController extends Controller {
+  /** Always 1: the list is one channel's. */
+  isChannel = 1;
+  readonly pager: Pager<BookData>;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly args: Partial<RouteArgs['/book']> | undefined,
+  ) {
+    super();
+    this.pager = new Pager(BOOK_PAGES, (q) => this.onGetBook(this.args?.channelId, q.keySearch, q.page, this.isChannel, q.isSearch));
+    this.own(() => this.pager.dispose());
+    makeObservable<BooksController>(this, { isChannel: observable });
+  }
+
+  get books(): BookData[] {
+    return this.pager.items;
+  }
+  get page(): number {
+    return this.pager.page;
+  }
+  get isSearch(): number {
+    return this.pager.isSearch;
+  }
+  get searchText(): string {
+    return this.pager.searchText;
+  }
+  /** Whether the loading overlay is up: the list is hidden under it. */
+  get overlayShowing(): boolean {
+    return this.ctx.loading.isShowing;
+  }
+
+  protected override onInit(): void {
+    void this.ctx.loading.show();
+    this.pager.start();
+  }
+
+  /** One page of books: its entries (the pager appends them), or undefined when refused. */
+  async onGetBook(channelId: Value, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<BookData[] | undefined> {
+    const answer = await this.ctx.service().getBook(channelId, keySearch, page, isChannel, isSearch);
+    return answer.IsSuccess === true ? (answer.Book ?? []) : undefined;
+  }
+
+  attachSearchInput(input: SearchInput | undefined): void {
+    this.pager.attachSearchInput(input);
+  }
+
+  onScrollEnd(): void {
+    this.pager.onScrollEnd();
+  }
+
+  onSearchChanged(text: string): void {
+    this.pager.onSearchChanged(text);
+  }
+
+  /** A row: the book's detail, with the list's own channel id. */
+  onTapBook(index: number): void {
+    const book = this.books[index];
+    if (!book) return;
+    const channelId = this.args?.channelId;
+    this.ctx.navigator.open('/book_detail', {
+      ...(channelId !== undefined ? { channelId } : {}),
+      bookId: book.BookId as number,
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import type { BookDetailData } from '@/model/response_books_detail';
+import type { Value } from '@/service/BaseService';
+
+/** One book: title, views and cover, "เปิดอ่าน" into the reader, and a share link. */
+export class BooksDetailController extends Controller {
+  detail: BookDetailData[] = [];
+  /** The book's PDF address ("" until the answer, or when it has none). */
+  fileUrl = '';
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly args: Partial<RouteArgs['/book_detail']> | undefined,
+  ) {
+    super();
+    makeObservable<BooksDetailController>(this, { detail: observableRef, fileUrl: observable });
+  }
+
+  get book(): BookDetailData | undefined {
+    return this.detail[0];
+  }
+
+  protected override onInit(): void {
+    void this.onGetBookDetail(this.args?.bookId);
+  }
+
+  async onGetBookDetail(bookId: Value): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getBookDetail(bookId);
+    if (this.isDisposed || answer.IsSuccess !== true) return;
+    const entries = answer.Book ?? [];
+    runInAction(() => {
+      this.detail = [...this.detail, ...entries];
+      this.fileUrl = this.detail[0]?.FileUrl ?? '';
+    });
+  }
+
+  /** "เปิดอ่าน": the reader on the book's file. */
+  onRead(): void {
+    const book = this.book;
+    if (!book) return;
+    this.ctx.navigator.open('/pdf', { title: String(book.BookName ?? ''), filePath: this.fileUrl });
+  }
+
+  /** The app bar's share action: a short link to this book, handed to the share sheet. */
+  async onShare(): Promise<void> {
+    const book = this.book;
+    if (!book) return;
+    let link: string;
+    try {
+      link = await this.ctx.dynamicLink.shareDynamicLink(
+        this.args?.channelId !== undefined ? String(this.args.channelId) : 'null',
+        this.args?.bookId ?? 'null',
+        'books',
+        book.BookImage ?? '',
+        book.BookName ?? '',
+      );
+    } catch (error) {
+      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    console.log(`dynamicLink -> ${link}`);
+    await this.ctx.share.shareText(link);
+  }
+}

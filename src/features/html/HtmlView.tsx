@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
+import { MainAppbar } from '@/components/MainAppbar';
+import { useController } from '@/lib/useController';
+
+import { HtmlViewController } from './HtmlViewController';
+
+// The HTML renderer loads with the first article opened.
+const ArticleHtml = lazy(() => import('./ArticleHtml').then((m) => ({ default: m.ArticleHtml })));
+
+const PADDING = 16;
+
+/** One news item or seminar as a page of HTML. */
+export const HtmlView = observer(function HtmlView({ args }: Partial<PageProps<'/html'>>) {
+  const ctx = useAppContext();
+  const controller = useController(() => new HtmlViewController(ctx, args));
+  const window = useWindowDimensions();
+  const onTapLink = useCallback((href: string | undefined) => controller.onTapLink(href), [controller]);
+  const body = (
+    <View style={styles.white} testID="html.body">
+      <ScrollView contentContainerStyle={styles.content}>
+        {controller.html !== '' ? (
+          <Suspense fallback={null}>
+            <ArticleHtml html={controller.html} width={window.width - PADDING * 2} onTapLink={onTapLink} />
+          </Suspense>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+  return <MainAppbar title={controller.title} isShare onShare={() => void controller.onShare()} body={body} testID="html.page" />;
+});
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: PADDING, paddingBottom: 32 },
+});

@@ -1,0 +1,144 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { Id, RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import type { ActivityData } from '@/model/response_activity';
+import type { NewsData } from '@/model/response_get_news';
+import type { Value } from '@/service/BaseService';
+
+import { linkToOpen } from './linkRule';
+
+type HtmlArgs = {
+  title?: string;
+  newsId?: Id;
+  activityId?: Id;
+  channelId?: number;
+};
+
+/** One news item or seminar as a page of HTML, its links, and a share link to it. */
+export class HtmlViewController extends Controller {
+  /** The article's HTML ("" until it has arrived). */
+  html = '';
+  newsDetail: NewsData[] = [];
+  activityDetail: ActivityData[] = [];
+  /** The article's picture, the share preview image. */
+  imagePath = '';
+  /** The article's title, the share preview title. */
+  imageName = '';
+  /** "news" or "seminar" once the article has arrived: the share link's type. */
+  type = '';
+  /** The news or activity id once the article has arrived. */
+  id: Id | undefined = undefined;
+  readonly channelId: number | undefined;
+  private readonly args: HtmlArgs;
+
+  constructor(
+    private readonly ctx: AppContext,
+    args: Partial<RouteArgs['/html']> | undefined,
+  ) {
+    super();
+    this.args = (args ?? {}) as HtmlArgs;
+    this.channelId = this.args.channelId;
+    makeObservable<HtmlViewController>(this, {
+      html: observable,
+      newsDetail: observableRef,
+      activityDetail: observableRef,
+      imagePath: observable,
+      imageName: observable,
+      type: observable,
+      id: observable,
+    });
+  }
+
+  /** The heading: the route's title, as given. */
+  get title(): string {
+    return String(this.args.title ?? '');
+  }
+
+  protected override onInit(): void {
+    this.checkPage(String(this.args.title));
+  }
+
+  /** Loads the kind of article the title names; any other title loads nothing. */
+  checkPage(title: string): void {
+    if (title === 'news') this.news();
+    else if (title === 'seminar') this.seminar();
+  }
+
+  news(): void {
+    void this.onGetNewDetail(this.args.newsId);
+  }
+
+  seminar(): void {
+    void this.onGetActivityDetail(this.args.activityId);
+  }
+
+  async onGetNewDetail(newsId: Value): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getNewDetail(newsId);
+    if (this.isDisposed || answer.IsSuccess !== true) return;
+    runInAction(() => {
+      this.newsDetail = [...this.newsDetail, ...(answer.News ?? [])];
+      this.id = this.args.newsId;
+      this.type = 'news';
+      const first = this.newsDetail[0];
+      this.html = first?.NewsDetail ?? '';
+      this.imagePath = first?.NewsImage ?? '';
+      this.imageName = first?.NewsName ?? '';
+    });
+    this.logArticle();
+  }
+
+  async onGetActivityDetail(activityId: Value): Promise<void> {
+    void this.ctx.loading.show();
+    const answer = await this.ctx.service().getActivityDetail(activityId);
+    if (this.isDisposed || answer.IsSuccess !== true) return;
+    runInAction(() => {
+      this.activityDetail = [...this.activityDetail, ...(answer.Activity ?? [])];
+      this.id = this.args.activityId;
+      this.type = 'seminar';
+      const first = this.activityDetail[0];
+      this.html = first?.ActivityDetail ?? '';
+      this.imagePath = first?.ActivityImage ?? '';
+      this.imageName = first?.ActivityName ?? '';
+    });
+    this.logArticle();
+  }
+
+  /**
+   * A link tapped in the article: a bare host name gets "https://" in front;
+   * only web, mail and phone addresses are opened, with the URL launcher, and
+   * a link never moves the app itself.
+   */
+  onTapLink(href: string | undefined): void {
+    console.log(`link ->${href ?? ''}`);
+    const address = linkToOpen(href);
+    if (address === undefined) return;
+    void this.ctx.urlLauncher.launch(address);
+  }
+
+  /** The app bar's share action: a short link to this article, handed to the share sheet. */
+  async onShare(): Promise<void> {
+    let link: string;
+    try {
+      link = await this.ctx.dynamicLink.shareDynamicLink(
+        this.channelId !== undefined ? String(this.channelId) : 'null',
+        this.id ?? 'null',
+        this.type,
+        this.imagePath,
+        this.imageName,
+      );
+    } catch (error) {
+      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.logArticle();
+    await this.ctx.share.shareText(link);
+    console.log(`dynamicLinkNew -> ${link} `);
+  }
+
+  private logArticle(): void {
+    console.log(`id ${String(this.id)} type.value${this.type} imagePath.value ${this.imagePath}  imageName.value ${this.imageName}`);
+  }
+}

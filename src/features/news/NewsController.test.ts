@@ -1,0 +1,85 @@
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { startRecordingProxy } from '../../../test/fixtures/recordingProxy';
+import { settle, testContext, until } from '../../../test/fakes';
+
+import { NewsController } from './NewsController';
+
+let sandbox: TestSandbox;
+let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  proxy = await startRecordingProxy(sandbox.origin);
+});
+afterAll(async () => {
+  proxy.reset();
+  await proxy.close();
+  await sandbox.close();
+});
+beforeEach(() => proxy.reset());
+
+const CHANNEL = 2;
+const q = (page: number, isSearch: number, key = '') => ({ ChannelId: String(CHANNEL), KeySearch: key, Page: String(page), isChannel: '1', isSearch: String(isSearch) });
+const sent = () => proxy.queries('getNews_2');
+
+async function opened() {
+  const h = testContext({ apiBaseUrl: proxy.apiBaseUrl });
+  const controller = new NewsController(h.ctx, { channelId: CHANNEL, title: 'x' });
+  controller.init();
+  await until(() => controller.news.length === 10, 'first page');
+  return { ...h, controller };
+}
+
+type Step = ['scroll'] | ['type', string];
+async function run(c: NewsController, steps: Step[]) {
+  for (const step of steps) {
+    const before = sent().length;
+    if (step[0] === 'scroll') c.onScrollEnd();
+    else c.onSearchChanged(step[1]);
+    if (step[0] === 'scroll' || step[1].length === 0 || step[1].length >= 3) await until(() => sent().length === before + 1, `${step.join(' ')} sent`);
+    await settle();
+  }
+}
+
+describe('the news grid pages from 0', () => {
+  it.each<[string, Step[], ReturnType<typeof q>[]]>([
+    ['opening asks page 0 with "isSearch" 0; the first scroll end page 1', [['scroll']], [q(0, 0), q(1, 0)]],
+    ['one or two characters send nothing', [['type', 'a'], ['type', 'ab']], [q(0, 0)]],
+    ['a search restarts at page 0 with "isSearch" 1', [['type', 'ตลาด'], ['scroll']], [q(0, 0), q(0, 1, 'ตลาด'), q(1, 1, 'ตลาด')]],
+    [
+      'emptying the field asks page 0 with "isSearch" 1 and no text, and so do later pages',
+      [['type', 'abc'], ['type', ''], ['scroll']],
+      [q(0, 0), q(0, 1, 'abc'), q(0, 1), q(1, 1)],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const h = await opened();
+    await run(h.controller, steps);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('every page appends; an empty page after the last adds nothing', async () => {
+    const h = await opened();
+    await run(h.controller, [['scroll'], ['scroll'], ['scroll']]);
+    expect(h.controller.news).toHaveLength(24);
+    expect(new Set(h.controller.news.map((n) => n.NewsId)).size).toBe(24);
+  });
+
+  it('emptying the field clears the grid and shows the unfiltered first page again', async () => {
+    const h = await opened();
+    const first = h.controller.news.map((n) => n.NewsId);
+    h.controller.onSearchChanged('zzzz');
+    await until(() => sent().length === 2, 'search');
+    await settle();
+    expect(h.controller.news).toEqual([]);
+    h.controller.onSearchChanged('');
+    expect(h.controller.news).toEqual([]);
+    await until(() => h.controller.news.length === 10, 'first page again');
+    expect(h.controller.news.map((n) => n.NewsId)).toEqual(first);
+  });
+
+  it('a card opens the article with the title "news" and the list\'s channel id', async () => {
+    const h = await opened();
+    h.controller.onTapNews(1);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/html', args: { title: 'news', channelId: CHANNEL, newsId: h.controller.news[1]?.NewsId } }]);
+  });
+});

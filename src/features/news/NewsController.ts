@@ -1,0 +1,87 @@
+import { makeObservable, observable } from 'mobx';
+
+import type { AppContext } from '@/app/context';
+import type { RouteArgs } from '@/app/routes';
+import { Controller } from '@/lib/controller';
+import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
+import type { NewsData } from '@/model/response_get_news';
+
+/**
+ * How the news grid pages: from page 0; once the field has been used the flag
+ * stays 1, so even the emptied field asks the unfiltered list with "isSearch" 1.
+ */
+export const NEWS_PAGES: PageTable = {
+  firstPage: 0,
+  scrollEnd: { keySearch: 'field', isSearch: 'flag' },
+  longSearch: { page: 0, isSearch: 1 },
+  emptySearch: { page: 0, isSearch: 1 },
+};
+
+/** A channel's news as a card grid, page by page, with a text search; a card opens the article. */
+export class NewsController extends Controller {
+  readonly channelId: number | undefined;
+  /** Always 1: the list is one channel's. */
+  isChannel = 1;
+  readonly pager: Pager<NewsData>;
+
+  constructor(
+    private readonly ctx: AppContext,
+    args: Partial<RouteArgs['/news']> | undefined,
+  ) {
+    super();
+    this.channelId = args?.channelId;
+    this.pager = new Pager(NEWS_PAGES, (q) => this.onGetNews(this.channelId, q.keySearch, q.page, this.isChannel, q.isSearch));
+    this.own(() => this.pager.dispose());
+    makeObservable<NewsController>(this, { isChannel: observable });
+  }
+
+  get news(): NewsData[] {
+    return this.pager.items;
+  }
+  get page(): number {
+    return this.pager.page;
+  }
+  get isSearch(): number {
+    return this.pager.isSearch;
+  }
+  get searchText(): string {
+    return this.pager.searchText;
+  }
+  get overlayShowing(): boolean {
+    return this.ctx.loading.isShowing;
+  }
+
+  protected override onInit(): void {
+    void this.ctx.loading.show();
+    this.pager.start();
+  }
+
+  /** One page of news: its entries (the pager appends them), or undefined when refused. */
+  async onGetNews(channelId: number | undefined, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<NewsData[] | undefined> {
+    const answer = await this.ctx.service().getNews(channelId, keySearch, page, isChannel, isSearch);
+    return answer.IsSuccess === true ? (answer.News ?? []) : undefined;
+  }
+
+  attachSearchInput(input: SearchInput | undefined): void {
+    this.pager.attachSearchInput(input);
+  }
+
+  onScrollEnd(): void {
+    this.pager.onScrollEnd();
+  }
+
+  onSearchChanged(text: string): void {
+    this.pager.onSearchChanged(text);
+  }
+
+  /** A card: the article, with the list's channel id. */
+  onTapNews(index: number): void {
+    const item = this.news[index];
+    if (!item) return;
+    this.ctx.navigator.open('/html', {
+      title: 'news',
+      ...(this.channelId !== undefined ? { channelId: this.channelId } : {}),
+      newsId: item.NewsId as number,
+    });
+  }
+}
