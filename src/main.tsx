@@ -20,6 +20,8 @@ import type { RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
+import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
+import { HomeController } from '@/features/home/HomeController';
 import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
@@ -102,6 +104,10 @@ function routeLog(text: string) {
 export function MyApp() {
   const ctx = useAppContext();
   void lockPortrait();
+  useEffect(() => {
+    // The minimum-version check runs beside start-up; its code loads after the first frame.
+    void import('@/app/version_check').then((m) => m.getRemoteConfig(ctx)).catch(() => undefined);
+  }, [ctx]);
   void ctx.device.clearBadgeCount();
 
   useEffect(() => {
@@ -112,6 +118,13 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
+      {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
+      <FirebaseNotificationsHandler
+        navigatorKey={Globals.navigatorKey}
+        onTap={() => void ctx.registry.reloadHome(() => new HomeController(ctx))}
+        onFcmTokenInitialized={(value) => value}
+        onFcmTokenUpdate={(value) => value}
+      />
       <EasyLoadingHost>
         <NavigationContainer
           // The container's ref is the process-wide navigator key, not a value read while drawing.

@@ -7,8 +7,16 @@ export type Badge = {
   remove(): Promise<void>;
 };
 
+type BadgingNavigator = { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> };
+
 async function setCount(count: number): Promise<void> {
-  if (Platform.OS === 'web') return;
+  if (Platform.OS === 'web') {
+    // The Badging API, where the browser has it (an installed web app shows it on its icon).
+    const nav = (globalThis as { navigator?: BadgingNavigator }).navigator;
+    if (count > 0) await nav?.setAppBadge?.(count).catch(() => undefined);
+    else await nav?.clearAppBadge?.().catch(() => undefined);
+    return;
+  }
   // Loaded on first use: the notifications module registers push listeners when imported.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   const { setBadgeCountAsync } = require('expo-notifications') as typeof Notifications;
