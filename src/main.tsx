@@ -121,7 +121,7 @@ export function MyApp() {
       {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
       <FirebaseNotificationsHandler
         navigatorKey={Globals.navigatorKey}
-        onTap={() => void ctx.registry.reloadHome(() => new HomeController(ctx))}
+        onTap={() => HomeController.reloadShared(ctx)}
         onFcmTokenInitialized={(value) => value}
         onFcmTokenUpdate={(value) => value}
       />
