@@ -28,26 +28,29 @@ export type FirebaseNotificationsHandlerProps = {
   onFcmTokenInitialized?: (value: string) => string;
   /** Receives each new token. */
   onFcmTokenUpdate?: (value: string) => string;
+  /** The service of the context (the running app's, loaded after the first frame, unless a test gives one). */
+  service?: (ctx: AppContext) => Promise<PushNotificationService>;
 };
 
 /**
  * Goes around the routed application and starts the push service once, after
  * the first frame; draws its child unchanged.
  */
-export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate }: FirebaseNotificationsHandlerProps) {
+export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate, service = pushServiceOf }: FirebaseNotificationsHandlerProps) {
   const ctx = useAppContext();
   // The props of the first build are the settings of the whole run.
-  const settings = useRef({ navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate });
+  const settings = useRef({ navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate, service });
 
   useEffect(() => {
     let stop: (() => void) | undefined;
     let left = false;
     const s = settings.current;
-    void pushServiceOf(ctx)
-      .then(async (service) => {
+    void s
+      .service(ctx)
+      .then(async (push) => {
         if (left) return;
-        stop = service.onTokenRefresh((fresh) => void s.onFcmTokenUpdate?.(fresh));
-        const initial = await service.initialize(s.navigatorKey, s.onTap);
+        stop = push.onTokenRefresh((fresh) => void s.onFcmTokenUpdate?.(fresh));
+        const initial = await push.initialize(s.navigatorKey, s.onTap);
         s.onFcmTokenInitialized?.(initial);
       })
       .catch((error: unknown) => console.warn('push notifications could not start', error instanceof Error ? error.message : String(error)));
