@@ -67,7 +67,7 @@ export const tests: E2ETest[] = [
       if ((await storedBadge(page)) !== '0') throw new Error(`the badge was not cleared at start: ${await storedBadge(page)}`);
 
       const picture = `${sandbox.mediaBaseUrl}images/news/news-1.png`;
-      const { stdout } = await run('npx', ['tsx', 'sandbox/push_cli.ts', '--sandbox', sandbox.origin, '--title', 'ข่าวใหม่ วันนี้', '--body', 'Live at 19:00', '--image', picture, '--data', 'channelId=3']);
+      const { stdout } = await run('npm', ['run', '-s', 'sandbox:push', '--', '--sandbox', sandbox.origin, '--title', 'ข่าวใหม่ วันนี้', '--body', 'Live at 19:00', '--image', picture, '--data', 'channelId=3']);
       if (!/sent to [1-9]/.test(stdout)) throw new Error(`sandbox:push says: ${stdout}`);
 
       await waitFor('the notification', async () => (await shown(page)).length > 0);
@@ -78,7 +78,7 @@ export const tests: E2ETest[] = [
       if ((await badges(page)).at(-1) !== 1) throw new Error(`app badge ${JSON.stringify(await badges(page))}`);
 
       // A data-only message is only counted.
-      await run('npx', ['tsx', 'sandbox/push_cli.ts', '--sandbox', sandbox.origin, '--data', 'refresh=1']);
+      await run('npm', ['run', '-s', 'sandbox:push', '--', '--sandbox', sandbox.origin, '--data', 'refresh=1']);
       await waitFor('the second count', async () => (await storedBadge(page)) === '2');
       if ((await shown(page)).length !== 1) throw new Error('a data-only message was shown');
       if ((await badges(page)).at(-1) !== 2) throw new Error(`app badge ${JSON.stringify(await badges(page))}`);
