@@ -74,6 +74,8 @@ export const OPTIONAL_APP_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_FIREBASE_WEB_APP_ID: 'web build only',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'web build only',
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'defaults to 30000: how long a request may go without an answer',
+  EXPO_PUBLIC_PUSH_CHANNEL_URL: 'web build only: phones receive pushes through Firebase Cloud Messaging',
+  EXPO_PUBLIC_REMOTE_CONFIG_URL: 'web build only: phones read Firebase Remote Config',
 };
 
 /** Placeholder service files of the sandbox project, for development builds. */

@@ -10,15 +10,17 @@
  *   --allow-host NAME   also answer requests for this host name (repeatable; ".name" takes its subdomains)
  *   --allow-origin URL  also let the web page of this origin call the sandbox (repeatable)
  *   --require-session   refuse member operations that carry no session credential
+ *   --remote-config K=V remote configuration value for the web app (repeatable), e.g. status_update=true
  *   --quiet             no request log
  */
 import os from 'node:os';
 
+import { remoteAssignment } from './remote_config';
 import { startSandbox, type SandboxOptions } from './server';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--allow-host NAME] [--allow-origin URL] [--require-session] [--quiet]`,
+    `${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--allow-host NAME] [--allow-origin URL] [--require-session] [--remote-config KEY=VALUE] [--quiet]`,
   );
   process.exit(2);
 }
@@ -59,6 +61,12 @@ function parseArgs(argv: string[]): SandboxOptions & { quiet: boolean } {
       case '--allow-origin':
         out.allowOrigins = [...(out.allowOrigins ?? []), text(flag, next())];
         break;
+      case '--remote-config': {
+        const pair = remoteAssignment(text(flag, next()));
+        if (!pair) usage(`${flag} needs KEY=VALUE`);
+        out.remoteConfig = { ...out.remoteConfig, [pair[0]]: pair[1] };
+        break;
+      }
       case '--require-session':
         out.requireSession = true;
         break;

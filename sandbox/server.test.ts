@@ -386,6 +386,8 @@ describe('web app', () => {
       shortLinkApiUrl: `${s.origin}/__shortlinks`,
       partnerSiteUrl: `${s.origin}/pages/partner.html`,
       databaseEmulatorHost: new URL(s.origin).host,
+      pushChannelUrl: `${s.origin}/__push/events`,
+      remoteConfigUrl: `${s.origin}/__remote_config`,
     });
   });
 

@@ -13,13 +13,15 @@ import { ApiError, ErrCode, refusal, type SandboxState } from './api/common';
 import { listTransfers } from './api/payment';
 import { openDatabase, reseed, type Db } from './db';
 import { createAccess } from './access';
-import { allowOrigin, BASE_HEADERS, CONTROL_HEADER, isLoopback, requestHostName, sendJson, sendPreflight, sendText } from './http';
+import { allowOrigin, BASE_HEADERS, BodyTooLarge, CONTROL_HEADER, isLoopback, readBody, requestHostName, sendJson, sendPreflight, sendText } from './http';
+import { createPushChannel, pushMessageOf } from './push';
 import { handleRecorder } from './recorder';
 import { createRealtimeDatabase } from './rtdb';
 import { loadRules, RULES_FILE } from './rules';
 import { Router } from './router';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
+import { DEFAULT_REMOTE_CONFIG, remoteValuesOf, type RemoteValue } from './remote_config';
 import { PAGES, serveFrom, serveWebApp, UPLOAD_HEADERS } from './static';
 import { handleTestIdentity } from './test_identity';
 
@@ -44,6 +46,8 @@ export type SandboxOptions = {
   allowOrigins?: string[];
   /** Refuse member operations without a session credential (an app that sends one); off by default. */
   requireSession?: boolean;
+  /** Remote configuration values over the defaults (`--remote-config key=value`); a reset keeps them. */
+  remoteConfig?: Record<string, RemoteValue>;
 };
 
 export type Sandbox = {
@@ -113,6 +117,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: opts.requireSession ?? false };
   const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
   const shortLinks = createShortLinks(dbStore(db));
+  const push = createPushChannel();
+  const startRemoteConfig = { ...DEFAULT_REMOTE_CONFIG, ...opts.remoteConfig };
+  let remoteConfig: Record<string, RemoteValue> = { ...startRemoteConfig };
+
+  /** A small JSON body of a control request, or undefined when it was answered with a refusal. */
+  async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+    try {
+      return JSON.parse((await readBody(req, 64 * 1024)).toString('utf8')) as unknown;
+    } catch (error) {
+      sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { ok: false, error: error instanceof BodyTooLarge ? 'body too large' : 'send JSON' });
+      return undefined;
+    }
+  }
 
   let mainPort = 0;
   let recorderPort = 0;
@@ -132,6 +149,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       shortLinkApiUrl: `${origin}/__shortlinks`,
       partnerSiteUrl: `${origin}/pages/partner.html`,
       databaseEmulatorHost: `${hostName}:${mainPort}`,
+      pushChannelUrl: `${origin}/__push/events`,
+      remoteConfigUrl: `${origin}/__remote_config`,
     };
   };
 
@@ -152,6 +171,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       reseed(db);
       clearUploads(uploadsDir);
       rtdb.reset();
+      remoteConfig = { ...startRemoteConfig };
       sendJson(res, 200, { ok: true });
     })
     .add('*', /^\/__reset$/, ({ res }) => {
@@ -162,6 +182,31 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (controlAllowed(req, res)) sendJson(res, 200, { transfers: listTransfers(db, mediaFor(req)) });
     })
     .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
+    .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
+    .add(['GET'], /^\/__push$/, ({ req, res }) => {
+      if (controlAllowed(req, res)) sendJson(res, 200, { ok: true, connected: push.connected });
+    })
+    .add(['POST'], /^\/__push$/, async ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      const body = await jsonBody(req, res);
+      if (body === undefined) return;
+      const made = pushMessageOf(body);
+      if ('error' in made) sendJson(res, 400, { ok: false, error: made.error });
+      else sendJson(res, 200, { ok: true, delivered: push.send(made.message) });
+    })
+    .add(['GET'], /^\/__remote_config$/, ({ res }) => sendJson(res, 200, remoteConfig))
+    .add(['POST'], /^\/__remote_config$/, async ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      const body = await jsonBody(req, res);
+      if (body === undefined) return;
+      const values = remoteValuesOf(body);
+      if (typeof values === 'string') {
+        sendJson(res, 400, { ok: false, error: values });
+        return;
+      }
+      remoteConfig = { ...remoteConfig, ...values };
+      sendJson(res, 200, remoteConfig);
+    })
     .add('*', /^\/__identity\//, ({ req, res }) => {
       if (!handleTestIdentity(req, res)) sendJson(res, 404, { error: 'unknown address' });
     })
@@ -268,6 +313,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     mainPort = await listen(main, opts.port ?? 8380, host);
     recorderPort = await listen(recorder, opts.recorderPort ?? 8082, host);
   } catch (error) {
+    push.close();
     await rtdb.close();
     await Promise.all([close(main), close(recorder)]);
     db.close();
@@ -284,6 +330,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       if (closed) return;
       closed = true;
+      push.close();
       await rtdb.close();
       await Promise.all([close(main), close(recorder)]);
       db.close();

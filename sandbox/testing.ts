@@ -37,6 +37,8 @@ export function sandboxConfig(s: Sandbox): AppConfig {
     storeUrlIos: '',
     databaseEmulatorHost: '',
     requestTimeoutMs: 30_000,
+    pushChannelUrl: `${s.origin}/__push/events`,
+    remoteConfigUrl: `${s.origin}/__remote_config`,
   };
 }
 

@@ -95,6 +95,8 @@ async function main(): Promise<number> {
     storeUrlIos: '',
     databaseEmulatorHost: '',
     requestTimeoutMs: 30_000,
+    pushChannelUrl: '',
+    remoteConfigUrl: '',
   };
   const make: ServiceForCall = () => {
     let report: (message: string) => void = () => undefined;

@@ -21,6 +21,8 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
+import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
+import { HomeController } from '@/features/home/HomeController';
 import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
@@ -105,6 +107,10 @@ function routeLog(text: string) {
 export function MyApp() {
   const ctx = useAppContext();
   void lockPortrait();
+  useEffect(() => {
+    // The minimum-version check runs beside start-up; its code loads after the first frame.
+    void import('@/app/version_check').then((m) => m.getRemoteConfig(ctx)).catch(() => undefined);
+  }, [ctx]);
   void ctx.device.clearBadgeCount();
 
   useEffect(() => {
@@ -115,6 +121,13 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
+      {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
+      <FirebaseNotificationsHandler
+        navigatorKey={Globals.navigatorKey}
+        onTap={() => HomeController.reloadShared(ctx)}
+        onFcmTokenInitialized={(value) => value}
+        onFcmTokenUpdate={(value) => value}
+      />
       <EasyLoadingHost>
         <NavigationContainer
           // The container's ref is the process-wide navigator key, not a value read while drawing.

@@ -6,7 +6,10 @@ import type { RouteName } from '@/app/routes';
 import { appAudio, type AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
-import type { Messaging } from '@/platform/messaging/types';
+import type { LocalNotification, LocalNotifications, LocalNotificationSettings } from '@/platform/local_notifications/types';
+import type { Messaging, PushMessage, PushPermission } from '@/platform/messaging/types';
+import type { PictureFiles } from '@/platform/picture_file/types';
+import type { RemoteConfig, RemoteConfigSettings } from '@/platform/remote_config/types';
 import { fetchPictureWith } from '@/platform/photo_library/fetchPicture';
 import type { PhotoLibrary, PictureBytes, SaveResult } from '@/platform/photo_library/types';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
@@ -82,13 +85,28 @@ export function sessionStore(initial?: Record<string, unknown>): MyPref & { data
   return Object.assign(pref, { data: store.data });
 }
 
-/** Push tokens without a push service: each `getToken` after a deletion gives a new one. */
-export function fakeMessaging(): Messaging & { current: string | undefined; issued: number; deleted: number } {
+/**
+ * Push messaging without a push service. Tokens: each `getToken` after a
+ * deletion gives a new one (`failToken` makes the request fail). Messages:
+ * `deliver` (foreground), `openFromBackground`, `deliverInBackground` and
+ * `initial` (the launching message) reach what the app subscribed;
+ * `refreshToken` sends a new token; `permission` answers permission requests.
+ */
+export function fakeMessaging() {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const refresh = new Set<(t: string) => void>();
+  let background: ((m: PushMessage) => Promise<void>) | undefined;
   const fake = {
     current: undefined as string | undefined,
     issued: 0,
     deleted: 0,
+    failToken: false,
+    permission: 'authorized' as PushPermission,
+    permissionRequests: [] as { provisional: boolean }[],
+    initial: undefined as PushMessage | undefined,
     async getToken() {
+      if (fake.failToken) throw new Error('messaging/unknown: the token request failed');
       if (fake.current === undefined) fake.current = `push-token-${++fake.issued}`;
       return fake.current;
     },
@@ -96,8 +114,110 @@ export function fakeMessaging(): Messaging & { current: string | undefined; issu
       fake.deleted += 1;
       fake.current = undefined;
     },
+    async requestPermission(opts: { provisional: boolean }) {
+      fake.permissionRequests.push(opts);
+      return fake.permission;
+    },
+    onTokenRefresh(listener: (t: string) => void) {
+      refresh.add(listener);
+      return () => void refresh.delete(listener);
+    },
+    async getInitialMessage() {
+      const m = fake.initial;
+      fake.initial = undefined;
+      return m;
+    },
+    onMessage(listener: (m: PushMessage) => void) {
+      foreground.add(listener);
+      return () => void foreground.delete(listener);
+    },
+    onMessageOpenedApp(listener: (m: PushMessage) => void) {
+      opened.add(listener);
+      return () => void opened.delete(listener);
+    },
+    setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+      background = handler;
+    },
+    deliver: (m: PushMessage) => [...foreground].forEach((l) => l(m)),
+    openFromBackground: (m: PushMessage) => [...opened].forEach((l) => l(m)),
+    deliverInBackground: (m: PushMessage) => background?.(m) ?? Promise.resolve(),
+    refreshToken(t: string) {
+      fake.current = t;
+      [...refresh].forEach((l) => l(t));
+    },
+    get listeners() {
+      return { foreground: foreground.size, opened: opened.size, refresh: refresh.size, background: background !== undefined };
+    },
   };
-  return fake;
+  return fake satisfies Messaging;
+}
+
+/** Local notifications that record what was shown; `tap(i)` is the user tapping the i-th. */
+export function fakeLocalNotifications() {
+  let settings: LocalNotificationSettings | undefined;
+  const shown: LocalNotification[] = [];
+  const counts = { initialized: 0 };
+  const fake = {
+    shown,
+    get initialized() {
+      return counts.initialized;
+    },
+    get settings(): LocalNotificationSettings | undefined {
+      return settings;
+    },
+    async initialize(next: LocalNotificationSettings): Promise<void> {
+      counts.initialized += 1;
+      settings = next;
+    },
+    async show(n: LocalNotification): Promise<void> {
+      shown.push(n);
+    },
+    tap(index: number = shown.length - 1): void {
+      settings?.onSelect(shown[index]?.payload);
+    },
+  };
+  return fake satisfies LocalNotifications;
+}
+
+/** A documents directory in memory ("/documents"). */
+export function memoryPictureFiles() {
+  const files = new Map<string, { bytes: Uint8Array; contentType: string }>();
+  const store = {
+    files,
+    async documentsDirectory() {
+      return '/documents';
+    },
+    async write(path: string, bytes: Uint8Array, contentType: string) {
+      files.set(path, { bytes, contentType });
+      return path;
+    },
+  };
+  return store satisfies PictureFiles;
+}
+
+/** Remote configuration values the test sets; `fail` makes the fetch fail, `fetches` counts them. */
+export function fakeRemoteConfig(values: Record<string, string | number | boolean> = {}) {
+  let active: Record<string, string> = {};
+  const fake = {
+    values,
+    fail: false,
+    fetches: 0,
+    settings: undefined as RemoteConfigSettings | undefined,
+    async ensureInitialized() {},
+    async setConfigSettings(next: RemoteConfigSettings) {
+      fake.settings = next;
+    },
+    async fetchAndActivate() {
+      fake.fetches += 1;
+      if (fake.fail) throw new Error('remote config fetch failed');
+      active = Object.fromEntries(Object.entries(fake.values).map(([k, v]) => [k, String(v)]));
+      return true;
+    },
+    getBoolean: (key: string) => active[key] === 'true',
+    getNumber: (key: string) => (active[key] === undefined ? 0 : Number(active[key])),
+    getString: (key: string) => active[key] ?? '',
+  };
+  return fake satisfies RemoteConfig;
 }
 
 /** A picker that hands out the pictures it was given, in order (undefined: cancelled). */
@@ -165,6 +285,9 @@ export type SessionOptions = {
   requestTimeoutMs?: number;
   openPlayer?: OpenPlayer;
   messaging?: Messaging;
+  localNotifications?: LocalNotifications;
+  pictureFiles?: PictureFiles;
+  remoteConfig?: RemoteConfig;
   imagePicker?: ImagePicker;
   photoLibrary?: PhotoLibrary;
   dateTimePicker?: DateTimePicker;
@@ -181,7 +304,7 @@ export type SessionOptions = {
  * `apiOrigin` (a sandbox or a server the test started).
  */
 export function testContext(
-  opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions &
+  opts: { apiBaseUrl?: string; recorderBaseUrl?: string; mediaBaseUrl?: string; storeUrlAndroid?: string; storeUrlIos?: string; results?: unknown[]; socialSignIn?: SocialSignIn } & ShareLinkOptions &
     ChatOptions &
     SessionOptions = {},
 ) {
@@ -193,6 +316,9 @@ export function testContext(
   const imagePicker = opts.imagePicker ?? fakeImagePicker();
   const photoLibrary = opts.photoLibrary ?? fakePhotoLibrary();
   const dateTimePicker = opts.dateTimePicker ?? fakeDateTimePicker();
+  const localNotifications = opts.localNotifications ?? fakeLocalNotifications();
+  const pictureFiles = opts.pictureFiles ?? memoryPictureFiles();
+  const remoteConfig = opts.remoteConfig ?? fakeRemoteConfig();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -204,6 +330,8 @@ export function testContext(
     ...(opts.shortLinkApiUrl ? { shortLinkApiUrl: opts.shortLinkApiUrl } : {}),
     ...(opts.shareLinkPrefix ? { shareLinkPrefix: opts.shareLinkPrefix } : {}),
     ...(opts.shareLinkSite ? { shareLinkSite: opts.shareLinkSite } : {}),
+    ...(opts.storeUrlAndroid ? { storeUrlAndroid: opts.storeUrlAndroid } : {}),
+    ...(opts.storeUrlIos ? { storeUrlIos: opts.storeUrlIos } : {}),
   };
   const dynamicLink = testDynamicLink({ ...cfg, initialUrl: opts.initialUrl });
   const share = fakeShareSheet();
@@ -237,13 +365,16 @@ export function testContext(
     urlLauncher,
     openPlayer: opts.openPlayer ?? createVideoPlayer,
     messaging,
+    localNotifications,
+    pictureFiles,
+    remoteConfig,
     imagePicker,
     photoLibrary,
     audio: opts.audio ?? appAudio,
     listening: new ListeningPositions(pref),
     dateTimePicker,
   };
-  return { ctx, messaging, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

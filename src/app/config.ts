@@ -22,6 +22,10 @@ export type AppConfig = {
   databaseEmulatorHost: string;
   /** A request with no answer after this many milliseconds counts as a connection failure. */
   requestTimeoutMs: number;
+  /** Web builds: the push channel (server-sent events) that brings push messages to the page. */
+  pushChannelUrl: string;
+  /** Web builds: where the remote configuration values are read (phones use Firebase Remote Config). */
+  remoteConfigUrl: string;
 };
 
 /** Host the sandbox is reached on; a phone build sets EXPO_PUBLIC_SANDBOX_HOST to the computer's address. */
@@ -47,6 +51,8 @@ const defaults: AppConfig = {
     process.env.EXPO_PUBLIC_DATABASE_EMULATOR_HOST ??
     (process.env.EXPO_PUBLIC_API_BASE_URL ? '' : `${sandboxHost}:${sandboxPort}`),
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30_000,
+  pushChannelUrl: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL || `${sandboxOrigin}/__push/events`,
+  remoteConfigUrl: process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL || `${sandboxOrigin}/__remote_config`,
 };
 
 function pageOverrides(): Partial<AppConfig> {

@@ -9,9 +9,12 @@ import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
 import { dismissKeyboard } from '@/platform/keyboard';
+import { appLocalNotifications, type LocalNotifications } from '@/platform/local_notifications';
 import { appMessaging, type Messaging } from '@/platform/messaging';
 import { appPhotoLibrary, type PhotoLibrary } from '@/platform/photo_library';
+import { appPictureFiles, type PictureFiles } from '@/platform/picture_file';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
+import { appRemoteConfig, type RemoteConfig } from '@/platform/remote_config';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
 import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
@@ -77,8 +80,14 @@ export type AppContext = {
   urlLauncher: UrlLauncher;
   /** Opens a network video player (the screen that opened it releases it). */
   openPlayer: OpenPlayer;
-  /** Push messaging: this installation's token. */
+  /** Push messaging: this installation's token and the message streams. */
   messaging: Messaging;
+  /** Notifications the app shows itself while in the foreground. */
+  localNotifications: LocalNotifications;
+  /** Where a notification's downloaded picture is kept. */
+  pictureFiles: PictureFiles;
+  /** The remote configuration values (the minimum version). */
+  remoteConfig: RemoteConfig;
   /** One picture from the photo library. */
   imagePicker: ImagePicker;
   /** Pictures fetched and saved to the device's photo library (a download on the web). */
@@ -136,6 +145,9 @@ export function createAppContext(pref: MyPref): AppContext {
     urlLauncher: appUrlLauncher,
     openPlayer: createVideoPlayer,
     messaging: appMessaging,
+    localNotifications: appLocalNotifications,
+    pictureFiles: appPictureFiles,
+    remoteConfig: appRemoteConfig,
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
     dateTimePicker: appDateTimePicker,

@@ -41,6 +41,14 @@ export class HomeController extends Controller {
     this.startUp();
   }
 
+  /**
+   * The app's notification tap: the shared home controller (a new one, registered,
+   * when the home screen is not up) runs its start-up step again. Nothing is navigated.
+   */
+  static reloadShared(ctx: AppContext): void {
+    ctx.registry.reloadHome(() => new HomeController(ctx));
+  }
+
   /** The start-up step, run when the screen is built and again when a notification is tapped. */
   startUp(): void {
     void this.onGetChanel();

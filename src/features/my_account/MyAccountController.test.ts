@@ -98,7 +98,7 @@ describe('the notification switch', () => {
 
   it('a tap off before the opening token arrived ends off, with no token stored', async () => {
     let give: ((t: string) => void) | undefined;
-    const messaging = { getToken: () => new Promise<string>((r) => (give = r)), deleteToken: async () => undefined };
+    const messaging = { ...fakeMessaging(), getToken: () => new Promise<string>((r) => (give = r)), deleteToken: async () => undefined };
     const { controller, pref } = open({ session: { userId: 7 }, messaging });
     const tap = controller.onTapStyledSwitch(false);
     await until(() => give !== undefined, 'the opening token asked');
@@ -120,8 +120,8 @@ describe('the notification switch', () => {
   });
 
   it.each([
-    ['gives no token', { getToken: async () => undefined, deleteToken: async () => undefined }, true],
-    ['fails to give one', { getToken: async () => Promise.reject(new Error('no play services')), deleteToken: async () => undefined }, true],
+    ['gives no token', { ...fakeMessaging(), getToken: async () => undefined, deleteToken: async () => undefined }, true],
+    ['fails to give one', { ...fakeMessaging(), getToken: async () => Promise.reject(new Error('no play services')), deleteToken: async () => undefined }, true],
   ])('when the platform %s the switch stays as it was and nothing is stored', async (_what, messaging, value) => {
     const { controller, pref } = open({ session: { userId: 7 }, messaging });
     await settle();
@@ -162,7 +162,7 @@ describe('the rows that open something', () => {
 describe('logging out', () => {
   it('asks first; "ตกลง" leaves only the login screen and clears the member data but not the push token', async () => {
     const pref = sessionStore({ ...MEMBER, tokenNoti: 'kept-token', badger: 4 });
-    const h = open({ session: pref, messaging: { getToken: async () => 'kept-token', deleteToken: async () => undefined } });
+    const h = open({ session: pref, messaging: { ...fakeMessaging(), getToken: async () => 'kept-token', deleteToken: async () => undefined } });
     await settle();
     h.controller.onTapLogout();
     const { confirm } = confirmDialog(h, 'คุณต้องการออกจากระบบหรือไม่ ? ');
@@ -217,7 +217,7 @@ describe('removing the account', () => {
     const registered = await sandbox.service.postRegister(email, 'password123', 'Mali', 'Suk', '0812345678', 'dev', '');
     const userId = registered.UserId as number;
     const pref = sessionStore({ userId, username: 'Mali', tokenNoti: 'push' });
-    const h = open({ session: pref, messaging: { getToken: async () => 'push', deleteToken: async () => undefined } });
+    const h = open({ session: pref, messaging: { ...fakeMessaging(), getToken: async () => 'push', deleteToken: async () => undefined } });
     h.controller.onTapRemoveAccount();
     confirmDialog(h, MyAccountTexts.removeQuestion).confirm();
     await until(() => h.navigator.calls.length > 0, 'navigation after removal');

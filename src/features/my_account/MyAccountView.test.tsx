@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
 import type { Messaging } from '@/platform/messaging/types';
-import { sessionStore, settle, testContext } from '../../../test/fakes';
+import { fakeMessaging, sessionStore, settle, testContext } from '../../../test/fakes';
 
 import { MyAccountView } from './MyAccountView';
 
@@ -71,7 +71,7 @@ describe('the account screen', () => {
   });
 
   it('a switch the platform cannot turn on is drawn off again', async () => {
-    await renderAccount({ userId: 7 }, { getToken: async () => undefined, deleteToken: async () => undefined });
+    await renderAccount({ userId: 7 }, { ...fakeMessaging(), getToken: async () => undefined, deleteToken: async () => undefined });
     const release = async () =>
       act(async () => {
         fireEvent(screen.getByTestId('my_account.switch'), 'responderRelease');

@@ -1,0 +1,64 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import { useAppContext } from '@/app/AppContextProvider';
+import type { AppContext } from '@/app/context';
+import type { OnTapCallback, PushNotificationService } from '@/service/push/PushNotificationService';
+
+/** One push service per app context: the wrapper starts it once for the whole run. */
+const services = new WeakMap<AppContext, Promise<PushNotificationService>>();
+
+/** The service of `ctx`, its code loaded on first need (after the first frame). */
+export function pushServiceOf(ctx: AppContext): Promise<PushNotificationService> {
+  let service = services.get(ctx);
+  if (!service) {
+    service = import('@/service/push/PushNotificationService').then((m) => m.PushNotificationService.fromContext(ctx));
+    services.set(ctx, service);
+  }
+  return service;
+}
+
+export type FirebaseNotificationsHandlerProps = {
+  /** What it goes around, drawn unchanged (the frame places it beside the navigator instead). */
+  children?: ReactNode;
+  /** The navigator key handed to the on-tap callback. */
+  navigatorKey: unknown;
+  /** Runs when the user taps a notification (or opens the app from one). */
+  onTap: OnTapCallback;
+  /** Receives the token `initialize` completes with. */
+  onFcmTokenInitialized?: (value: string) => string;
+  /** Receives each new token. */
+  onFcmTokenUpdate?: (value: string) => string;
+  /** The service of the context (the running app's, loaded after the first frame, unless a test gives one). */
+  service?: (ctx: AppContext) => Promise<PushNotificationService>;
+};
+
+/**
+ * Goes around the routed application and starts the push service once, after
+ * the first frame; draws its child unchanged.
+ */
+export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate, service = pushServiceOf }: FirebaseNotificationsHandlerProps) {
+  const ctx = useAppContext();
+  // The props of the first build are the settings of the whole run.
+  const settings = useRef({ navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate, service });
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let left = false;
+    const s = settings.current;
+    void s
+      .service(ctx)
+      .then(async (push) => {
+        if (left) return;
+        stop = push.onTokenRefresh((fresh) => void s.onFcmTokenUpdate?.(fresh));
+        const initial = await push.initialize(s.navigatorKey, s.onTap);
+        s.onFcmTokenInitialized?.(initial);
+      })
+      .catch((error: unknown) => console.warn('push notifications could not start', error instanceof Error ? error.message : String(error)));
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [ctx]);
+
+  return <>{children}</>;
+}

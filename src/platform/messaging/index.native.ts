@@ -1,0 +1,73 @@
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { fromRemoteMessage } from './remoteMessage';
+import type { Messaging, PushMessage, Unsubscribe } from './types';
+
+export type { Messaging, PushMessage, PushPermission } from './types';
+
+type Sdk = typeof FirebaseMessaging;
+
+let sdk: Promise<{ m: Sdk; instance: FirebaseMessaging.Messaging }> | undefined;
+
+/** The messaging SDK, loaded on first use so that it stays out of start-up. */
+function load() {
+  sdk ??= import('@react-native-firebase/messaging').then((m) => ({ m, instance: m.getMessaging() }));
+  return sdk;
+}
+
+/** A subscription made before the SDK has loaded: it starts once it has, unless it was cancelled first. */
+function later(subscribe: (s: { m: Sdk; instance: FirebaseMessaging.Messaging }) => Unsubscribe): Unsubscribe {
+  let cancelled = false;
+  let stop: Unsubscribe | undefined;
+  void load()
+    .then((s) => {
+      if (!cancelled) stop = subscribe(s);
+    })
+    .catch((error: unknown) => console.warn('push messaging is not available', String(error)));
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
+}
+
+/** Phones: Firebase Cloud Messaging. */
+export const appMessaging: Messaging = {
+  async getToken() {
+    const { m, instance } = await load();
+    if (Platform.OS === 'ios') {
+      const status = await m.requestPermission(instance, { alert: true, badge: true, sound: true });
+      if (status === m.AuthorizationStatus.DENIED) return undefined;
+    }
+    const value = await m.getToken(instance);
+    return value || undefined;
+  },
+  async deleteToken() {
+    const { m, instance } = await load();
+    await m.deleteToken(instance);
+  },
+  async requestPermission({ provisional }) {
+    const { m, instance } = await load();
+    const status = await m.requestPermission(instance, { alert: true, badge: true, sound: true, provisional });
+    if (status === m.AuthorizationStatus.AUTHORIZED) return 'authorized';
+    if (status === m.AuthorizationStatus.PROVISIONAL || status === m.AuthorizationStatus.EPHEMERAL) return 'provisional';
+    return 'denied';
+  },
+  onTokenRefresh(listener) {
+    return later(({ m, instance }) => m.onTokenRefresh(instance, listener));
+  },
+  async getInitialMessage() {
+    const { m, instance } = await load();
+    const message = await m.getInitialNotification(instance);
+    return message ? fromRemoteMessage(message) : undefined;
+  },
+  onMessage(listener) {
+    return later(({ m, instance }) => m.onMessage(instance, (message) => listener(fromRemoteMessage(message))));
+  },
+  onMessageOpenedApp(listener) {
+    return later(({ m, instance }) => m.onNotificationOpenedApp(instance, (message) => listener(fromRemoteMessage(message))));
+  },
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
+    void load().then(({ m, instance }) => m.setBackgroundMessageHandler(instance, (message) => handler(fromRemoteMessage(message))));
+  },
+};

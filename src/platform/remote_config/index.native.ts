@@ -1,0 +1,31 @@
+import type * as FirebaseRemoteConfig from '@react-native-firebase/remote-config';
+
+import type { RemoteConfig } from './types';
+
+export type { RemoteConfig, RemoteConfigSettings } from './types';
+
+type Loaded = { m: typeof FirebaseRemoteConfig; rc: FirebaseRemoteConfig.RemoteConfig };
+let sdk: Promise<Loaded> | undefined;
+/** The SDK, loaded on first use so that it stays out of start-up. */
+const load = () => (sdk ??= import('@react-native-firebase/remote-config').then((m) => ({ m, rc: m.getRemoteConfig() })));
+
+let loaded: Loaded | undefined;
+
+/** Phones: Firebase Remote Config. Reads before the first fetch give the defaults (false, 0, ""). */
+export const appRemoteConfig: RemoteConfig = {
+  async ensureInitialized() {
+    const { m, rc } = (loaded = await load());
+    await m.ensureInitialized(rc);
+  },
+  async setConfigSettings(settings) {
+    const { rc } = (loaded = await load());
+    rc.settings = { fetchTimeoutMillis: settings.fetchTimeoutMillis, minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis };
+  },
+  async fetchAndActivate() {
+    const { m, rc } = (loaded = await load());
+    return m.fetchAndActivate(rc);
+  },
+  getBoolean: (key) => (loaded ? loaded.m.getBoolean(loaded.rc, key) : false),
+  getNumber: (key) => (loaded ? loaded.m.getNumber(loaded.rc, key) : 0),
+  getString: (key) => (loaded ? loaded.m.getString(loaded.rc, key) : ''),
+};
