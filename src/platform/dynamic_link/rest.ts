@@ -120,6 +120,8 @@ export function createRestDynamicLink(deps: RestDynamicLinkDeps): DynamicLink {
     }
   }
 
+  let initialAddressTaken = false;
+
   return {
     async shareDynamicLink(channelId, itemId, type, imageUrl, title) {
       const params: ShortLinkParameters = {
@@ -143,6 +145,13 @@ export function createRestDynamicLink(deps: RestDynamicLinkDeps): DynamicLink {
 
     async getInitialLink() {
       return longLinkOf(await deps.incoming.initialUrl().catch(() => null));
+    },
+
+    async takeInitialAddress() {
+      if (initialAddressTaken) return undefined;
+      initialAddressTaken = true;
+      const url = await deps.incoming.initialUrl().catch(() => null);
+      return url && !classifyUrl(url, deps.shareLinkPrefix) ? url : undefined;
     },
 
     onLink(listener) {
