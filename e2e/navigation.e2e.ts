@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { E2ETest } from './harness';
 
 type SeedChannel = { ChannelId: number; ChannelName: string; IsFree?: boolean };
-type Video = { ScheduleTitle: string; SchedulePreviewURL: string };
+type Video = { ScheduleId: number; ScheduleTitle: string; SchedulePreviewURL: string };
 
 async function channels(apiBaseUrl: string): Promise<SeedChannel[]> {
   const res = await fetch(`${apiBaseUrl}getChannel_2?ChannelId=1&KeySearch=&isChannel=1&isSearch=0`);
@@ -33,7 +33,7 @@ async function addressIs(page: Page, expected: string): Promise<void> {
 }
 
 async function shows(page: Page, testId: string, timeout = 15000): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ state: 'visible', timeout });
 }
 
 /** The top screen of the stack: the one whose page the user sees (covered screens stay in the page, hidden). */
@@ -118,6 +118,39 @@ export const tests: E2ETest[] = [
         await page.goBack();
         await addressIs(page, '/main_navigation');
         await shows(page, 'home.name');
+      }
+    },
+  },
+  {
+    name: 'navigation: each built screen opens from its own pasted address, above the main page',
+    async run({ page, sandbox, keep }) {
+      const all = await channels(sandbox.apiBaseUrl);
+      const free = all.find((c) => c.IsFree !== false);
+      const paid = all.find((c) => c.IsFree === false);
+      if (!free || !paid) throw new Error('the sandbox needs a free and a paid channel');
+      const res = await fetch(`${sandbox.apiBaseUrl}getViedo_2?CateByStream=1&Page=1&isChannel=1&ChannelId=${free.ChannelId}&isSearch=0&KeySearch=`);
+      const videos = ((await res.json()) as { Schedule?: Video[] }).Schedule ?? [];
+      const withClip = videos.find((v) => v.SchedulePreviewURL !== '0');
+      if (!videos[0] || !withClip) throw new Error('the sandbox has no videos with and without a clip');
+      const cases: [string, string][] = [
+        ['/login', 'login.page'],
+        ['/sign_up', 'sign_up.page'],
+        ['/home', 'home.page'],
+        [`/member_code?channelId=${paid.ChannelId}`, 'member_code.page'],
+        [`/live_stream?channelId=${free.ChannelId}`, 'live.page'],
+        [`/video?channelId=${free.ChannelId}&title=VIDEOS`, 'video.page'],
+        [`/live_stream_detail?channelId=${free.ChannelId}`, 'live_detail.page'],
+        [`/video_update_live_stream?videoId=${videos[0].ScheduleId}&channelId=${free.ChannelId}`, 'video_detail.page'],
+        [`/advertising?type=videoUpdate&channelId=${free.ChannelId}&link=${withClip.SchedulePreviewURL}&videoId=${withClip.ScheduleId}`, 'advertising.page'],
+      ];
+      for (const [address, testId] of cases) {
+        await page.goto(`${sandbox.origin}${address}`);
+        await shows(page, testId, 30000);
+        await addressIs(page, address);
+        if (address.startsWith('/live_stream_detail')) await keep(page, 'address-live-detail');
+        await page.goBack();
+        await shows(page, 'home.name');
+        await addressIs(page, '/main_navigation');
       }
     },
   },

@@ -91,6 +91,7 @@ describe('incoming addresses', () => {
     ['the plain app address', 'http://127.0.0.1:8380/', undefined],
     ['the prefix alone', `${PREFIX}/`, undefined],
     ['an app-scheme address without a link', 'corvanta://', undefined],
+    ['a screen address whose "link" is a clip address', 'http://127.0.0.1:8380/advertising?type=livestream&channelId=3&link=https%3A%2F%2Fm.example%2Fc.mp4', undefined],
   ])('%s', (_name, url, kind) => {
     expect(classifyUrl(url, PREFIX)).toEqual(kind);
   });
