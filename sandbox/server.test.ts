@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ROUTE_NAMES } from '@/app/routes';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
 import { WebSocket } from 'ws';
@@ -392,7 +393,9 @@ describe('web app', () => {
   });
 
   it('answers app routes with index.html and serves the bundle files', async () => {
-    for (const route of ['/live_stream', '/open', '/book_detail/7']) {
+    // Every screen's own address (a reload), with its query, and the share-link addresses.
+    const addresses = [...ROUTE_NAMES.map((r) => `${r}?channelId=3&title=a.b&link=${encodeURIComponent('https://m.example/c.mp4')}`), '/open?channelid=1/itemId=2/type=books', '/book_detail/7'];
+    for (const route of addresses) {
       const res = await fetch(`${s.origin}${route}`);
       expect(res.status).toBe(200);
       expect(configIn(await res.text()).apiBaseUrl).toBe(s.apiBaseUrl);

@@ -15,6 +15,7 @@ import { Globals } from '@/app/globals';
 import { Logger } from '@/app/logger';
 import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
 import { createAppContext, type AppContext } from '@/app/context';
+import { appLinking } from '@/app/linking';
 import { AppPages } from '@/app/pages';
 import type { RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
@@ -40,6 +41,12 @@ export type StartupSteps = {
 };
 
 const Stack = createNativeStackNavigator<RouteArgs>();
+
+/** Web: every screen has its own page address; Back and Forward move through the stack. */
+const linking = {
+  ...appLinking(() => (typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search)),
+  enabled: Platform.OS === 'web',
+};
 
 const frameRequested = observable.box(false);
 /** The app context, built once the session store is open. */
@@ -134,6 +141,7 @@ export function MyApp() {
           // eslint-disable-next-line react-hooks/refs
           ref={Globals.navigatorKey}
           theme={DefaultTheme}
+          linking={linking}
           documentTitle={{ formatter: () => 'Corvanta' }}
           onStateChange={(state) => {
             const route = state?.routes[state.index];

@@ -25,8 +25,19 @@ export const LiveStreamDetailView = observer(function LiveStreamDetailView({ arg
   const window = useWindowDimensions();
   const publisher = controller.publisher;
 
-  // Blank until the recorder's answer has arrived (the loading overlay shows meanwhile).
-  if (!publisher) return <View style={styles.blank} testID="live_detail.blank" />;
+  // Until the recorder's answer has arrived (or when it never does) only the frame shows, with its back arrow.
+  if (!publisher) {
+    return (
+      <MainAppbarLiveStream
+        title=""
+        onShare={() => void controller.onShare()}
+        onBack={() => controller.onBack()}
+        resizeToAvoidBottomInset={false}
+        extendBody={false}
+        testID="live_detail.blank"
+      />
+    );
+  }
 
   const recordings = controller.hasRecordings ? (
     <Pressable
@@ -66,7 +77,6 @@ export const LiveStreamDetailView = observer(function LiveStreamDetailView({ arg
 });
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#022921' },
   body: { flex: 1 },
   date: { textAlign: 'center', paddingVertical: 6 },
   recordings: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 8 },

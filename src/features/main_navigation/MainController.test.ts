@@ -223,3 +223,76 @@ describe('share links end to end', () => {
     expect(h.navigator.calls).toEqual([]);
   });
 });
+
+describe('a run started on the address of a screen', () => {
+  const ORIGIN = 'http://127.0.0.1:8380';
+
+  /** The main page of a run started on `path`, once it has opened what it will open. */
+  async function startOn(path: string, expectChecks = 0) {
+    const h = harness(`${ORIGIN}${path}`);
+    h.controller.init();
+    await until(() => h.dynamicLink.incoming.listeners === 1, 'link subscription');
+    if (expectChecks > 0) await until(() => server.checkForms().length === expectChecks, 'membership check');
+    await settle(60);
+    return h;
+  }
+
+  it.each([
+    ['a free channel page opens after the check of its channel', '/live_stream?channelId=12', [{ op: 'open', route: '/live_stream', args: { channelId: '12' } }]],
+    ['the video list keeps its number and title', '/video?channelId=12&title=VIDEOS', [{ op: 'open', route: '/video', args: { channelId: 12, title: 'VIDEOS' } }]],
+    ['a gallery reopens the album list of its channel', '/gallery?titleName=a&channelId=12', [{ op: 'open', route: '/photo', args: { channelId: 12 } }]],
+    ['a channel in no group opens nothing', '/live_stream?channelId=99', []],
+  ])('%s', async (_name, path, calls) => {
+    const h = await startOn(path);
+    expect(server.channelQueries()).toEqual([`ChannelId=${new URLSearchParams(path.split('?')[1]).get('channelId')}&KeySearch=&isChannel=1&isSearch=0`]);
+    expect(h.navigator.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['the login screen', '/login', [{ op: 'open', route: '/login', args: undefined }]],
+    ['the member-code screen of a channel', '/member_code?channelId=12', [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
+    ['a book without its channel', '/book_detail?bookId=7', [{ op: 'open', route: '/book_detail', args: { bookId: '7' } }]],
+    ['the recordings picker, whose list the address cannot carry', '/retrospective_list', []],
+    ['a channel page without its channel', '/live_stream', []],
+    ['the main page itself', '/main_navigation', []],
+    ['an address outside the route table', '/admin?channelId=12', []],
+  ])('%s opens without a channel check', async (_name, path, calls) => {
+    const h = await startOn(path);
+    expect(server.channelQueries()).toEqual([]);
+    expect(h.navigator.calls).toEqual(calls);
+  });
+
+  describe('of a paid channel', () => {
+    beforeEach(() => {
+      server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(12, { IsFree: false })]) };
+    });
+
+    it('sends a guest to the login screen', async () => {
+      const h = await startOn('/live_stream?channelId=12');
+      expect(h.navigator.calls).toEqual([{ op: 'open', route: '/login', args: undefined }]);
+      expect(server.checkForms()).toEqual([]);
+    });
+
+    it.each([
+      ['a member opens the screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/live_stream_detail', args: { channelId: '12', id: 'rec-1' } }]],
+      ['a non-member gets the member-code screen', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
+    ])('%s', async (_name, answer, calls) => {
+      pref.setUserId(77);
+      server.state.checkAnswer = answer;
+      const h = await startOn('/live_stream_detail?channelId=12&id=rec-1', 1);
+      expect(server.checkForms()).toEqual(['UserId=77&ChannelId=12']);
+      expect(h.navigator.calls).toEqual(calls);
+    });
+  });
+
+  it('the address opens once a run: a later main page (after signing in) does not open it again', async () => {
+    const h = await startOn('/live_stream?channelId=12');
+    expect(h.navigator.calls).toHaveLength(1);
+    const again = new MainController(h.ctx);
+    again.init();
+    await settle(60);
+    expect(h.navigator.calls).toHaveLength(1);
+    again.dispose();
+    h.controller.dispose();
+  });
+});

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { channelToCheck, startAddressOf, type Address } from '@/app/linking';
 import type { Id } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import { type GroupChannel } from '@/model/response_channel';
@@ -46,6 +47,29 @@ export class MainController extends Controller {
     void this.ctx.device.getDeviceId().then((id) => this.ctx.pref.setToken(id));
     void this.ctx.device.isIpad().then((value) => this.ctx.pref.setIsIpad(value));
     void this.onCheckDynamicLink();
+    void this.onCheckStartAddress();
+  }
+
+  /**
+   * A run started on the address of a screen (a reload, a pasted address):
+   * that screen opens above the main page, after the channel's free / member
+   * check when it shows a channel's content. A screen whose records the
+   * address cannot carry opens the screen they came from, or nothing.
+   */
+  async onCheckStartAddress(): Promise<void> {
+    const address = await this.ctx.dynamicLink.takeInitialAddress();
+    if (this.isDisposed || address === undefined) return;
+    const start = startAddressOf(address);
+    if (start.kind !== 'main' || !start.open) return;
+    const open = start.open;
+    const channelId = channelToCheck(open);
+    if (channelId === undefined) this.openAddress(open);
+    else void this.checkChannel(channelId, () => this.openAddress(open));
+  }
+
+  private openAddress(address: Address): void {
+    // The pair was read against the route's own argument kinds.
+    (this.ctx.navigator.open as (route: string, args?: unknown) => void)(address.route, address.args);
   }
 
   /** The link that launched the app, then every link that arrives while the main page lives. */
@@ -63,6 +87,11 @@ export class MainController extends Controller {
   }
 
   async onGetCheckSubscribeDeepLink(channelId: string, type: string, itemId: string): Promise<void> {
+    await this.checkChannel(channelId, () => this.goToPage(type, channelId, itemId));
+  }
+
+  /** Runs `open` when the channel is free or the member may open it; otherwise the login or member-code screen. */
+  private async checkChannel(channelId: string, open: () => void): Promise<void> {
     void this.ctx.loading.show();
     const response = await this.ctx.service().getCheckSubscribeDeepLink(channelId);
     if (response?.IsSuccess !== true) return;
@@ -75,23 +104,27 @@ export class MainController extends Controller {
       ?.Channel?.find((c) => String(c.ChannelId) === channelId);
     if (!channel) return;
     if (channel.IsFree !== false) {
-      this.goToPage(type, channelId, itemId);
+      open();
       return;
     }
     const userId = this.ctx.pref.getUserID();
     if (userId !== 0) {
-      void this.onPostCheckSubChannels(userId, channelId, type, itemId);
+      void this.checkMember(userId, channelId, open);
       return;
     }
     this.ctx.navigator.open('/login');
   }
 
   async onPostCheckSubChannels(userId: Id, channelId: string, type: string, itemId: string): Promise<void> {
+    await this.checkMember(userId, channelId, () => this.goToPage(type, channelId, itemId));
+  }
+
+  private async checkMember(userId: Id, channelId: string, open: () => void): Promise<void> {
     void this.ctx.loading.show();
     const response = await this.ctx.service().getCheckSubChannels(userId, channelId);
     if (response?.IsSuccess !== true) return;
     const status = response.Data?.Status;
-    if (status === true) this.goToPage(type, channelId, itemId);
+    if (status === true) open();
     else if (status === false) this.ctx.navigator.open('/member_code', { channelId });
   }
 

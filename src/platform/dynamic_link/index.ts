@@ -8,12 +8,15 @@ export * from './types';
  * short-link page hands over to origin + "/?link=" + the encoded long link;
  * the long link itself (shareLinkSite + "?channelid=…") and a short link
  * address work as page addresses too. Every further link is a new page load,
- * so there is nothing to listen to while the page runs.
+ * so there is nothing to listen to while the page runs. Any other page address
+ * may name one of the app's screens (see app/linking).
  */
+// Read when the bundle starts: the navigator writes each screen's own address into the page address later.
+const startHref = (globalThis as { location?: { href?: string } }).location?.href ?? null;
+
 const incoming: IncomingUrls = {
   async initialUrl() {
-    const location = (globalThis as { location?: { href?: string } }).location;
-    return location?.href ?? null;
+    return startHref;
   },
   subscribe() {
     return () => undefined;

@@ -91,6 +91,7 @@ describe('incoming addresses', () => {
     ['the plain app address', 'http://127.0.0.1:8380/', undefined],
     ['the prefix alone', `${PREFIX}/`, undefined],
     ['an app-scheme address without a link', 'corvanta://', undefined],
+    ['a screen address whose "link" is a clip address', 'http://127.0.0.1:8380/advertising?type=livestream&channelId=3&link=https%3A%2F%2Fm.example%2Fc.mp4', undefined],
   ])('%s', (_name, url, kind) => {
     expect(classifyUrl(url, PREFIX)).toEqual(kind);
   });
@@ -125,6 +126,20 @@ describe('incoming addresses', () => {
 
   it('has no initial link when the app started plainly', async () => {
     expect(await adapter(fakeIncomingUrls(null)).getInitialLink()).toBeUndefined();
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each([
+    ['a screen address', 'http://127.0.0.1:8380/live_stream?channelId=3', 'http://127.0.0.1:8380/live_stream?channelId=3'],
+    ['the plain start address', 'http://127.0.0.1:8380/', 'http://127.0.0.1:8380/'],
+    ['a long share link', `${SITE}?channelid=1/itemId=2/type=books`, undefined],
+    ['the short-link hand-off', `http://127.0.0.1:8380/?link=${encodeURIComponent(long)}`, undefined],
+    ['a short link', `${PREFIX}/Ab12`, undefined],
+    ['no address', null, undefined],
+  ])('the start address of %s is handed out once, unless it is a share link', async (_name, url, expected) => {
+    const links = adapter(fakeIncomingUrls(url));
+    expect(await links.takeInitialAddress()).toBe(expected);
+    expect(await links.takeInitialAddress()).toBeUndefined();
     expect(server.seen).toEqual([]);
   });
 });

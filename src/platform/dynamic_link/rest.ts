@@ -17,8 +17,9 @@ import type { DynamicLink, DynamicLinkData, IncomingUrls, LinkId, ShortLinkParam
  * Incoming addresses are turned into long links here, so the main navigation
  * only ever sees long links:
  * - an address under `shareLinkPrefix` is a short link and is resolved;
- * - an address with a "link" query value (the short-link page's hand-off, and
- *   the web build's page address "/?link=<long link>") carries the long link;
+ * - an address with a "link" query value that is a short or a long link (the
+ *   short-link page's hand-off, and the web build's page address
+ *   "/?link=<long link>") carries that link;
  * - an address that itself holds "channelid=" (or "channelid%3D") is a long link opened directly;
  * - anything else (the app's plain start address) is no share link.
  */
@@ -80,10 +81,13 @@ function withoutTrailingSlash(text: string): string {
 /** What an incoming address is: a short link to resolve, a long link, or no share link at all. */
 export function classifyUrl(url: string, shareLinkPrefix: string): { short: string } | { long: string } | undefined {
   const prefix = `${withoutTrailingSlash(shareLinkPrefix)}/`;
+  const holdsLong = (text: string) => text.includes('channelid=') || text.includes('channelid%3D');
+  // A "link" value that is no share link (a screen's own argument, such as a clip address) is no hand-off.
   const carried = queryValue(url, 'link');
-  if (carried) return carried.startsWith(prefix) ? { short: carried } : { long: carried };
+  if (carried && carried.startsWith(prefix) && carried.length > prefix.length) return { short: carried };
+  if (carried && holdsLong(carried)) return { long: carried };
   if (url.startsWith(prefix) && url.length > prefix.length) return { short: url };
-  if (url.includes('channelid=') || url.includes('channelid%3D')) return { long: url };
+  if (holdsLong(url)) return { long: url };
   return undefined;
 }
 
@@ -120,6 +124,8 @@ export function createRestDynamicLink(deps: RestDynamicLinkDeps): DynamicLink {
     }
   }
 
+  let initialAddressTaken = false;
+
   return {
     async shareDynamicLink(channelId, itemId, type, imageUrl, title) {
       const params: ShortLinkParameters = {
@@ -143,6 +149,13 @@ export function createRestDynamicLink(deps: RestDynamicLinkDeps): DynamicLink {
 
     async getInitialLink() {
       return longLinkOf(await deps.incoming.initialUrl().catch(() => null));
+    },
+
+    async takeInitialAddress() {
+      if (initialAddressTaken) return undefined;
+      initialAddressTaken = true;
+      const url = await deps.incoming.initialUrl().catch(() => null);
+      return url && !classifyUrl(url, deps.shareLinkPrefix) ? url : undefined;
     },
 
     onLink(listener) {

@@ -27,6 +27,11 @@ export type DynamicLink = {
   resolve(shortLink: string): Promise<string>;
   /** The share link that launched the app, already resolved to its long link; undefined when there was none. */
   getInitialLink(): Promise<DynamicLinkData | undefined>;
+  /**
+   * The address the app was started with when it is no share link (on the web,
+   * the page address of one of the app's screens); handed out once per run.
+   */
+  takeInitialAddress(): Promise<string | undefined>;
   /** Calls `listener` with each share link (resolved) that reaches the running app; returns the unsubscribe. */
   onLink(listener: (data: DynamicLinkData) => void): () => void;
 };

@@ -19,6 +19,8 @@ const MARGIN = 15;
 
 /** Navigation actions of the system back; a reset or replace from elsewhere still goes through. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+/** Phones hold the system back on this screen; the web lets the browser's Back leave it. */
+const HOLDS_BACK = Platform.OS !== 'web';
 
 export const SKIP_TEXT = 'ข้ามโฆษณา';
 
@@ -32,17 +34,17 @@ export const AdvertisingView = observer(function AdvertisingView({ args }: { arg
   const window = useWindowDimensions();
   const band = window.height * (Platform.OS === 'ios' ? 1 / 4 : 1 / 5);
 
-  // The system back gesture and button do nothing here.
+  // The system back gesture and button do nothing here. The browser's Back is
+  // no such control: refusing it would trap the page, so on the web it leaves.
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
   }, [navigation]);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!controller.mayLeave && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
-      }),
-    [navigation, controller],
-  );
+  useEffect(() => {
+    if (!HOLDS_BACK) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!controller.mayLeave && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+    });
+  }, [navigation, controller]);
 
   return (
     <View style={styles.page} testID="advertising.page">
