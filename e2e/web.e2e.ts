@@ -127,4 +127,25 @@ export const tests: E2ETest[] = [
       await page.getByTestId('home.avatar_default').waitFor({ state: 'visible', timeout: 10000 });
     },
   },
+  {
+    name: 'web: the video list never shows its empty text before its own answer',
+    async run({ page, sandbox }) {
+      await openHome(page, sandbox.origin);
+      await openChannel(page);
+      // The list's answer comes late; the category answer (which also closes the overlay) comes at once.
+      await page.route('**/getViedo_2*', async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.continue();
+      });
+      await page.getByTestId('live.menu_item').first().click();
+      await page.getByTestId('video.page').waitFor({ state: 'visible', timeout: 15000 });
+      const deadline = Date.now() + 15000;
+      for (;;) {
+        if (await page.getByTestId('video.card').first().isVisible().catch(() => false)) break;
+        if (await page.getByTestId('video.empty').isVisible().catch(() => false)) throw new Error('the empty text showed before the list\'s answer');
+        if (Date.now() > deadline) throw new Error('the videos never came');
+        await page.waitForTimeout(100);
+      }
+    },
+  },
 ];

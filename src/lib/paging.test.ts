@@ -164,3 +164,20 @@ describe('applying answers', () => {
     expect(pager.items).toEqual([]);
   });
 });
+
+describe('the first answer', () => {
+  it.each<[string, readonly string[] | undefined]>([
+    ['an empty page', []],
+    ['a refusal', undefined],
+    ['a page of entries', ['a']],
+  ])('is not in while the first page is on the way; %s brings it in', async (_name, answer) => {
+    const src = pages<string>();
+    const pager = new Pager(TABLE, src.fetch);
+    pager.start();
+    await src.flush();
+    expect(pager.answered).toBe(false);
+    src.asked[0]?.answer(answer);
+    await src.flush();
+    expect(pager.answered).toBe(true);
+  });
+});

@@ -87,6 +87,11 @@ export class Pager<T> {
   searchText = '';
 
   /** Bumped whenever the list is started again; answers of an older round are dropped. */
+  /**
+   * The list's first answer has arrived (a refusal included): only then may an
+   * empty list say so, not while its first page is still on the way.
+   */
+  answered = false;
   private round = 0;
   private disposed = false;
   private searchInput: SearchInput | undefined;
@@ -102,6 +107,7 @@ export class Pager<T> {
       isSearch: observable,
       keySearch: observable,
       searchText: observable,
+      answered: observable,
     });
   }
 
@@ -180,7 +186,9 @@ export class Pager<T> {
   private async request(query: PageQuery, mode: 'append' | 'replace'): Promise<void> {
     const round = this.round;
     const entries = await this.fetchPage(query);
-    if (entries === undefined || this.disposed || round !== this.round) return;
+    if (this.disposed) return;
+    if (!this.answered) runInAction(() => (this.answered = true));
+    if (entries === undefined || round !== this.round) return;
     if (mode === 'append' && entries.length === 0) return;
     runInAction(() => {
       this.items = mode === 'append' ? [...this.items, ...entries] : [...entries];

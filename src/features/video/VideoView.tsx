@@ -111,7 +111,8 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
   const controller = useController(() => new VideoController(ctx, args));
 
   let body = null;
-  if (!controller.overlayShowing) {
+  // Under the overlay the body is hidden; the empty text waits for the list's own first answer.
+  if (!controller.overlayShowing && (controller.videos.length > 0 || controller.pager.answered)) {
     body =
       controller.videos.length === 0 ? (
         <View style={styles.empty} testID="video.empty">
