@@ -1,7 +1,9 @@
 import { settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Reply, type Seen } from '../../../test/httpServer';
 
-import { PhotoController, photoSearchKind } from './PhotoController';
+import { SEARCH_MIN_LENGTH } from '@/lib/paging';
+
+import { PhotoController } from './PhotoController';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 let server: Server;
@@ -68,7 +70,7 @@ async function run(h: Awaited<ReturnType<typeof opened>>, steps: Step[]) {
     const before = galleryQueries().length;
     if (step[0] === 'scroll') h.controller.onScrollEnd();
     else h.controller.onSearchChanged(step[1]);
-    const asks = step[0] === 'scroll' || photoSearchKind(step[1]) !== undefined;
+    const asks = step[0] === 'scroll' || step[1].length === 0 || step[1].length >= SEARCH_MIN_LENGTH;
     if (asks) await until(() => galleryQueries().length === before + 1, `request of ${step.join(' ')}`);
     await settle();
   }

@@ -1,57 +1,21 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
+import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
 import type { GalleryData } from '@/model/response_gallery';
 
-// ---------------------------------------------------------------------------
-// Page rules of the album list. Every request is `getGallery(page, channelId,
-// keySearch, isSearch)` with the search field's current text as "KeySearch";
-// this table says what each kind of request does to the list first and which
-// page and "isSearch" it asks. Kept on its own so that it can move onto a
-// shared paging helper unchanged.
-// ---------------------------------------------------------------------------
-
-/** The kinds of request the album list makes. */
-export type PhotoRequestKind = 'open' | 'scrollEnd' | 'search' | 'clearSearch';
-
-export type PhotoPageRule = {
-  /** Show the loading overlay (the request layer hides it when the answer arrives). */
-  overlay: boolean;
-  /** Empty the list before asking. */
-  clearList: boolean;
-  /** 'first': the page counter goes back to the first page; 'next': it goes up by one. */
-  page: 'first' | 'next';
-  isSearch: 0 | 1;
+/**
+ * How the album list pages. Pages are counted from 0 here, and the screen
+ * keeps no search flag of its own: a search's first page asks "isSearch" 1,
+ * every other request 0. Later pages carry the field's current text, so the
+ * pages after a search continue it with "isSearch" 0.
+ */
+export const PHOTO_PAGES: PageTable = {
+  firstPage: 0,
+  scrollEnd: { keySearch: 'field', isSearch: 0 },
+  longSearch: { page: 0, isSearch: 1 },
+  emptySearch: { page: 0, isSearch: 0 },
 };
-
-/** Pages are counted from 0 here. */
-export const PHOTO_FIRST_PAGE = 0;
-/** A search starts from this many characters; one or two ask nothing. */
-export const PHOTO_SEARCH_MIN_LENGTH = 3;
-
-export const PHOTO_PAGE_RULES: Readonly<Record<PhotoRequestKind, PhotoPageRule>> = Object.freeze({
-  /** The screen opens: the first page, unfiltered, under the overlay. */
-  open: { overlay: true, clearList: false, page: 'first', isSearch: 0 },
-  /** A scroll of the grid ended: the next page; after a search it carries the text with "isSearch" 0. */
-  scrollEnd: { overlay: false, clearList: false, page: 'next', isSearch: 0 },
-  /** The text changed to three or more characters. */
-  search: { overlay: false, clearList: true, page: 'first', isSearch: 1 },
-  /** The text was emptied. */
-  clearSearch: { overlay: false, clearList: true, page: 'first', isSearch: 0 },
-});
-
-/** The request a new search text makes, or undefined for one or two characters. */
-export function photoSearchKind(text: string): PhotoRequestKind | undefined {
-  if (text.length === 0) return 'clearSearch';
-  return text.length >= PHOTO_SEARCH_MIN_LENGTH ? 'search' : undefined;
-}
-
-// ---------------------------------------------------------------------------
-
-/** The search field as the controller sees it: it gives the field its focus back. */
-export type SearchInput = { focus(): void };
 
 /** A route's channel id as the gallery takes it: a number (link ids arrive as text). */
 function channelNumber(id: Id | undefined): number | undefined {
@@ -66,29 +30,29 @@ function channelNumber(id: Id | undefined): number | undefined {
  * text search, opening an album in the gallery.
  */
 export class PhotoController extends Controller {
-  /** The page counter. */
-  page = PHOTO_FIRST_PAGE;
-  /** The albums, in the order the pages arrived. */
-  albums: GalleryData[] = [];
-  /** The text in the search field. */
-  searchText = '';
-  private searchInput: SearchInput | undefined;
-  /**
-   * Goes up whenever the list is emptied for a new search; an answer asked
-   * before that belongs to the old list and is dropped.
-   */
-  private listGeneration = 0;
+  /** The grid's pages and search. */
+  readonly pager: Pager<GalleryData>;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly args: Partial<RouteArgs['/photo']> | undefined,
   ) {
     super();
-    makeObservable<PhotoController>(this, {
-      page: observable,
-      albums: observableRef,
-      searchText: observable,
-    });
+    this.pager = new Pager(PHOTO_PAGES, (q) => this.onGetGallery(q.page, this.args?.channelId, q.keySearch, q.isSearch));
+    this.own(() => this.pager.dispose());
+  }
+
+  /** The albums, in the order the pages arrived. */
+  get albums(): GalleryData[] {
+    return this.pager.items;
+  }
+  /** The page counter. */
+  get page(): number {
+    return this.pager.page;
+  }
+  /** The text in the search field. */
+  get searchText(): string {
+    return this.pager.searchText;
   }
 
   /** Whether the loading overlay is up: the grid is hidden under it. */
@@ -97,52 +61,30 @@ export class PhotoController extends Controller {
   }
 
   protected override onInit(): void {
-    this.request('open');
+    // The first page runs under the overlay; the request layer hides it with the answer.
+    void this.ctx.loading.show();
+    this.pager.start();
   }
 
   /** The view hands over its search field so that the field keeps the focus through requests. */
   attachSearchInput(input: SearchInput | undefined): void {
-    this.searchInput = input;
+    this.pager.attachSearchInput(input);
   }
 
-  /** One page of albums: a successful answer's albums are appended. */
-  async onGetGallery(page: number, channelId: Id | undefined, keySearch: string, isSearch: number): Promise<void> {
-    const generation = this.listGeneration;
+  /** One page of albums: its entries (the pager appends them), or undefined when refused. */
+  async onGetGallery(page: number, channelId: Id | undefined, keySearch: string, isSearch: number): Promise<GalleryData[] | undefined> {
     const response = await this.ctx.service().getGallery(page, channelId ?? null, keySearch, isSearch);
-    if (this.isDisposed || response.IsSuccess !== true || generation !== this.listGeneration) return;
-    const entries = response.Gallery ?? [];
-    if (entries.length === 0) return;
-    runInAction(() => {
-      this.albums = [...this.albums, ...entries];
-    });
+    return response.IsSuccess === true ? (response.Gallery ?? []) : undefined;
   }
 
   /** A scroll of the grid came to rest, wherever it stopped. */
   onScrollEnd(): void {
-    this.request('scrollEnd');
+    this.pager.onScrollEnd();
   }
 
   /** Every change of the search field's text. */
   onSearchChanged(text: string): void {
-    runInAction(() => {
-      this.searchText = text;
-    });
-    const kind = photoSearchKind(text);
-    if (kind) this.request(kind);
-    this.searchInput?.focus();
-  }
-
-  private request(kind: PhotoRequestKind): void {
-    const rule = PHOTO_PAGE_RULES[kind];
-    runInAction(() => {
-      this.page = rule.page === 'first' ? PHOTO_FIRST_PAGE : this.page + 1;
-      if (rule.clearList) {
-        this.listGeneration += 1;
-        this.albums = [];
-      }
-    });
-    if (rule.overlay) void this.ctx.loading.show();
-    void this.onGetGallery(this.page, this.args?.channelId, this.searchText, rule.isSearch);
+    this.pager.onSearchChanged(text);
   }
 
   /** An album card: its pictures open in the gallery; an album without a picture list does nothing. */

@@ -1,27 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { Id } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
-import { Text, type TextInputRef } from '@/components/AppText';
+import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
+import { EmptyList } from '@/components/EmptyList';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
+import { PagerSearchRow } from '@/components/PagerSearchRow';
 import { useScrollEnd } from '@/components/scrollEnd';
-import { SearchRow } from '@/components/SearchRow';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { GalleryData } from '@/model/response_gallery';
 
 import { PhotoController } from './PhotoController';
 
-export const EMPTY_TEXT = 'ไม่พบข้อมูล';
 export const ALBUM_HEIGHT = 210;
 const COLUMNS = 2;
 
 const thai = { fontFamily: FontFamily.thai };
-const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), ...thai };
 const titleStyle = { ...withSize(AppTheme.textStyleMedium, 14, '#424242'), ...thai, fontWeight: '600' as const };
 const dateStyle = withSize(AppTheme.textStyleLight, 13, '#9E9E9E');
 
@@ -56,24 +55,6 @@ const AlbumCard = memo(function AlbumCard({ album, index, width, onTap }: CardPr
           {album.CreateDate ?? ''}
         </Text>
       }
-    />
-  );
-});
-
-const PhotoSearch = observer(function PhotoSearch({ controller }: { controller: PhotoController }) {
-  const input = useRef<TextInputRef>(null);
-  useEffect(() => {
-    controller.attachSearchInput({ focus: () => input.current?.focus() });
-    return () => controller.attachSearchInput(undefined);
-  }, [controller]);
-  return (
-    <SearchRow
-      ref={input}
-      value={controller.searchText}
-      onChangeText={(text) => controller.onSearchChanged(text)}
-      returnKeyType="search"
-      testID="photo.search"
-      style={styles.search}
     />
   );
 });
@@ -117,21 +98,19 @@ export const PhotoView = observer(function PhotoView({ args }: { args?: { channe
 
   let body = null;
   if (!controller.overlayShowing) {
-    body =
-      controller.albums.length === 0 ? (
-        <View style={styles.empty} testID="photo.empty">
-          <Text style={emptyStyle}>{EMPTY_TEXT}</Text>
-        </View>
-      ) : (
-        <Grid controller={controller} />
-      );
+    body = controller.albums.length === 0 ? <EmptyList testID="photo.empty" /> : <Grid controller={controller} />;
   }
 
-  return <MainAppbarSearch title="Photo" search={<PhotoSearch controller={controller} />} body={body} testID="photo.page" />;
+  return (
+    <MainAppbarSearch
+      title="Photo"
+      search={<PagerSearchRow pager={controller.pager} testID="photo.search" />}
+      body={body}
+      testID="photo.page"
+    />
+  );
 });
 
 const styles = StyleSheet.create({
-  search: { marginTop: 6 },
   grid: { paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
 import { settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 
-import { radioListStep, RadiosController } from './RadiosController';
+import { Pager, type PageQuery } from '@/lib/paging';
+
+import { RADIO_PAGES, RadiosController } from './RadiosController';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -60,6 +62,35 @@ async function opened() {
 
 const titles = (c: RadiosController) => c.radios.map((r) => r.ScheduleTitle);
 
+type RadioListState = { page: number; isSearch: number; keySearch: string };
+type RadioListEvent = { kind: 'firstLoad' } | { kind: 'scrollEnd' } | { kind: 'searchText'; text: string };
+
+/**
+ * What the list's pager asks on one event, from the state it is brought to
+ * first, and whether it clears the list before asking; null: nothing asked.
+ */
+async function radioListStep(state: RadioListState, event: RadioListEvent): Promise<(PageQuery & { clear: boolean }) | null> {
+  const asked: PageQuery[] = [];
+  const pager = new Pager<number>(RADIO_PAGES, (query) => {
+    asked.push(query);
+    return Promise.resolve([asked.length]);
+  });
+  if (event.kind === 'firstLoad') {
+    pager.start();
+    return asked[0] ? { ...asked[0], clear: false } : null;
+  }
+  pager.start();
+  if (state.keySearch.length > 0) pager.onSearchChanged(state.keySearch);
+  while (pager.page < state.page) pager.onScrollEnd();
+  await settle();
+  expect([pager.page, pager.isSearch, pager.searchText]).toEqual([state.page, state.isSearch, state.keySearch]);
+  const before = asked.length;
+  if (event.kind === 'scrollEnd') pager.onScrollEnd();
+  else pager.onSearchChanged(event.text);
+  const query = asked[before];
+  return query ? { ...query, clear: pager.items.length === 0 } : null;
+}
+
 describe('the page sequence', () => {
   it('asks page 1 first, page 0 after a search or a cleared search, then page 1 again on the next scroll end', async () => {
     const h = await opened();
@@ -115,13 +146,13 @@ describe('the page sequence', () => {
     expect(h.focus.count).toBe(4);
   });
 
-  it('the rules table: first load, scroll end, searches', () => {
+  it('the rules table: first load, scroll end, searches', async () => {
     const state = { page: 4, isSearch: 1, keySearch: 'abc' };
-    expect(radioListStep(state, { kind: 'firstLoad' })).toEqual({ page: 1, isSearch: 0, keySearch: '', clear: false });
-    expect(radioListStep(state, { kind: 'scrollEnd' })).toEqual({ page: 5, isSearch: 1, keySearch: 'abc', clear: false });
-    expect(radioListStep(state, { kind: 'searchText', text: 'abcd' })).toEqual({ page: 0, isSearch: 1, keySearch: 'abcd', clear: true });
-    expect(radioListStep(state, { kind: 'searchText', text: '' })).toEqual({ page: 0, isSearch: 0, keySearch: '', clear: true });
-    expect(radioListStep(state, { kind: 'searchText', text: 'ab' })).toBeNull();
+    expect(await radioListStep(state, { kind: 'firstLoad' })).toEqual({ page: 1, isSearch: 0, keySearch: '', clear: false });
+    expect(await radioListStep(state, { kind: 'scrollEnd' })).toEqual({ page: 5, isSearch: 1, keySearch: 'abc', clear: false });
+    expect(await radioListStep(state, { kind: 'searchText', text: 'abcd' })).toEqual({ page: 0, isSearch: 1, keySearch: 'abcd', clear: true });
+    expect(await radioListStep(state, { kind: 'searchText', text: '' })).toEqual({ page: 0, isSearch: 0, keySearch: '', clear: true });
+    expect(await radioListStep(state, { kind: 'searchText', text: 'ab' })).toBeNull();
   });
 });
 

@@ -1,42 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
-import { AppTheme, FontFamily, withSize } from '@/app/theme';
-import { Text, type TextInputRef } from '@/components/AppText';
+import { EmptyList } from '@/components/EmptyList';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
+import { PagerSearchRow } from '@/components/PagerSearchRow';
 import { ProgrammeRow } from '@/components/ProgrammeRow';
 import { useScrollEnd } from '@/components/scrollEnd';
-import { SearchRow } from '@/components/SearchRow';
 import { useController } from '@/lib/useController';
 import type { ScheduleListData } from '@/model/response_get_radios';
 
 import { RadiosController } from './RadiosController';
 
-export const EMPTY_TEXT = 'ไม่พบข้อมูล';
-
-const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
-
 const keyOf = (radio: ScheduleListData, index: number) => `${radio.ItemId ?? radio.ScheduleId ?? 'r'}-${index}`;
-
-const RadiosSearch = observer(function RadiosSearch({ controller }: { controller: RadiosController }) {
-  const input = useRef<TextInputRef>(null);
-  useEffect(() => {
-    controller.attachSearchInput({ focus: () => input.current?.focus() });
-    return () => controller.attachSearchInput(undefined);
-  }, [controller]);
-  return (
-    <SearchRow
-      ref={input}
-      value={controller.searchText}
-      onChangeText={(text) => controller.onSearchChanged(text)}
-      returnKeyType="search"
-      testID="radios.search"
-      style={styles.search}
-    />
-  );
-});
 
 const RadioList = observer(function RadioList({ controller }: { controller: RadiosController }) {
   const list = useRef<FlatList<ScheduleListData>>(null);
@@ -78,21 +55,19 @@ export const RadiosView = observer(function RadiosView({ args }: { args?: { chan
 
   let body = null;
   if (!controller.overlayShowing) {
-    body =
-      controller.radios.length === 0 ? (
-        <View style={styles.empty} testID="radios.empty">
-          <Text style={emptyStyle}>{EMPTY_TEXT}</Text>
-        </View>
-      ) : (
-        <RadioList controller={controller} />
-      );
+    body = controller.radios.length === 0 ? <EmptyList testID="radios.empty" /> : <RadioList controller={controller} />;
   }
 
-  return <MainAppbarSearch title="Radios" search={<RadiosSearch controller={controller} />} body={body} testID="radios.page" />;
+  return (
+    <MainAppbarSearch
+      title="Radios"
+      search={<PagerSearchRow pager={controller.pager} testID="radios.search" />}
+      body={body}
+      testID="radios.page"
+    />
+  );
 });
 
 const styles = StyleSheet.create({
-  search: { marginTop: 6 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
