@@ -1,47 +1,19 @@
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { startRecordingProxy } from '../../../test/fixtures/recordingProxy';
 import { startServer } from '../../../test/httpServer';
+import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 import { settle, testContext, until } from '../../../test/fakes';
 
 import { BooksController } from './BooksController';
 
-let sandbox: TestSandbox;
-let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  proxy = await startRecordingProxy(sandbox.origin);
-});
-afterAll(async () => {
-  proxy.reset();
-  await proxy.close();
-  await sandbox.close();
-});
-beforeEach(() => proxy.reset());
+const backend = recordedSandbox();
 
 const CHANNEL = 1;
 /** A getBook_2 query: the list's channel and channel flag, then the three values that change. */
-const q = (page: number, isSearch: number, key = '') => ({ ChannelId: String(CHANNEL), KeySearch: key, Page: String(page), isChannel: '1', isSearch: String(isSearch) });
-const sent = () => proxy.queries('getBook_2');
+const q = channelListQuery(CHANNEL);
+const sent = () => backend.proxy.queries('getBook_2');
 
-async function opened() {
-  const h = testContext({ apiBaseUrl: proxy.apiBaseUrl });
-  const controller = new BooksController(h.ctx, { channelId: CHANNEL, title: 'ตลาดเช้า Live' });
-  controller.init();
-  await until(() => controller.books.length === 10, 'first page');
-  return { ...h, controller };
-}
+const opened = () => openedList(backend.proxy.apiBaseUrl, (ctx) => new BooksController(ctx, { channelId: CHANNEL, title: 'ตลาดเช้า Live' }), (c) => c.books.length === 10);
 
-/** Runs the steps, each waiting for its request (if it sends one) to be answered. */
-async function run(c: BooksController, steps: (['scroll'] | ['type', string])[]) {
-  for (const step of steps) {
-    const before = sent().length;
-    if (step[0] === 'scroll') c.onScrollEnd();
-    else c.onSearchChanged(step[1]);
-    if (step[0] === 'scroll' || step[1].length === 0 || step[1].length >= 3) await until(() => sent().length === before + 1, `${step.join(' ')} sent`);
-    await settle();
-  }
-}
+const run = (c: BooksController, steps: Step[]) => runSteps(c, steps, sent);
 
 describe('the book list pages and searches by its table', () => {
   it('opens under the overlay with page 1, no text and "isSearch" 0', async () => {
@@ -50,7 +22,7 @@ describe('the book list pages and searches by its table', () => {
     expect(h.loading.shows).toBe(1);
   });
 
-  it.each<[string, (['scroll'] | ['type', string])[], ReturnType<typeof q>[]]>([
+  it.each<[string, Step[], ReturnType<typeof q>[]]>([
     ['a scroll end asks for the next page with the same filter', [['scroll'], ['scroll']], [q(1, 0), q(2, 0), q(3, 0)]],
     ['one or two characters send nothing', [['type', 'ค'], ['type', 'คู']], [q(1, 0)]],
     ['the third character and every further one restart at page 1 with "isSearch" 1', [['type', 'คู่'], ['type', 'คู่ม']], [q(1, 0), q(1, 1, 'คู่'), q(1, 1, 'คู่ม')]],
@@ -83,13 +55,13 @@ describe('the book list pages and searches by its table', () => {
 
   it('drops a page that arrives after a newer search cleared the list', async () => {
     const h = await opened();
-    proxy.hold();
+    backend.proxy.hold();
     h.controller.onScrollEnd();
     h.controller.onSearchChanged('Long');
-    await until(() => proxy.held.length === 2, 'both requests held');
-    proxy.release(1);
+    await until(() => backend.proxy.held.length === 2, 'both requests held');
+    backend.proxy.release(1);
     await until(() => h.controller.books.length === 1, 'search result');
-    proxy.release(0);
+    backend.proxy.release(0);
     await until(() => sent().length === 3, 'page 2 answered');
     await settle(100);
     expect(h.controller.books.map((b) => b.BookName)).toEqual([expect.stringContaining('The Long Read')]);

@@ -2,8 +2,8 @@ import { makeObservable, observable } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { RouteArgs } from '@/app/routes';
-import { Controller } from '@/lib/controller';
-import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
+import { channelArg, PagedListController } from '@/lib/pagedList';
+import type { PageQuery, PageTable } from '@/lib/paging';
 import type { BookData } from '@/model/response_book';
 import type { Value } from '@/service/BaseService';
 
@@ -20,41 +20,24 @@ export const BOOK_PAGES: PageTable = {
 };
 
 /** A channel's books, page by page, with a text search; a row opens the book. */
-export class BooksController extends Controller {
+export class BooksController extends PagedListController<BookData> {
   /** Always 1: the list is one channel's. */
   isChannel = 1;
-  readonly pager: Pager<BookData>;
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     private readonly args: Partial<RouteArgs['/book']> | undefined,
   ) {
-    super();
-    this.pager = new Pager(BOOK_PAGES, (q) => this.onGetBook(this.args?.channelId, q.keySearch, q.page, this.isChannel, q.isSearch));
-    this.own(() => this.pager.dispose());
+    super(ctx, BOOK_PAGES);
     makeObservable<BooksController>(this, { isChannel: observable });
   }
 
   get books(): BookData[] {
     return this.pager.items;
   }
-  get page(): number {
-    return this.pager.page;
-  }
-  get isSearch(): number {
-    return this.pager.isSearch;
-  }
-  get searchText(): string {
-    return this.pager.searchText;
-  }
-  /** Whether the loading overlay is up: the list is hidden under it. */
-  get overlayShowing(): boolean {
-    return this.ctx.loading.isShowing;
-  }
 
-  protected override onInit(): void {
-    void this.ctx.loading.show();
-    this.pager.start();
+  protected override fetchPage(q: PageQuery): Promise<BookData[] | undefined> {
+    return this.onGetBook(this.args?.channelId, q.keySearch, q.page, this.isChannel, q.isSearch);
   }
 
   /** One page of books: its entries (the pager appends them), or undefined when refused. */
@@ -63,25 +46,12 @@ export class BooksController extends Controller {
     return answer.IsSuccess === true ? (answer.Book ?? []) : undefined;
   }
 
-  attachSearchInput(input: SearchInput | undefined): void {
-    this.pager.attachSearchInput(input);
-  }
-
-  onScrollEnd(): void {
-    this.pager.onScrollEnd();
-  }
-
-  onSearchChanged(text: string): void {
-    this.pager.onSearchChanged(text);
-  }
-
   /** A row: the book's detail, with the list's own channel id. */
   onTapBook(index: number): void {
     const book = this.books[index];
     if (!book) return;
-    const channelId = this.args?.channelId;
     this.ctx.navigator.open('/book_detail', {
-      ...(channelId !== undefined ? { channelId } : {}),
+      ...channelArg(this.args?.channelId),
       bookId: book.BookId as number,
     });
   }

@@ -9,9 +9,7 @@ import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
 import { CARD_PLACEHOLDER_COLOR } from '@/components/CustomCardBorder';
 import { viewsText } from '@/components/ContentCard';
-import { EmptyList } from '@/components/EmptyList';
-import { MainAppbarSearch } from '@/components/MainAppbarSearch';
-import { PagerSearchRow } from '@/components/PagerSearchRow';
+import { PagedListPage } from '@/components/PagedListPage';
 import { useScrollEnd } from '@/components/scrollEnd';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
@@ -80,18 +78,7 @@ const BookList = observer(function BookList({ controller }: { controller: BooksC
 export const BooksView = observer(function BooksView({ args }: Partial<PageProps<'/book'>>) {
   const ctx = useAppContext();
   const controller = useController(() => new BooksController(ctx, args));
-  let body = null;
-  if (!controller.overlayShowing) {
-    body = controller.books.length === 0 ? <EmptyList testID="book.empty" /> : <BookList controller={controller} />;
-  }
-  return (
-    <MainAppbarSearch
-      title="Book"
-      search={<PagerSearchRow pager={controller.pager} testID="book.search" />}
-      body={body}
-      testID="book.page"
-    />
-  );
+  return <PagedListPage controller={controller} title="Book" list={<BookList controller={controller} />} testID="book" />;
 });
 
 const styles = StyleSheet.create({

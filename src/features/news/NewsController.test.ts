@@ -1,45 +1,17 @@
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { startRecordingProxy } from '../../../test/fixtures/recordingProxy';
-import { settle, testContext, until } from '../../../test/fakes';
+import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
+import { settle, until } from '../../../test/fakes';
 
 import { NewsController } from './NewsController';
 
-let sandbox: TestSandbox;
-let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  proxy = await startRecordingProxy(sandbox.origin);
-});
-afterAll(async () => {
-  proxy.reset();
-  await proxy.close();
-  await sandbox.close();
-});
-beforeEach(() => proxy.reset());
+const backend = recordedSandbox();
 
 const CHANNEL = 2;
-const q = (page: number, isSearch: number, key = '') => ({ ChannelId: String(CHANNEL), KeySearch: key, Page: String(page), isChannel: '1', isSearch: String(isSearch) });
-const sent = () => proxy.queries('getNews_2');
+const q = channelListQuery(CHANNEL);
+const sent = () => backend.proxy.queries('getNews_2');
 
-async function opened() {
-  const h = testContext({ apiBaseUrl: proxy.apiBaseUrl });
-  const controller = new NewsController(h.ctx, { channelId: CHANNEL, title: 'x' });
-  controller.init();
-  await until(() => controller.news.length === 10, 'first page');
-  return { ...h, controller };
-}
+const opened = () => openedList(backend.proxy.apiBaseUrl, (ctx) => new NewsController(ctx, { channelId: CHANNEL, title: 'x' }), (c) => c.news.length === 10);
 
-type Step = ['scroll'] | ['type', string];
-async function run(c: NewsController, steps: Step[]) {
-  for (const step of steps) {
-    const before = sent().length;
-    if (step[0] === 'scroll') c.onScrollEnd();
-    else c.onSearchChanged(step[1]);
-    if (step[0] === 'scroll' || step[1].length === 0 || step[1].length >= 3) await until(() => sent().length === before + 1, `${step.join(' ')} sent`);
-    await settle();
-  }
-}
+const run = (c: NewsController, steps: Step[]) => runSteps(c, steps, sent);
 
 describe('the news grid pages from 0', () => {
   it.each<[string, Step[], ReturnType<typeof q>[]]>([

@@ -2,8 +2,8 @@ import { makeObservable, observable } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { RouteArgs } from '@/app/routes';
-import { Controller } from '@/lib/controller';
-import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
+import { channelArg, PagedListController } from '@/lib/pagedList';
+import type { PageQuery, PageTable } from '@/lib/paging';
 import type { NewsData } from '@/model/response_get_news';
 
 /**
@@ -18,42 +18,23 @@ export const NEWS_PAGES: PageTable = {
 };
 
 /** A channel's news as a card grid, page by page, with a text search; a card opens the article. */
-export class NewsController extends Controller {
+export class NewsController extends PagedListController<NewsData> {
   readonly channelId: number | undefined;
   /** Always 1: the list is one channel's. */
   isChannel = 1;
-  readonly pager: Pager<NewsData>;
 
-  constructor(
-    private readonly ctx: AppContext,
-    args: Partial<RouteArgs['/news']> | undefined,
-  ) {
-    super();
+  constructor(ctx: AppContext, args: Partial<RouteArgs['/news']> | undefined) {
+    super(ctx, NEWS_PAGES);
     this.channelId = args?.channelId;
-    this.pager = new Pager(NEWS_PAGES, (q) => this.onGetNews(this.channelId, q.keySearch, q.page, this.isChannel, q.isSearch));
-    this.own(() => this.pager.dispose());
     makeObservable<NewsController>(this, { isChannel: observable });
   }
 
   get news(): NewsData[] {
     return this.pager.items;
   }
-  get page(): number {
-    return this.pager.page;
-  }
-  get isSearch(): number {
-    return this.pager.isSearch;
-  }
-  get searchText(): string {
-    return this.pager.searchText;
-  }
-  get overlayShowing(): boolean {
-    return this.ctx.loading.isShowing;
-  }
 
-  protected override onInit(): void {
-    void this.ctx.loading.show();
-    this.pager.start();
+  protected override fetchPage(q: PageQuery): Promise<NewsData[] | undefined> {
+    return this.onGetNews(this.channelId, q.keySearch, q.page, this.isChannel, q.isSearch);
   }
 
   /** One page of news: its entries (the pager appends them), or undefined when refused. */
@@ -62,25 +43,13 @@ export class NewsController extends Controller {
     return answer.IsSuccess === true ? (answer.News ?? []) : undefined;
   }
 
-  attachSearchInput(input: SearchInput | undefined): void {
-    this.pager.attachSearchInput(input);
-  }
-
-  onScrollEnd(): void {
-    this.pager.onScrollEnd();
-  }
-
-  onSearchChanged(text: string): void {
-    this.pager.onSearchChanged(text);
-  }
-
   /** A card: the article, with the list's channel id. */
   onTapNews(index: number): void {
     const item = this.news[index];
     if (!item) return;
     this.ctx.navigator.open('/html', {
       title: 'news',
-      ...(this.channelId !== undefined ? { channelId: this.channelId } : {}),
+      ...channelArg(this.channelId),
       newsId: item.NewsId as number,
     });
   }

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { CardGrid, type GridCardProps } from '@/components/CardGrid';
 import { viewsText } from '@/components/ContentCard';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
-import { EmptyList } from '@/components/EmptyList';
-import { MainAppbarSearch } from '@/components/MainAppbarSearch';
-import { PagerSearchRow } from '@/components/PagerSearchRow';
-import { useScrollEnd } from '@/components/scrollEnd';
+import { PagedListPage } from '@/components/PagedListPage';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { NewsData } from '@/model/response_get_news';
@@ -19,14 +16,12 @@ import type { NewsData } from '@/model/response_get_news';
 import { NewsController } from './NewsController';
 
 const CELL_HEIGHT = 210;
-const SIDE = 8;
 const headlineStyle = withSize(AppTheme.textStyleMedium, 14, '#212121');
 const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#A1887F');
 
 const keyOf = (item: NewsData, index: number) => `${item.NewsId ?? 'n'}-${index}`;
-const rowLayout = (_data: ArrayLike<NewsData> | null | undefined, index: number) => ({ length: CELL_HEIGHT, offset: CELL_HEIGHT * index, index });
 
-const NewsCard = memo(function NewsCard({ item, index, width, onTap }: { item: NewsData; index: number; width: number; onTap: (i: number) => void }) {
+const NewsCard = memo(function NewsCard({ item, index, width, onTap }: GridCardProps<NewsData>) {
   const name = item.NewsName ?? '';
   return (
     <CustomCardBorder
@@ -46,48 +41,14 @@ const NewsCard = memo(function NewsCard({ item, index, width, onTap }: { item: N
   );
 });
 
-const Grid = observer(function Grid({ controller }: { controller: NewsController }) {
-  const window = useWindowDimensions();
-  const list = useRef<FlatList<NewsData>>(null);
-  const width = (window.width - SIDE * 2) / 2;
-  const onTap = useCallback((index: number) => controller.onTapNews(index), [controller]);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const scrollEnd = useScrollEnd(onScrollEnd, list);
-  const renderItem = useCallback<ListRenderItem<NewsData>>(
-    ({ item, index }) => <NewsCard item={item} index={index} width={width} onTap={onTap} />,
-    [width, onTap],
-  );
-  return (
-    <FlatList
-      ref={list}
-      data={controller.news}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={2}
-      getItemLayout={rowLayout}
-      initialNumToRender={8}
-      windowSize={5}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={styles.grid}
-      testID="news.grid"
-      {...scrollEnd}
-    />
-  );
-});
-
 /** A channel's news. */
 export const NewsView = observer(function NewsView({ args }: Partial<PageProps<'/news'>>) {
   const ctx = useAppContext();
   const controller = useController(() => new NewsController(ctx, args));
-  let body = null;
-  if (!controller.overlayShowing) {
-    body = controller.news.length === 0 ? <EmptyList testID="news.empty" /> : <Grid controller={controller} />;
-  }
-  return <MainAppbarSearch title="News" search={<PagerSearchRow pager={controller.pager} testID="news.search" />} body={body} testID="news.page" />;
-});
-
-const styles = StyleSheet.create({
-  grid: { paddingHorizontal: SIDE, paddingBottom: 24 },
+  const onTap = useCallback((index: number) => controller.onTapNews(index), [controller]);
+  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
+  const grid = (
+    <CardGrid data={controller.news} Card={NewsCard} keyOf={keyOf} cellHeight={CELL_HEIGHT} onTap={onTap} onScrollEnd={onScrollEnd} testID="news.grid" />
+  );
+  return <PagedListPage controller={controller} title="News" list={grid} testID="news" />;
 });

@@ -1,45 +1,16 @@
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { startRecordingProxy } from '../../../test/fixtures/recordingProxy';
-import { settle, testContext, until } from '../../../test/fakes';
+import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 
 import { SeminarController } from './SeminarController';
 
-let sandbox: TestSandbox;
-let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  proxy = await startRecordingProxy(sandbox.origin);
-});
-afterAll(async () => {
-  proxy.reset();
-  await proxy.close();
-  await sandbox.close();
-});
-beforeEach(() => proxy.reset());
+const backend = recordedSandbox();
 
 const CHANNEL = 3;
-const q = (page: number, isSearch: number, key = '') => ({ ChannelId: String(CHANNEL), KeySearch: key, Page: String(page), isChannel: '1', isSearch: String(isSearch) });
-const sent = () => proxy.queries('getActivity_2');
+const q = channelListQuery(CHANNEL);
+const sent = () => backend.proxy.queries('getActivity_2');
 
-async function opened() {
-  const h = testContext({ apiBaseUrl: proxy.apiBaseUrl });
-  const controller = new SeminarController(h.ctx, { channelId: CHANNEL, title: 'x' });
-  controller.init();
-  await until(() => controller.activities.length === 10, 'first page');
-  return { ...h, controller };
-}
+const opened = () => openedList(backend.proxy.apiBaseUrl, (ctx) => new SeminarController(ctx, { channelId: CHANNEL, title: 'x' }), (c) => c.activities.length === 10);
 
-type Step = ['scroll'] | ['type', string];
-async function run(c: SeminarController, steps: Step[]) {
-  for (const step of steps) {
-    const before = sent().length;
-    if (step[0] === 'scroll') c.onScrollEnd();
-    else c.onSearchChanged(step[1]);
-    if (step[0] === 'scroll' || step[1].length === 0 || step[1].length >= 3) await until(() => sent().length === before + 1, `${step.join(' ')} sent`);
-    await settle();
-  }
-}
+const run = (c: SeminarController, steps: Step[]) => runSteps(c, steps, sent);
 
 describe('the seminar grid pages from 1', () => {
   it.each<[string, Step[], ReturnType<typeof q>[]]>([
@@ -59,7 +30,7 @@ describe('the seminar grid pages from 1', () => {
 
   it('keeps "CreateDateShow" as received and a card opens the article as a seminar', async () => {
     const h = await opened();
-    const raw = (await (await fetch(`${sandbox.apiBaseUrl}getActivity_2?ChannelId=${CHANNEL}&KeySearch=&Page=1&isChannel=1&isSearch=0`)).json()) as {
+    const raw = (await (await fetch(`${backend.sandbox.apiBaseUrl}getActivity_2?ChannelId=${CHANNEL}&KeySearch=&Page=1&isChannel=1&isSearch=0`)).json()) as {
       Activity: { CreateDateShow: string }[];
     };
     expect(h.controller.activities.map((a) => a.CreateDateShow)).toEqual(raw.Activity.map((a) => a.CreateDateShow));

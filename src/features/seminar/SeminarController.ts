@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { RouteArgs } from '@/app/routes';
-import { Controller } from '@/lib/controller';
-import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
+import { channelArg, PagedListController } from '@/lib/pagedList';
+import type { PageQuery, PageTable } from '@/lib/paging';
 import type { ActivityData } from '@/model/response_activity';
 
 /** How the seminar grid pages: from page 1; emptying the field sets the flag back to 0. */
@@ -13,39 +13,20 @@ export const SEMINAR_PAGES: PageTable = {
 };
 
 /** A channel's seminars as a card grid, page by page, with a text search; a card opens the article. */
-export class SeminarController extends Controller {
+export class SeminarController extends PagedListController<ActivityData> {
   readonly channelId: number | undefined;
-  readonly pager: Pager<ActivityData>;
 
-  constructor(
-    private readonly ctx: AppContext,
-    args: Partial<RouteArgs['/saminar']> | undefined,
-  ) {
-    super();
+  constructor(ctx: AppContext, args: Partial<RouteArgs['/saminar']> | undefined) {
+    super(ctx, SEMINAR_PAGES);
     this.channelId = args?.channelId;
-    this.pager = new Pager(SEMINAR_PAGES, (q) => this.onGetActivity(this.channelId, q.keySearch, q.page, q.isSearch));
-    this.own(() => this.pager.dispose());
   }
 
   get activities(): ActivityData[] {
     return this.pager.items;
   }
-  get page(): number {
-    return this.pager.page;
-  }
-  get isSearch(): number {
-    return this.pager.isSearch;
-  }
-  get searchText(): string {
-    return this.pager.searchText;
-  }
-  get overlayShowing(): boolean {
-    return this.ctx.loading.isShowing;
-  }
 
-  protected override onInit(): void {
-    void this.ctx.loading.show();
-    this.pager.start();
+  protected override fetchPage(q: PageQuery): Promise<ActivityData[] | undefined> {
+    return this.onGetActivity(this.channelId, q.keySearch, q.page, q.isSearch);
   }
 
   /** One page of seminars ("isChannel" is always 1): its entries, or undefined when refused. */
@@ -54,25 +35,13 @@ export class SeminarController extends Controller {
     return answer.IsSuccess === true ? (answer.Activity ?? []) : undefined;
   }
 
-  attachSearchInput(input: SearchInput | undefined): void {
-    this.pager.attachSearchInput(input);
-  }
-
-  onScrollEnd(): void {
-    this.pager.onScrollEnd();
-  }
-
-  onSearchChanged(text: string): void {
-    this.pager.onSearchChanged(text);
-  }
-
   /** A card: the seminar's article, with the list's channel id. */
   onTapActivity(index: number): void {
     const item = this.activities[index];
     if (!item) return;
     this.ctx.navigator.open('/html', {
       title: 'seminar',
-      ...(this.channelId !== undefined ? { channelId: this.channelId } : {}),
+      ...channelArg(this.channelId),
       activityId: item.ActivityId as number,
     });
   }

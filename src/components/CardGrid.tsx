@@ -1,0 +1,69 @@
+import { useCallback, useMemo, useRef, type ComponentType } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import { useScrollEnd } from './scrollEnd';
+
+/** The margin left and right of the grid. */
+const SIDE = 8;
+
+/** What a card of the grid is given: its entry, its place, the column's width and the tap. */
+export type GridCardProps<T> = { item: T; index: number; width: number; onTap: (index: number) => void };
+
+/**
+ * Two columns of cards across the window, with the list's scroll end. `Card`,
+ * `keyOf`, `onTap` and `onScrollEnd` should be stable (module level or
+ * useCallback). With `fixedRows` each row of cards is `cellHeight` tall.
+ */
+export function CardGrid<T>({
+  data,
+  Card,
+  keyOf,
+  cellHeight,
+  fixedRows = false,
+  onTap,
+  onScrollEnd,
+  testID,
+}: {
+  data: T[];
+  Card: ComponentType<GridCardProps<T>>;
+  keyOf: (item: T, index: number) => string;
+  cellHeight: number;
+  fixedRows?: boolean;
+  onTap: (index: number) => void;
+  onScrollEnd: () => void;
+  testID: string;
+}) {
+  const window = useWindowDimensions();
+  const list = useRef<FlatList<T>>(null);
+  const width = (window.width - SIDE * 2) / 2;
+  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: cellHeight, offset: cellHeight * index, index }),
+    [cellHeight],
+  );
+  const rowStyle = useMemo(() => (fixedRows ? { height: cellHeight } : undefined), [fixedRows, cellHeight]);
+  const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => <Card item={item} index={index} width={width} onTap={onTap} />, [Card, width, onTap]);
+  return (
+    <FlatList
+      ref={list}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      getItemLayout={rowLayout}
+      initialNumToRender={8}
+      windowSize={5}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.grid}
+      {...(rowStyle ? { columnWrapperStyle: rowStyle } : {})}
+      testID={testID}
+      {...scrollEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: SIDE, paddingBottom: 24 },
+});

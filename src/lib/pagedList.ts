@@ -1,0 +1,61 @@
+import type { AppContext } from '@/app/context';
+
+import { Controller } from './controller';
+import { Pager, type PageQuery, type PageTable, type SearchInput } from './paging';
+
+/**
+ * Base of a channel list screen that pages with a `Pager` and a text search:
+ * it owns the pager, opens under the loading overlay and hands scroll ends and
+ * field changes to the pager. A subclass says how one page is asked for.
+ */
+export abstract class PagedListController<T> extends Controller {
+  readonly pager: Pager<T>;
+
+  constructor(
+    protected readonly ctx: AppContext,
+    table: PageTable,
+  ) {
+    super();
+    this.pager = new Pager<T>(table, (q) => this.fetchPage(q));
+    this.own(() => this.pager.dispose());
+  }
+
+  /** One page of the list: its entries (the pager appends them), or undefined when refused. */
+  protected abstract fetchPage(query: PageQuery): Promise<T[] | undefined>;
+
+  get page(): number {
+    return this.pager.page;
+  }
+  get isSearch(): number {
+    return this.pager.isSearch;
+  }
+  get searchText(): string {
+    return this.pager.searchText;
+  }
+  /** Whether the loading overlay is up: the list is hidden under it. */
+  get overlayShowing(): boolean {
+    return this.ctx.loading.isShowing;
+  }
+
+  protected override onInit(): void {
+    void this.ctx.loading.show();
+    this.pager.start();
+  }
+
+  attachSearchInput(input: SearchInput | undefined): void {
+    this.pager.attachSearchInput(input);
+  }
+
+  onScrollEnd(): void {
+    this.pager.onScrollEnd();
+  }
+
+  onSearchChanged(text: string): void {
+    this.pager.onSearchChanged(text);
+  }
+}
+
+/** The list's channel id as route arguments: `{ channelId }`, or nothing when the list has none. */
+export function channelArg(channelId: number | undefined): { channelId?: number } {
+  return channelId !== undefined ? { channelId } : {};
+}
