@@ -148,4 +148,21 @@ export const tests: E2ETest[] = [
       }
     },
   },
+  {
+    name: 'web: the seminar shortcut lists the channel\'s seminars and a card opens its article',
+    async run({ page, sandbox, keep }) {
+      await openHome(page, sandbox.origin);
+      await openChannel(page);
+      await page.getByRole('button', { name: 'Seminar' }).click();
+      await page.getByTestId('seminar.page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('seminar.card').first().waitFor({ state: 'visible', timeout: 15000 });
+      await keep(page, 'seminar-grid');
+      const title = (await page.getByTestId('seminar.card.title').first().innerText()).trim();
+      if (title === '') throw new Error('the first seminar card has no title');
+      await page.getByTestId('seminar.card').first().click();
+      await page.getByTestId('html.page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('html.body').waitFor({ state: 'visible', timeout: 15000 });
+      await keep(page, 'seminar-article');
+    },
+  },
 ];

@@ -24,8 +24,10 @@ export const PagedListPage = observer(function PagedListPage({
   testID: string;
 }) {
   let body = null;
-  if (!controller.overlayShowing) {
-    body = controller.pager.items.length === 0 ? <EmptyList testID={`${testID}.empty`} /> : list;
+  // Under the overlay the body is hidden; the empty text waits for the list's own first answer.
+  const empty = controller.pager.items.length === 0;
+  if (!controller.overlayShowing && (!empty || controller.pager.answered)) {
+    body = empty ? <EmptyList testID={`${testID}.empty`} /> : list;
   }
   return (
     <MainAppbarSearch title={title} search={<PagerSearchRow pager={controller.pager} testID={`${testID}.search`} />} body={body} testID={`${testID}.page`} />

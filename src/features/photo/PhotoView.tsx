@@ -97,7 +97,8 @@ export const PhotoView = observer(function PhotoView({ args }: { args?: { channe
   const controller = useController(() => new PhotoController(ctx, args));
 
   let body = null;
-  if (!controller.overlayShowing) {
+  // The empty text waits for the list's own first answer.
+  if (!controller.overlayShowing && (controller.albums.length > 0 || controller.pager.answered)) {
     body = controller.albums.length === 0 ? <EmptyList testID="photo.empty" /> : <Grid controller={controller} />;
   }
 

@@ -54,7 +54,8 @@ export const RadiosView = observer(function RadiosView({ args }: { args?: { chan
   const controller = useController(() => new RadiosController(ctx, args));
 
   let body = null;
-  if (!controller.overlayShowing) {
+  // The empty text waits for the list's own first answer.
+  if (!controller.overlayShowing && (controller.radios.length > 0 || controller.pager.answered)) {
     body = controller.radios.length === 0 ? <EmptyList testID="radios.empty" /> : <RadioList controller={controller} />;
   }
 
