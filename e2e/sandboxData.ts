@@ -1,4 +1,11 @@
-/** Reading the sandbox's own answers from the test process, to know what the screens should show. */
+/**
+ * Reading the sandbox's own answers from the test process, to know what the
+ * screens should show, and setting the faults its operations answer with.
+ */
+import type { FaultSpec } from '../sandbox/faults';
+import { CONTROL_HEADERS } from '../sandbox/http';
+
+export type { FaultSpec };
 export type Json = Record<string, unknown>;
 
 export async function getJson(url: string): Promise<Json> {
@@ -14,4 +21,25 @@ export async function freeChannel(apiBaseUrl: string): Promise<{ ChannelId: numb
   const channel = groups.flatMap((g) => g.Channel ?? []).find((c) => c.IsFree !== false);
   if (!channel) throw new Error('the sandbox has no free channel');
   return channel;
+}
+
+/**
+ * Makes the next `spec.count` (default 1) calls of `operation` fail on the
+ * sandbox at `origin`: `{ status }`, `{ hang: true }` or `{ body }`.
+ * `operation` is named as the app calls it: "getBook_2", "SinginByEmail",
+ * "channel/status" (see "Faults on demand" in sandbox/README.md).
+ */
+export async function fault(origin: string, operation: string, spec: FaultSpec): Promise<void> {
+  const res = await fetch(`${origin}/__faults`, {
+    method: 'POST',
+    headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation, ...spec }),
+  });
+  if (!res.ok) throw new Error(`the sandbox refused the fault on ${operation} (${res.status}): ${await res.text()}`);
+}
+
+/** Drops every fault of the sandbox at `origin` and closes the calls it holds (a reset does this too). */
+export async function clearFaults(origin: string): Promise<void> {
+  const res = await fetch(`${origin}/__faults`, { method: 'DELETE', headers: CONTROL_HEADERS });
+  if (!res.ok) throw new Error(`the sandbox refused to clear its faults (${res.status})`);
 }

@@ -8,8 +8,8 @@ export const BASE_HEADERS: Record<string, string> = {
 };
 
 /**
- * The custom request header the control endpoints (`/__reset`, `/__transfers`)
- * want. A page of another site cannot send it: it is no header a simple
+ * The custom request header the control endpoints (`/__reset`, `/__transfers`,
+ * `/__push`, `/__remote_config`, `/__faults`) want. A page of another site cannot send it: it is no header a simple
  * request may carry, and no preflight allows it.
  */
 export const CONTROL_HEADER = 'X-Sandbox-Control';
@@ -89,6 +89,30 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => (over ? reject(new BodyTooLarge(limit)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
     req.on('aborted', () => reject(new Error('request aborted')));
+  });
+}
+
+/**
+ * Reads a request body to its end and throws it away, so that the connection
+ * can carry the next request after an answer given without it. Settles when
+ * the body has ended or the request went away (never rejects); a body beyond
+ * 64 MB closes the connection.
+ */
+export function discardBody(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded || req.destroyed) {
+      resolve();
+      return;
+    }
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT) req.destroy();
+    });
+    req.on('end', () => resolve());
+    req.on('close', () => resolve());
+    req.on('error', () => resolve());
+    req.resume();
   });
 }
 

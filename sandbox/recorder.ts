@@ -71,20 +71,40 @@ function publisherJson(p: SeedPublisher, media: string): Record<string, unknown>
   };
 }
 
+/** The recorder's operations, named by their path under /api/v1/ without the publisher id. */
+export const RECORDER_OPERATIONS = ['channel/status', 'publisher/detail'] as const;
+export type RecorderOperation = (typeof RECORDER_OPERATIONS)[number];
+
+const PREFIX = '/api/v1/';
+
+/**
+ * The operation a recorder path calls and the rest after it (the publisher
+ * id, still encoded): the path under /api/v1/ with its last segment removed
+ * names the operation.
+ */
+export function recorderCallOf(pathname: string): { operation: RecorderOperation; rest: string } | undefined {
+  if (!pathname.startsWith(PREFIX)) return undefined;
+  const under = pathname.slice(PREFIX.length);
+  const cut = under.lastIndexOf('/');
+  if (cut < 0) return undefined;
+  const name = under.slice(0, cut);
+  const operation = RECORDER_OPERATIONS.find((o) => o === name);
+  return operation ? { operation, rest: under.slice(cut + 1) } : undefined;
+}
+
 export function handleRecorder(req: IncomingMessage, res: ServerResponse, url: URL, publishers: SeedPublisher[], media: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendJson(res, 405, { error: 'use GET' });
     return;
   }
-  const status = /^\/api\/v1\/channel\/status\/(.*)$/.exec(url.pathname);
-  const detail = /^\/api\/v1\/publisher\/detail\/(.*)$/.exec(url.pathname);
-  const id = segment((status ?? detail)?.[1] ?? '/');
-  if (id === undefined) {
+  const call = recorderCallOf(url.pathname);
+  const id = call ? segment(call.rest) : undefined;
+  if (!call || id === undefined) {
     sendJson(res, 404, { error: 'unknown address' });
     return;
   }
   const publisher = publishers.find((p) => p.id === id);
-  if (status) {
+  if (call.operation === 'channel/status') {
     sendJson(res, 200, { result: publisher ? [statusJson(publisher)] : [] });
   } else {
     sendJson(res, 200, publisher ? [publisherJson(publisher, media)] : []);

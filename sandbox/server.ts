@@ -8,14 +8,15 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { handleApi } from './api';
+import { handleApi, OPERATIONS } from './api';
 import { ApiError, ErrCode, refusal, type SandboxState } from './api/common';
 import { listTransfers } from './api/payment';
 import { openDatabase, reseed, type Db } from './db';
 import { createAccess } from './access';
+import { createFaults } from './faults';
 import { allowOrigin, BASE_HEADERS, BodyTooLarge, CONTROL_HEADER, isLoopback, readBody, requestHostName, sendJson, sendPreflight, sendText } from './http';
 import { createPushChannel, pushMessageOf } from './push';
-import { handleRecorder } from './recorder';
+import { handleRecorder, RECORDER_OPERATIONS, recorderCallOf } from './recorder';
 import { createRealtimeDatabase } from './rtdb';
 import { loadRules, RULES_FILE } from './rules';
 import { Router } from './router';
@@ -57,6 +58,9 @@ export type Sandbox = {
   mediaBaseUrl: string;
   close(): Promise<void>;
 };
+
+/** A backend operation's address; the group is its name. */
+const API_PATH = /^\/WebServiceV4\/api\/([^/]+)$/;
 
 /** The committed media files. */
 export const MEDIA_DIR = path.join(__dirname, 'media');
@@ -120,6 +124,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const push = createPushChannel();
   const startRemoteConfig = { ...DEFAULT_REMOTE_CONFIG, ...opts.remoteConfig };
   let remoteConfig: Record<string, RemoteValue> = { ...startRemoteConfig };
+  // Failures set with /__faults, taken before an operation's own handler (faults.ts).
+  const faults = createFaults([...Object.keys(OPERATIONS), ...RECORDER_OPERATIONS]);
 
   /** A small JSON body of a control request, or undefined when it was answered with a refusal. */
   async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
@@ -156,7 +162,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const router = new Router()
     .add(['OPTIONS'], /^\//, ({ res }) => sendPreflight(res))
-    .add('*', /^\/WebServiceV4\/api\/([^/]+)$/, ({ req, res, url, match }) =>
+    .add('*', API_PATH, ({ req, res, url, match }) =>
       handleApi(req, res, url, match[1] ?? '', state, mediaFor(req)),
     )
     .add(['GET', 'HEAD'], /^\/media\/uploads\/(.+)$/, ({ req, res, match }) => serveFrom(req, res, [uploadsDir], match[1] ?? '', UPLOAD_HEADERS))
@@ -172,6 +178,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       clearUploads(uploadsDir);
       rtdb.reset();
       remoteConfig = { ...startRemoteConfig };
+      faults.clear();
       sendJson(res, 200, { ok: true });
     })
     .add('*', /^\/__reset$/, ({ res }) => {
@@ -180,6 +187,26 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
     .add(['GET'], /^\/__transfers$/, ({ req, res }) => {
       if (controlAllowed(req, res)) sendJson(res, 200, { transfers: listTransfers(db, mediaFor(req)) });
+    })
+    .add(['GET'], /^\/__faults$/, ({ req, res }) => {
+      if (controlAllowed(req, res)) sendJson(res, 200, { ok: true, ...faults.list() });
+    })
+    .add(['POST'], /^\/__faults$/, async ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      const body = await jsonBody(req, res);
+      if (body === undefined) return;
+      const made = faults.parse(body);
+      if ('error' in made) sendJson(res, 400, { ok: false, error: made.error });
+      else sendJson(res, 200, { ok: true, operation: made.operation, queued: faults.add(made.operation, made.spec) });
+    })
+    .add(['DELETE'], /^\/__faults$/, ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      faults.clear();
+      sendJson(res, 200, { ok: true });
+    })
+    .add('*', /^\/__faults$/, ({ res }) => {
+      res.setHeader('Allow', 'GET, POST, DELETE');
+      sendJson(res, 405, { ok: false, error: 'use GET, POST or DELETE' });
     })
     .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
     .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
@@ -268,6 +295,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       url = new URL(req.url ?? '/', 'http://sandbox.invalid');
       logged(req, res, url, opts.log ?? false);
       if (refusedAccess(req, res, url)) return;
+      const operation = req.method === 'OPTIONS' ? undefined : API_PATH.exec(url.pathname)?.[1];
+      if (operation !== undefined && faults.apply(req, res, operation, 'api')) return;
       router
         .dispatch(req, res, url)
         .then((handled) => {
@@ -302,6 +331,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         sendPreflight(res);
         return;
       }
+      const call = recorderCallOf(url.pathname);
+      if (call && faults.apply(req, res, call.operation, 'recorder')) return;
       handleRecorder(req, res, url, state.publishers, mediaFor(req));
     } catch (error) {
       console.error(`[recorder] ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -330,6 +361,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     async close() {
       if (closed) return;
       closed = true;
+      faults.clear();
       push.close();
       await rtdb.close();
       await Promise.all([close(main), close(recorder)]);
