@@ -50,7 +50,6 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
-    dismissLoading: () => undefined,
     showDialogError: (title, message) => void dialogs.push(`${title}: ${message}`),
   });
   const config = sandboxConfig(sandbox);

@@ -107,7 +107,6 @@ async function main(): Promise<number> {
       onAnswer: answer,
       fetch: (input, init) => fetch(input, init),
       dismissKeyboard: () => undefined,
-      dismissLoading: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
     return { service: new BaseService({ config, request }), failed, answered };

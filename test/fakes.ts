@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import type { AppContext, Dialogs, Loading } from '@/app/context';
+import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
 import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
@@ -60,22 +60,42 @@ export function fakeDialogs(): Dialogs & { shown: DialogCall[] } {
   };
 }
 
-export function fakeLoading(): Loading & { showing: boolean; shows: number } {
-  const state = {
+/**
+ * The overlay without a screen: `showing` follows show/dismiss, `shows`
+ * counts the times it came up, `holds` the requests holding it now.
+ */
+export function fakeLoading(): Loading & { showing: boolean; shows: number; readonly holds: number } {
+  const raw = {
     showing: false,
     shows: 0,
     show: async () => {
-      state.showing = true;
-      state.shows += 1;
+      raw.showing = true;
+      raw.shows += 1;
     },
     dismiss: async () => {
-      state.showing = false;
+      raw.showing = false;
     },
     get isShowing() {
-      return state.showing;
+      return raw.showing;
     },
   };
-  return state;
+  let holds = 0;
+  const counted = countedLoading(raw);
+  return Object.assign(raw, {
+    hold: () => {
+      holds += 1;
+      const give = counted.hold();
+      let given = false;
+      return () => {
+        if (!given) holds -= 1;
+        given = true;
+        give();
+      };
+    },
+    get holds() {
+      return holds;
+    },
+  });
 }
 
 /** A fresh session store in memory holding `initial` (values as the store keeps them, JSON-encoded). */
@@ -342,7 +362,6 @@ export function testContext(
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
-    dismissLoading: () => void loading.dismiss(),
     showDialogError: (title, message) => dialog.showDialogError(title, message),
     timeoutMs: opts.requestTimeoutMs,
   });
@@ -356,7 +375,7 @@ export function testContext(
     dialog,
     loading,
     config: cfg,
-    service: (hooks) => new BaseService({ config: cfg, request, onEnd: hooks?.onEnd, credential: () => pref.getSessionToken() }),
+    service: (hooks) => new BaseService({ config: cfg, request, credential: () => pref.getSessionToken(), overlay: overlayShare(hooks, loading) }),
     dynamicLink,
     share,
     socialSignIn,

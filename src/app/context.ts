@@ -18,7 +18,8 @@ import { appRemoteConfig, type RemoteConfig } from '@/platform/remote_config';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
 import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
-import { BaseRequestImpl } from '@/service/BaseRequest';
+import type { ScreenOverlay } from '@/lib/screenOverlay';
+import { BaseRequestImpl, type OverlayHold } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
 import { ListeningPositions } from '@/service/ListeningPositions';
@@ -34,6 +35,17 @@ export type Loading = {
   dismiss(animation?: boolean): Promise<void>;
   /** Whether the overlay is up (observable). */
   readonly isShowing: boolean;
+  /**
+   * Keeps the overlay up until the returned function is called (once); the
+   * overlay goes when the last hold is given back.
+   */
+  hold(): OverlayHold;
+};
+
+/** What a controller hands to `service()`. */
+export type ServiceHooks = {
+  /** The screen's overlay count: each request of this service takes a share of the loading overlay. */
+  overlay?: ScreenOverlay;
 };
 
 /** The message dialogs as controllers use them. */
@@ -51,10 +63,10 @@ export type Dialogs = {
 export type AppContext = {
   navigator: Navigator;
   /**
-   * The backend and recorder operations, each answering its decoded record.
-   * `onEnd` runs when the request has ended in any way (for a submit guard).
+   * The backend and recorder operations, each answering a `Result`. With
+   * `overlay`, every request shows the loading overlay until it ends.
    */
-  service: (hooks?: { onEnd?: () => void }) => BaseService;
+  service: (hooks?: ServiceHooks) => BaseService;
   /** The session store. */
   pref: MyPref;
   /** The device functions of the session: iPad test, device id, badge count, end of session. */
@@ -102,14 +114,40 @@ export type AppContext = {
   listening: ListeningPositions;
 };
 
+/**
+ * A loading overlay counted by holds: the first hold shows it, giving back
+ * the last one dismisses it. `show`/`dismiss` reach the overlay directly.
+ */
+export function countedLoading(overlay: Pick<Loading, 'show' | 'dismiss' | 'isShowing'>): Loading {
+  let holds = 0;
+  return {
+    show: () => overlay.show(),
+    dismiss: (animation?: boolean) => overlay.dismiss(animation),
+    get isShowing() {
+      return overlay.isShowing;
+    },
+    hold() {
+      holds += 1;
+      if (holds === 1 || !overlay.isShowing) void overlay.show();
+      let given = false;
+      return () => {
+        if (given) return;
+        given = true;
+        holds -= 1;
+        if (holds === 0) void overlay.dismiss();
+      };
+    },
+  };
+}
+
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
-export const appLoading: Loading = {
+export const appLoading: Loading = countedLoading({
   show: () => EasyLoading.show(),
   dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
   get isShowing() {
     return EasyLoading.isShowing;
   },
-};
+});
 
 export const appDialogs: Dialogs = {
   showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
@@ -118,18 +156,23 @@ export const appDialogs: Dialogs = {
     EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
 };
 
+/** The service's overlay hook for `hooks`: a share of `loading` per request, counted on the screen. */
+export function overlayShare(hooks: ServiceHooks | undefined, loading: Loading): (() => OverlayHold) | undefined {
+  const screen = hooks?.overlay;
+  return screen ? () => screen.take(loading) : undefined;
+}
+
 /** The context of the running app, around the session store start-up opened. */
 export function createAppContext(pref: MyPref): AppContext {
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard,
-    dismissLoading: () => void appLoading.dismiss(),
     showDialogError: (title, message) => appDialogs.showDialogError(title, message),
     timeoutMs: appConfig.requestTimeoutMs,
   });
   return {
     navigator: appNavigator,
-    service: (hooks) => new BaseService({ config: appConfig, request, onEnd: hooks?.onEnd, credential: () => pref.getSessionToken() }),
+    service: (hooks) => new BaseService({ config: appConfig, request, credential: () => pref.getSessionToken(), overlay: overlayShare(hooks, appLoading) }),
     pref,
     device: new DeviceService(pref, platformDevice, appBadge),
     deviceInfo: platformDevice,

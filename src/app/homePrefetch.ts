@@ -13,13 +13,12 @@ export const EARLY_CHANNELS_MAX_AGE_MS = 15000;
  * the answer over with `takeEarlyChannels`.
  */
 export function startEarlyChannels(ctx: Pick<AppContext, 'service' | 'registry'>, now: number = Date.now()): void {
-  const answer = ctx.service().getChannel();
+  const answer = ctx.service().channels.getChannel();
   const entry: EarlyChannels = { answer, settled: false, startedAt: now };
   const settle = () => {
     entry.settled = true;
   };
-  // A request ended by the status rule never settles; the home screen then waits as it would for its own.
-  answer.then(settle, settle);
+  void answer.then(settle);
   ctx.registry.earlyChannels = entry;
 }
 

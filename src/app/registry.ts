@@ -1,10 +1,11 @@
 import type { ResponseGetchannel } from '@/model/response_channel';
+import type { Result } from '@/service/result';
 
 /** A shared controller that can run its start-up step again. */
 export type Reloadable = { startUp(): void };
 
 /** The home screen's channel request started during the splash, and whether its answer is already in. */
-export type EarlyChannels = { answer: Promise<ResponseGetchannel>; settled: boolean; startedAt: number };
+export type EarlyChannels = { answer: Promise<Result<ResponseGetchannel>>; settled: boolean; startedAt: number };
 
 /**
  * Controllers other parts of the app reach while their screen lives: the home

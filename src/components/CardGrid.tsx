@@ -1,7 +1,10 @@
 import { useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { useListFill } from './listFill';
 import { useScrollEnd } from './scrollEnd';
+
+const noop = () => undefined;
 
 /** The margin left and right of the grid. */
 const SIDE = 8;
@@ -22,6 +25,7 @@ export function CardGrid<T>({
   fixedRows = false,
   onTap,
   onScrollEnd,
+  onListShort,
   testID,
 }: {
   data: T[];
@@ -31,12 +35,15 @@ export function CardGrid<T>({
   fixedRows?: boolean;
   onTap: (index: number) => void;
   onScrollEnd: () => void;
+  /** The grid is shorter than its box (stable, like `onScrollEnd`). */
+  onListShort?: () => void;
   testID: string;
 }) {
   const window = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
   const width = (window.width - SIDE * 2) / 2;
   const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const fill = useListFill(onListShort ?? noop);
   const rowLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: cellHeight, offset: cellHeight * index, index }),
     [cellHeight],
@@ -60,6 +67,7 @@ export function CardGrid<T>({
       {...(rowStyle ? { columnWrapperStyle: rowStyle } : {})}
       testID={testID}
       {...scrollEnd}
+      {...fill}
     />
   );
 }

@@ -1,5 +1,8 @@
 import { makeObservable } from 'mobx';
 
+import { log } from './log';
+import { ScreenOverlay } from './screenOverlay';
+
 export type Disposer = () => void;
 
 /**
@@ -11,6 +14,12 @@ export abstract class Controller {
   private readonly disposers: Disposer[] = [];
   private started = false;
   private ended = false;
+
+  /**
+   * This screen's requests under the loading overlay (pass it as the
+   * service's `overlay`); what is still out goes with the screen.
+   */
+  protected readonly overlay = new ScreenOverlay();
 
   /** True once `dispose()` has run. */
   get isDisposed(): boolean {
@@ -45,12 +54,12 @@ export abstract class Controller {
   dispose(): void {
     if (this.ended) return;
     this.ended = true;
-    const list = this.disposers.splice(0).reverse();
+    const list = [...this.disposers.splice(0).reverse(), () => this.overlay.dispose()];
     for (const d of list) {
       try {
         d();
       } catch (error) {
-        console.warn('dispose failed', error);
+        log.warn('controller', `dispose failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 /**
  * The guard of a submit button: while its request is in flight a second tap
- * does nothing, so one tap sends one request. Released when the request ends
- * in any way (pass `end` as the service's `onEnd`), so a refused or failed
- * request leaves the form ready to send again.
+ * does nothing, so one tap sends one request. `send` releases it when the
+ * request's result is in, whatever it is, so a refused or failed request
+ * leaves the form ready to send again.
  */
 export class InFlight {
   busy = false;
@@ -23,4 +23,14 @@ export class InFlight {
   readonly end = (): void => {
     this.busy = false;
   };
+
+  /** `request()` under the guard: its result, or undefined (nothing sent) while another is in flight. */
+  async send<T>(request: () => Promise<T>): Promise<T | undefined> {
+    if (!this.begin()) return undefined;
+    try {
+      return await request();
+    } finally {
+      this.end();
+    }
+  }
 }

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/app/context';
 
+import type { Result } from '@/service/result';
+
 import { Controller } from './controller';
 import { Pager, type PageQuery, type PageTable, type SearchInput } from './paging';
 
@@ -20,8 +22,8 @@ export abstract class PagedListController<T> extends Controller {
     this.own(() => this.pager.dispose());
   }
 
-  /** One page of the list: its entries (the pager appends them), or undefined when refused. */
-  protected abstract fetchPage(query: PageQuery): Promise<T[] | undefined>;
+  /** One page of the list: its entries (the pager appends them; none when "IsSuccess" is not true), or the failure. */
+  protected abstract fetchPage(query: PageQuery): Promise<Result<readonly T[]>>;
 
   get page(): number {
     return this.pager.page;
@@ -37,9 +39,23 @@ export abstract class PagedListController<T> extends Controller {
     return this.ctx.loading.isShowing;
   }
 
+  /** The first page failed: the list is empty and offers "ลองอีกครั้ง". */
+  get failed(): boolean {
+    return this.pager.failed;
+  }
+
   protected override onInit(): void {
-    void this.ctx.loading.show();
-    this.pager.start();
+    void this.overlay.during(this.ctx.loading, this.pager.start());
+  }
+
+  /** "ลองอีกครั้ง": the failed first page again, under the overlay. */
+  retry(): void {
+    void this.overlay.during(this.ctx.loading, this.pager.retry());
+  }
+
+  /** The list is shorter than its box: the next page, as a scroll end would ask. */
+  onListShort(): void {
+    if (this.pager.wantsMore) this.pager.onScrollEnd();
   }
 
   attachSearchInput(input: SearchInput | undefined): void {

@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { Result } from '@/service/result';
+
 /**
  * Paging and search for the list screens (videos, radio, books, news,
  * seminars, photo albums).
@@ -21,10 +23,10 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
  * };
  *
  * this.pager = new Pager(BOOK_PAGES, async ({ page, isSearch, keySearch }) => {
- *   const answer = await ctx.service().getBook(channelId, keySearch, page, 1, isSearch);
- *   return answer.IsSuccess === true ? answer.Book ?? [] : undefined; // undefined: nothing changes
+ *   const answer = await ctx.service().content.getBook({ channelId, keySearch, page, isChannel: 1, isSearch });
+ *   return mapResult(answer, (a) => (a.IsSuccess === true ? a.Book ?? [] : []));
  * });
- * // onInit:    ctx.loading.show(); pager.start();
+ * // onInit:    pager.start();
  * // the view:  pager.onScrollEnd(), pager.onSearchChanged(text), pager.attachSearchInput(...)
  * // dispose:   pager.dispose()  (or own(() => pager.dispose()))
  * ```
@@ -33,6 +35,11 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
  * at that moment. One exception: an answer to a request made before a newer
  * search (or `reloadFirstPage`) cleared the list is dropped, so a stale page
  * never mixes into a new search.
+ *
+ * A first page that fails (a refused status, no answer, an unreadable answer)
+ * leaves the list empty and `failed` set: the screen says so and offers
+ * `retry()`. A later page that fails keeps the list; its page counter goes
+ * back, so the next scroll end asks for the same page again.
  */
 
 /** A search starts from this many characters; shorter texts change nothing. */
@@ -69,10 +76,10 @@ export type PageTable = {
 };
 
 /**
- * Asks the backend for one page: the page's entries, or undefined when the
- * answer was not a success (the list then stays as it is).
+ * Asks the backend for one page: the page's entries (none for an answer whose
+ * "IsSuccess" is not true), or the failure.
  */
-export type FetchPage<T> = (query: PageQuery) => Promise<readonly T[] | undefined>;
+export type FetchPage<T> = (query: PageQuery) => Promise<Result<readonly T[]>>;
 
 export class Pager<T> {
   /** The list on screen. */
@@ -86,13 +93,21 @@ export class Pager<T> {
   /** The text now in the search field. */
   searchText = '';
 
-  /** Bumped whenever the list is started again; answers of an older round are dropped. */
   /**
-   * The list's first answer has arrived (a refusal included): only then may an
+   * The list's first answer has arrived (a failure included): only then may an
    * empty list say so, not while its first page is still on the way.
    */
   answered = false;
+  /** The first page of the list as it stands failed: the screen offers "ลองอีกครั้ง". */
+  failed = false;
+  /** A page came back empty: the list has no more to give until it starts again. */
+  exhausted = false;
+  /** Page requests of the current round still waiting for their answer. */
+  inFlight = 0;
+  /** Bumped whenever the list is started again; answers of an older round are dropped. */
   private round = 0;
+  /** What the failed first page asked (asked again by `retry`). */
+  private failedQuery: PageQuery | undefined;
   private disposed = false;
   private searchInput: SearchInput | undefined;
 
@@ -108,12 +123,36 @@ export class Pager<T> {
       keySearch: observable,
       searchText: observable,
       answered: observable,
+      failed: observable,
+      exhausted: observable,
+      inFlight: observable,
     });
   }
 
   /** The first page, as the screen opens (the screen shows the loading overlay itself if it wants one). */
-  start(): void {
-    void this.request({ page: this.page, isSearch: this.isSearch, keySearch: this.searchText }, 'append');
+  start(): Promise<void> {
+    return this.request({ page: this.page, isSearch: this.isSearch, keySearch: this.searchText }, 'append');
+  }
+
+  /** "ลองอีกครั้ง" after a failed first page: the same page is asked again. */
+  retry(): Promise<void> {
+    const query = this.failedQuery;
+    if (!this.failed || query === undefined) return Promise.resolve();
+    runInAction(() => {
+      this.failed = false;
+      this.answered = false;
+      this.failedQuery = undefined;
+    });
+    return this.request(query, 'append');
+  }
+
+  /**
+   * Whether a list too short to fill its box should ask for its next page
+   * now: it has entries, nothing is on its way and no page came back empty or
+   * failed.
+   */
+  get wantsMore(): boolean {
+    return this.items.length > 0 && this.inFlight === 0 && !this.exhausted && !this.failed;
   }
 
   /** A scroll of the list came to rest, wherever it stopped: the next page. */
@@ -157,6 +196,7 @@ export class Pager<T> {
     runInAction(() => {
       this.page = page;
       this.round += 1;
+      this.newRound();
     });
     return this.request({ page, isSearch: this.isSearch, keySearch: this.keySearch }, 'replace');
   }
@@ -179,18 +219,43 @@ export class Pager<T> {
       this.keySearch = keySearch;
       this.items = [];
       this.round += 1;
+      this.newRound();
     });
     void this.request({ page, isSearch: sends, keySearch }, 'append');
   }
 
+  /** A new round starts with nothing failed or exhausted and nothing on its way. */
+  private newRound(): void {
+    this.failed = false;
+    this.failedQuery = undefined;
+    this.exhausted = false;
+    this.inFlight = 0;
+  }
+
   private async request(query: PageQuery, mode: 'append' | 'replace'): Promise<void> {
     const round = this.round;
-    const entries = await this.fetchPage(query);
-    if (this.disposed) return;
-    if (!this.answered) runInAction(() => (this.answered = true));
-    if (entries === undefined || round !== this.round) return;
-    if (mode === 'append' && entries.length === 0) return;
+    runInAction(() => (this.inFlight += 1));
+    const result = await this.fetchPage(query);
+    if (this.disposed || round !== this.round) return;
     runInAction(() => {
+      this.inFlight -= 1;
+      this.answered = true;
+      if (!result.ok) {
+        if (this.items.length === 0) {
+          // Nothing to show: the list says so and offers to ask again.
+          this.failed = true;
+          this.failedQuery = query;
+        } else if (this.page === query.page && query.page > this.table.firstPage) {
+          // A later page: the list stays, and the next scroll end asks for it again.
+          this.page -= 1;
+        }
+        return;
+      }
+      const entries = result.value;
+      if (entries.length === 0) {
+        this.exhausted = true;
+        if (mode === 'append') return;
+      }
       this.items = mode === 'append' ? [...this.items, ...entries] : [...entries];
     });
   }

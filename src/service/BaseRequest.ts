@@ -1,4 +1,7 @@
+import { log } from '@/lib/log';
 import { appendFilePart } from '@/platform/upload';
+
+import { failed, ok, type Result } from './result';
 
 /** A complete answer that passed the status rule; `body` is the decoded text. */
 export type HttpAnswer = { status: number; body: string; contentType: string };
@@ -12,7 +15,6 @@ type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 export type RequestDeps = {
   fetch: Fetch;
   dismissKeyboard: () => void;
-  dismissLoading: () => void;
   showDialogError: (title: string, message: string) => void;
   /** Sees every complete answer before the status rule (the contract check reads raw bodies here). */
   onAnswer?: (answer: HttpAnswer) => void;
@@ -20,23 +22,18 @@ export type RequestDeps = {
   timeoutMs?: number;
 };
 
-/** Called once when a request has ended in any way (answer, refused status, no answer), before its caller goes on. */
-export type OnEnd = () => void;
+/**
+ * One request's share of the loading overlay: the caller took it when it
+ * showed the overlay for this request; the request layer gives it back once,
+ * however the request ends. A request made without the overlay has none.
+ */
+export type OverlayHold = () => void;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const CONNECTION_ERROR_TITLE = 'Connection Error';
 export const CONNECTION_ERROR_MESSAGE =
   'The service could not be reached. Please check your internet connection and try again.';
-
-/**
- * A promise that never settles: a call ended by the status rule (or by a
- * connection failure) stops here, so the caller's continuation never runs and
- * no rejection is left unhandled.
- */
-export function ended<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 /** The message of the status rule for a status other than 200. */
 export function statusMessage(status: number): string {
@@ -65,17 +62,34 @@ function formEncode(fields: FormFields): string {
   return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+')).join('&');
 }
 
+class NoAnswer extends Error {
+  constructor(
+    message: string,
+    readonly timedOut: boolean,
+  ) {
+    super(message);
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function noAnswer(error: unknown): Result<never> {
+  return failed({ kind: 'no-answer', timedOut: error instanceof NoAnswer && error.timedOut });
+}
+
 export class BaseRequestImpl {
   constructor(private readonly deps: RequestDeps) {}
 
-  get(url: string, headers: Record<string, string>, onEnd?: OnEnd): Promise<HttpAnswer> {
+  get(url: string, headers: Record<string, string>, overlay?: OverlayHold): Promise<Result<HttpAnswer>> {
     this.deps.dismissKeyboard();
-    return this.send(url, { method: 'GET', headers }, onEnd);
+    return this.send(url, { method: 'GET', headers }, overlay);
   }
 
-  post(url: string, body: FormFields, headers: Record<string, string>, onEnd?: OnEnd): Promise<HttpAnswer> {
+  post(url: string, body: FormFields, headers: Record<string, string>, overlay?: OverlayHold): Promise<Result<HttpAnswer>> {
     this.deps.dismissKeyboard();
-    return this.send(url, { method: 'POST', headers, body: formEncode(body) }, onEnd);
+    return this.send(url, { method: 'POST', headers, body: formEncode(body) }, overlay);
   }
 
   private get timeoutMs(): number {
@@ -92,7 +106,7 @@ export class BaseRequestImpl {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort?.abort();
-        reject(new Error(`no answer within ${this.timeoutMs} ms`));
+        reject(new NoAnswer(`no answer within ${this.timeoutMs} ms`, true));
       }, this.timeoutMs);
     });
     const answer = (async () => {
@@ -109,55 +123,54 @@ export class BaseRequestImpl {
   }
 
   /**
-   * The status rule: the overlay goes in every case; 200 passes, any other
-   * status shows "Error Server" and ends the call.
+   * The status rule: the request's share of the overlay goes in every case;
+   * 200 passes, any other status shows "Error Server" and is a refusal.
    */
-  handleResponseStatusCode(answer: HttpAnswer): Promise<HttpAnswer> {
-    this.deps.dismissLoading();
-    if (answer.status === 200) return Promise.resolve(answer);
+  handleResponseStatusCode(answer: HttpAnswer, overlay?: OverlayHold): Result<HttpAnswer> {
+    overlay?.();
+    if (answer.status === 200) return ok(answer);
     this.deps.showDialogError('Error Server', statusMessage(answer.status));
-    return ended();
+    return failed({ kind: 'refused', status: answer.status });
   }
 
   /**
    * Multipart upload: the text fields in order and one "file" part. No extra
-   * headers but the member's credential, no keyboard or overlay handling; a
-   * non-200 status gives nothing.
+   * headers but the member's credential, no keyboard or overlay handling and
+   * no dialog: a refused status or no answer is a failure the caller shows.
    */
-  async upload(url: string, fields: FormFields, filePath: string, onEnd?: OnEnd, headers: Record<string, string> = {}): Promise<unknown> {
+  async upload(url: string, fields: FormFields, filePath: string, headers: Record<string, string> = {}): Promise<Result<unknown>> {
+    let answer: HttpAnswer;
     try {
       const form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       const fileName = filePath.split(/[\\/]/).pop() || 'file';
       await appendFilePart(form, 'file', filePath, fileName);
-      const answer = await this.fetchText(url, { method: 'POST', body: form, headers });
-      if (answer.status !== 200) return undefined;
-      const parsed: unknown = JSON.parse(answer.body);
-      console.log('>> ', parsed);
-      return parsed;
+      answer = await this.fetchText(url, { method: 'POST', body: form, headers });
     } catch (error) {
-      // No answer in time, a refused connection or a body that is not JSON: nothing.
-      console.warn('upload failed:', error instanceof Error ? error.message : String(error));
-      return undefined;
-    } finally {
-      onEnd?.();
+      log.warn('upload', `no answer: ${reasonOf(error)}`);
+      return noAnswer(error);
+    }
+    if (answer.status !== 200) return failed({ kind: 'refused', status: answer.status });
+    try {
+      return ok(JSON.parse(answer.body) as unknown);
+    } catch {
+      log.warn('upload', 'the answer is not JSON');
+      return failed({ kind: 'unreadable' });
     }
   }
 
-  private async send(url: string, init: RequestInit, onEnd?: OnEnd): Promise<HttpAnswer> {
+  private async send(url: string, init: RequestInit, overlay?: OverlayHold): Promise<Result<HttpAnswer>> {
     let answer: HttpAnswer;
     try {
       answer = await this.fetchText(url, init);
     } catch (error) {
       // No answer at all (refused, reset, DNS, TLS, or none within the timeout): the screen keeps what it shows.
-      console.warn('request failed before any answer:', error instanceof Error ? error.message : String(error));
-      onEnd?.();
-      this.deps.dismissLoading();
+      log.warn('request', `failed before any answer: ${reasonOf(error)}`);
+      overlay?.();
       this.deps.showDialogError(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
-      return ended();
+      return noAnswer(error);
     }
-    onEnd?.();
     this.deps.onAnswer?.(answer);
-    return this.handleResponseStatusCode(answer);
+    return this.handleResponseStatusCode(answer, overlay);
   }
 }

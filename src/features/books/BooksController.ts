@@ -6,6 +6,7 @@ import { channelArg, PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { BookData } from '@/model/response_book';
 import type { Value } from '@/service/BaseService';
+import { mapResult, type Result } from '@/service/result';
 
 /**
  * How the book list pages: from page 1; later pages send the field's text and
@@ -36,14 +37,14 @@ export class BooksController extends PagedListController<BookData> {
     return this.pager.items;
   }
 
-  protected override fetchPage(q: PageQuery): Promise<BookData[] | undefined> {
+  protected override fetchPage(q: PageQuery): Promise<Result<BookData[]>> {
     return this.onGetBook(this.args?.channelId, q.keySearch, q.page, this.isChannel, q.isSearch);
   }
 
-  /** One page of books: its entries (the pager appends them), or undefined when refused. */
-  async onGetBook(channelId: Value, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<BookData[] | undefined> {
-    const answer = await this.ctx.service().getBook(channelId, keySearch, page, isChannel, isSearch);
-    return answer.IsSuccess === true ? (answer.Book ?? []) : undefined;
+  /** One page of books: its entries (none when refused by "IsSuccess"), or the failure. */
+  async onGetBook(channelId: Value, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<Result<BookData[]>> {
+    const answer = await this.ctx.service().content.getBook({ channelId, keySearch, page, isChannel, isSearch });
+    return mapResult(answer, (a) => (a.IsSuccess === true ? (a.Book ?? []) : []));
   }
 
   /** A row: the book's detail, with the list's own channel id. */

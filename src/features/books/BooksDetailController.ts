@@ -11,13 +11,15 @@ export class BooksDetailController extends Controller {
   detail: BookDetailData[] = [];
   /** The book's PDF address ("" until the answer, or when it has none). */
   fileUrl = '';
+  /** The detail could not be loaded: the frame stays and offers "ลองอีกครั้ง". */
+  failed = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly args: Partial<RouteArgs['/book_detail']> | undefined,
   ) {
     super();
-    makeObservable<BooksDetailController>(this, { detail: observableRef, fileUrl: observable });
+    makeObservable<BooksDetailController>(this, { detail: observableRef, fileUrl: observable, failed: observable });
   }
 
   get book(): BookDetailData | undefined {
@@ -28,10 +30,21 @@ export class BooksDetailController extends Controller {
     void this.onGetBookDetail(this.args?.bookId);
   }
 
+  /** "ลองอีกครั้ง": the detail is asked again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    void this.onGetBookDetail(this.args?.bookId);
+  }
+
   async onGetBookDetail(bookId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getBookDetail(bookId);
-    if (this.isDisposed || answer.IsSuccess !== true) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getBookDetail({ bookId });
+    if (this.isDisposed) return;
+    if (!result.ok) {
+      runInAction(() => (this.failed = true));
+      return;
+    }
+    const answer = result.value;
+    if (answer.IsSuccess !== true) return;
     const entries = answer.Book ?? [];
     runInAction(() => {
       this.detail = [...this.detail, ...entries];

@@ -9,8 +9,7 @@ import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
 import { CARD_PLACEHOLDER_COLOR } from '@/components/CustomCardBorder';
 import { viewsText } from '@/components/ContentCard';
-import { PagedListPage } from '@/components/PagedListPage';
-import { useScrollEnd } from '@/components/scrollEnd';
+import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { BookData } from '@/model/response_book';
@@ -52,8 +51,7 @@ const BookRow = memo(function BookRow({ book, index, onTap }: { book: BookData; 
 const BookList = observer(function BookList({ controller }: { controller: BooksController }) {
   const list = useRef<FlatList<BookData>>(null);
   const onTap = useCallback((index: number) => controller.onTapBook(index), [controller]);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const listProps = usePagedListProps(controller, list);
   const renderItem = useCallback<ListRenderItem<BookData>>(({ item, index }) => <BookRow book={item} index={index} onTap={onTap} />, [onTap]);
   return (
     <FlatList
@@ -69,7 +67,7 @@ const BookList = observer(function BookList({ controller }: { controller: BooksC
       overScrollMode="always"
       contentContainerStyle={styles.list}
       testID="book.list"
-      {...scrollEnd}
+      {...listProps}
     />
   );
 });

@@ -17,6 +17,8 @@ export class HomeController extends Controller {
   userName = '';
   imgProfile = '';
   userId = 0;
+  /** The channel groups could not be loaded: the screen offers "ลองอีกครั้ง". */
+  failed = false;
 
   constructor(private readonly ctx: AppContext) {
     super();
@@ -26,6 +28,7 @@ export class HomeController extends Controller {
       userName: observable,
       imgProfile: observable,
       userId: observable,
+      failed: observable,
     });
     this.refreshProfile();
   }
@@ -66,12 +69,24 @@ export class HomeController extends Controller {
   async onGetChanel(): Promise<void> {
     // The first time, the request the splash started: the overlay only while its answer is still out.
     const early = takeEarlyChannels(this.ctx);
-    if (!early?.settled) void this.ctx.loading.show();
-    const response = await (early?.answer ?? this.ctx.service().getChannel());
+    const pending = early?.answer ?? this.ctx.service().channels.getChannel();
+    const result = early?.settled ? await pending : await this.overlay.during(this.ctx.loading, pending);
+    if (this.isDisposed) return;
+    if (!result.ok) {
+      runInAction(() => (this.failed = true));
+      return;
+    }
+    const response = result.value;
     if (response.IsSuccess !== true) return;
     runInAction(() => {
       this.listGroupChannel = [...(response.GroupChannel ?? [])];
     });
+  }
+
+  /** "ลองอีกครั้ง": the channel groups are asked again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    void this.onGetChanel();
   }
 
   /** A tile tap: free channels open at once, paid ones after the membership check or the login. */
@@ -93,8 +108,9 @@ export class HomeController extends Controller {
   }
 
   async onPostCheckSubChannels(userId: number, channelId: number | undefined): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getCheckSubChannels(userId, channelId);
+    const result = await this.ctx.service({ overlay: this.overlay }).payment.getCheckSubChannels({ userId, channelId });
+    if (!result.ok) return;
+    const response = result.value;
     if (response.IsSuccess !== true) return;
     const status = response.Data?.Status;
     const selected = this.selectedChannelId as number;

@@ -45,10 +45,11 @@ export class MembercodeController extends Controller {
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getChannelDetail(channelId, userId);
-    const list = response?.Channel;
-    if (response?.IsSuccess !== true || !list || list.length === 0) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).channels.getChannelDetail({ channelId, userId });
+    if (!result.ok) return;
+    const response = result.value;
+    const list = response.Channel;
+    if (response.IsSuccess !== true || !list || list.length === 0) return;
     this.applyChannels(list);
   }
 
@@ -65,9 +66,9 @@ export class MembercodeController extends Controller {
   }
 
   async onPostRedeemStreamCode(userId: number, channelId: Id | undefined, code: string): Promise<void> {
-    if (!this.redeeming.begin()) return;
-    const response = await this.ctx.service({ onEnd: this.redeeming.end }).postRedeemStreamCode(userId, channelId, code);
-    if (!response) return;
+    const result = await this.redeeming.send(() => this.ctx.service().payment.postRedeemStreamCode({ userId, channelId, code }));
+    if (!result?.ok) return;
+    const response = result.value;
     if (response.IsSuccess === true) {
       this.ctx.navigator.replace('/live_stream', { channelId: channelId ?? '' });
       return;

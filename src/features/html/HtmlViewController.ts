@@ -30,6 +30,8 @@ export class HtmlViewController extends Controller {
   type = '';
   /** The news or activity id once the article has arrived. */
   id: Id | undefined = undefined;
+  /** The article could not be loaded: the frame stays and offers "ลองอีกครั้ง". */
+  failed = false;
   readonly channelId: number | undefined;
   private readonly args: HtmlArgs;
 
@@ -48,6 +50,7 @@ export class HtmlViewController extends Controller {
       imageName: observable,
       type: observable,
       id: observable,
+      failed: observable,
     });
   }
 
@@ -74,10 +77,24 @@ export class HtmlViewController extends Controller {
     void this.onGetActivityDetail(this.args.activityId);
   }
 
+  /** "ลองอีกครั้ง": the article is asked again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    this.checkPage(String(this.args.title));
+  }
+
+  /** Whether a request's failure leaves the screen in its failed state (true when it did). */
+  private failedOn(result: { ok: boolean }): boolean {
+    if (result.ok || this.isDisposed) return !result.ok;
+    runInAction(() => (this.failed = true));
+    return true;
+  }
+
   async onGetNewDetail(newsId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getNewDetail(newsId);
-    if (this.isDisposed || answer.IsSuccess !== true) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getNewDetail({ newsId });
+    if (this.isDisposed || this.failedOn(result) || !result.ok) return;
+    const answer = result.value;
+    if (answer.IsSuccess !== true) return;
     runInAction(() => {
       this.newsDetail = [...this.newsDetail, ...(answer.News ?? [])];
       this.id = this.args.newsId;
@@ -91,9 +108,10 @@ export class HtmlViewController extends Controller {
   }
 
   async onGetActivityDetail(activityId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getActivityDetail(activityId);
-    if (this.isDisposed || answer.IsSuccess !== true) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getActivityDetail({ activityId });
+    if (this.isDisposed || this.failedOn(result) || !result.ok) return;
+    const answer = result.value;
+    if (answer.IsSuccess !== true) return;
     runInAction(() => {
       this.activityDetail = [...this.activityDetail, ...(answer.Activity ?? [])];
       this.id = this.args.activityId;

@@ -50,6 +50,8 @@ export class LiveStreamController extends Controller {
   news: NewsData[] = [];
   speakers: CharacterList[] = [];
   isLive = false;
+  /** The channel's detail could not be loaded: the frame stays and offers "ลองอีกครั้ง". */
+  failed = false;
   previewLink = '';
   selectedVideoId: number | undefined = undefined;
   selectedChannelId: number | undefined = undefined;
@@ -67,6 +69,7 @@ export class LiveStreamController extends Controller {
       news: observableRef,
       speakers: observableRef,
       isLive: observable,
+      failed: observable,
       previewLink: observable,
       selectedVideoId: observable,
       selectedChannelId: observable,
@@ -87,16 +90,32 @@ export class LiveStreamController extends Controller {
   }
 
   protected override onInit(): void {
+    this.load();
+  }
+
+  /** The channel's detail, its first videos and its news, at once. */
+  private load(): void {
     void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
     void this.onGetVideo(this.channelId);
     void this.onGetNews(this.channelId);
   }
 
+  /** "ลองอีกครั้ง": the page is asked again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    this.load();
+  }
+
   async onGetChannelDetail(channelId: Value, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getChannelDetail(channelId, String(userId));
-    const channels = response?.Channel ?? [];
-    if (response?.IsSuccess !== true || channels.length === 0 || this.isDisposed) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).channels.getChannelDetail({ channelId, userId: String(userId) });
+    if (this.isDisposed) return;
+    if (!result.ok) {
+      runInAction(() => (this.failed = true));
+      return;
+    }
+    const response = result.value;
+    const channels = response.Channel ?? [];
+    if (response.IsSuccess !== true || channels.length === 0) return;
     const first = channels[0] as ChannelDetail;
     runInAction(() => {
       this.channels = channels;
@@ -107,37 +126,41 @@ export class LiveStreamController extends Controller {
   }
 
   async onGetVideo(channelId: Value): Promise<void> {
-    const response = await this.ctx.service().getVideo(1, 1, 1, channelId, 0, '');
-    if (response?.IsSuccess !== true || this.isDisposed) return;
+    const result = await this.ctx.service().content.getVideo({ category: 1, page: 1, isChannel: 1, channelId, isSearch: 0, keySearch: '' });
+    if (!result.ok || this.isDisposed) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     runInAction(() => {
       this.videos = response.Schedule ?? [];
     });
   }
 
   async onGetNews(channelId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getNews(channelId, '', 0, 1, 0);
-    if (response?.IsSuccess !== true || this.isDisposed) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getNews({ channelId, keySearch: '', page: 0, isChannel: 1, isSearch: 0 });
+    if (!result.ok || this.isDisposed) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     runInAction(() => {
       this.news = response.News ?? [];
     });
   }
 
   async onGetCheckLiveStream(publisherId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service().getCheckLiveStream(publisherId);
-    const live = isLiveAnswer(answer);
+    const result = await this.ctx.service({ overlay: this.overlay }).recorder.getCheckLiveStream({ publisherId });
     if (this.isDisposed) return;
+    // A failed status request counts as "not on air", as an unreadable one does.
+    const live = result.ok && isLiveAnswer(result.value);
     runInAction(() => {
       this.isLive = live;
     });
   }
 
   async onGetOneCharacterDetail(itemId: Value): Promise<void> {
-    const response = await this.ctx.service().postOneCharacterDetail(itemId);
-    if (response?.IsSuccess !== true || this.isDisposed) return;
+    const result = await this.ctx.service().channels.postOneCharacterDetail({ itemId });
+    if (!result.ok || this.isDisposed) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     const entries = response.CharacterList ?? [];
-    for (const speaker of entries) console.log(JSON.stringify(CharacterList.toJson(speaker)));
     runInAction(() => {
       this.speakers = [...this.speakers, ...entries];
     });

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
+import { log } from '@/lib/log';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ResponsePublisher, Videos } from '@/model/response_publisher';
@@ -115,7 +116,7 @@ export class LiveStreamDetailController extends Controller {
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed);
+    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed, this.overlay);
     if (!list) return;
     const first = this.applyChannels(list);
     void this.onGetPublisher(first.PublisherId);
@@ -130,10 +131,9 @@ export class LiveStreamDetailController extends Controller {
   }
 
   async onGetPublisher(publisherId: string | undefined): Promise<void> {
-    void this.ctx.loading.show();
-    const list = await this.ctx.service().getPublisher(publisherId);
-    if (this.isDisposed) return;
-    this.applyPublishers(list);
+    const result = await this.ctx.service({ overlay: this.overlay }).recorder.getPublisher({ publisherId });
+    if (this.isDisposed || !result.ok) return;
+    this.applyPublishers(result.value);
     const first = this.publisher;
     if (!first) return;
     if ((first.id ?? 'null') === this.idPublisher) {
@@ -160,9 +160,8 @@ export class LiveStreamDetailController extends Controller {
   }
 
   async onGetStream(userId: number, channelId: Id | undefined, videoId: string, userName: string, videoName: string | undefined): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getStream(String(userId), channelId, videoId, userName, videoName);
-    if (response.IsSuccess !== true) console.warn('the view was not recorded');
+    const result = await this.ctx.service({ overlay: this.overlay }).accounts.getStream({ userId: String(userId), channelId, videoId, userName, videoName });
+    if (!result.ok || result.value.IsSuccess !== true) log.warn('live', 'the view was not recorded');
   }
 
   /** "รายการย้อนหลัง": the recordings picker; a recording other than the one playing starts playing. */

@@ -91,7 +91,7 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed);
+    const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed, this.overlay);
     if (!list) return;
     this.applyChannels(list);
   }
@@ -102,10 +102,9 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   }
 
   async onGetViedoDetail(videoId: Id | undefined, channelId: Id | undefined, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getViedoDetail(videoId, channelId, String(userId));
-    if (this.isDisposed || response.IsSuccess !== true) return;
-    this.applyVideos(response.Schedule ?? []);
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getViedoDetail({ videoId, channelId, userId: String(userId) });
+    if (this.isDisposed || !result.ok || result.value.IsSuccess !== true) return;
+    this.applyVideos(result.value.Schedule ?? []);
   }
 
   private applyVideos(entries: ScheduleData[]): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { AppContext } from '@/app/context';
 import type { Id } from '@/app/routes';
 import type { Disposer } from '@/lib/controller';
@@ -60,12 +61,14 @@ export class StreamRoom {
   }
 
   /**
-   * The channel's detail entries: undefined when the screen left meanwhile,
-   * the answer was refused, or it names no channel.
+   * The channel's detail entries, under the screen's overlay: undefined when
+   * the screen left meanwhile, the request failed or was refused, or the
+   * answer names no channel.
    */
-  async channelDetail(channelId: Id | undefined, userId: number, alive: () => boolean): Promise<ChannelDetail[] | undefined> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getChannelDetail(channelId, String(userId));
+  async channelDetail(channelId: Id | undefined, userId: number, alive: () => boolean, overlay: ScreenOverlay): Promise<ChannelDetail[] | undefined> {
+    const result = await this.ctx.service({ overlay }).channels.getChannelDetail({ channelId, userId: String(userId) });
+    if (!result.ok) return undefined;
+    const response = result.value;
     const list = response.Channel;
     if (!alive() || response.IsSuccess !== true || !list || list.length === 0) return undefined;
     return list;

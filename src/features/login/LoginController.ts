@@ -119,9 +119,9 @@ export class LoginController extends Controller {
   }
 
   async onSignIn(email: string, password: string, deviceId: string): Promise<void> {
-    if (!this.signingIn.begin()) return;
-    void this.ctx.loading.show();
-    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByEmail(email, password, deviceId);
+    const result = await this.signingIn.send(() => this.ctx.service({ overlay: this.overlay }).accounts.postSinginByEmail({ email, password, token: deviceId }));
+    if (!result?.ok) return;
+    const response = result.value;
     this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
@@ -138,9 +138,11 @@ export class LoginController extends Controller {
     displayName: string | null | undefined,
     deviceId: string,
   ): Promise<void> {
-    if (!this.signingIn.begin()) return;
-    void this.ctx.loading.show();
-    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByFacebook(email, facebookId, displayName, deviceId);
+    const result = await this.signingIn.send(() =>
+      this.ctx.service({ overlay: this.overlay }).accounts.postSinginByFacebook({ email, facebookId, firstName: displayName, token: deviceId }),
+    );
+    if (!result?.ok) return;
+    const response = result.value;
     this.onSignInAnswer(response, response.IsSuccess === true, response.ErrMessage);
   }
 
@@ -155,9 +157,9 @@ export class LoginController extends Controller {
   }
 
   async onGetSinginByApple(appleId: string, deviceId: string, email: string): Promise<void> {
-    if (!this.signingIn.begin()) return;
-    void this.ctx.loading.show();
-    const response = await this.ctx.service({ onEnd: this.signingIn.end }).postSinginByApple(appleId, deviceId, email);
+    const result = await this.signingIn.send(() => this.ctx.service({ overlay: this.overlay }).accounts.postSinginByApple({ appleId, token: deviceId, email }));
+    if (!result?.ok) return;
+    const response = result.value;
     // The Apple answer is judged by its "ErrCode" (0 accepted), and a refusal shows that code.
     this.onSignInAnswer(response, response.ErrCode === 0, response.ErrCode);
   }
@@ -186,9 +188,9 @@ export class LoginController extends Controller {
   }
 
   async onGetForgotPassword(email: string): Promise<void> {
-    if (!this.sendingForgot.begin()) return;
-    void this.ctx.loading.show();
-    const response = await this.ctx.service({ onEnd: this.sendingForgot.end }).postForgotPassword(email);
+    const result = await this.sendingForgot.send(() => this.ctx.service({ overlay: this.overlay }).accounts.postForgotPassword({ email }));
+    if (!result?.ok) return;
+    const response = result.value;
     runInAction(() => {
       this.forgotDialogOpen = false;
     });

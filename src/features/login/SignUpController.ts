@@ -104,9 +104,11 @@ export class SignUpController extends Controller {
     deviceId: string,
     lineId: string,
   ): Promise<void> {
-    if (!this.registering.begin()) return;
-    void this.ctx.loading.show();
-    const answer = await this.ctx.service({ onEnd: this.registering.end }).postRegister(email, password, firstName, lastName, phone, deviceId, lineId);
+    const result = await this.registering.send(() =>
+      this.ctx.service({ overlay: this.overlay }).accounts.postRegister({ email, password, firstName, lastName, phone, token: deviceId, lineId }),
+    );
+    if (!result?.ok) return;
+    const answer = result.value;
     if (answer.IsSuccess !== true) {
       this.ctx.dialog.showDialogError('Error', messageText(answer.ErrMessage));
       return;

@@ -92,9 +92,10 @@ export class MainController extends Controller {
 
   /** Runs `open` when the channel is free or the member may open it; otherwise the login or member-code screen. */
   private async checkChannel(channelId: string, open: () => void): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getCheckSubscribeDeepLink(channelId);
-    if (response?.IsSuccess !== true) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).channels.getCheckSubscribeDeepLink({ channelId });
+    if (!result.ok) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     const groups = response.GroupChannel ?? [];
     runInAction(() => {
       this.listGroupChannel = groups;
@@ -120,9 +121,10 @@ export class MainController extends Controller {
   }
 
   private async checkMember(userId: Id, channelId: string, open: () => void): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getCheckSubChannels(userId, channelId);
-    if (response?.IsSuccess !== true) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).payment.getCheckSubChannels({ userId, channelId });
+    if (!result.ok) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     const status = response.Data?.Status;
     if (status === true) open();
     else if (status === false) this.ctx.navigator.open('/member_code', { channelId });

@@ -71,13 +71,9 @@ export class EditProfileController extends Controller {
     if (file) this.pendingImage = file;
   }
 
-  /**
-   * Whether a save is under way: the upload until it answers, the data request
-   * while its overlay is up (the request layer takes the overlay down on every
-   * outcome, a refused status included).
-   */
+  /** Whether a save is under way: the upload or the data request, until its result is in (a failure included). */
   get isSending(): boolean {
-    return this.uploading || (this.saving && this.ctx.loading.isShowing);
+    return this.uploading || this.saving;
   }
 
   /** "ยืนยัน": validates, then uploads the pending picture (if any) and the texts. Ignored while a save is under way. */
@@ -92,13 +88,14 @@ export class EditProfileController extends Controller {
 
   async onGetUserImgProfile(userId: number, file: PickedImage): Promise<void> {
     this.uploading = true;
-    let response;
+    let result;
     try {
-      response = await this.ctx.service().postUserImgProfile(userId, file.uri);
+      result = await this.ctx.service().accounts.postUserImgProfile({ userId, filePath: file.uri });
     } finally {
       this.uploading = false;
     }
-    if (this.isDisposed || response === undefined) return;
+    if (this.isDisposed || !result.ok) return;
+    const response = result.value;
     if (response.IsSuccess === true) {
       await this.onGetEditProfile(userId, this.firstName.text, this.lastName.text, this.phone.text, this.lineId.text);
       return;
@@ -108,9 +105,14 @@ export class EditProfileController extends Controller {
 
   async onGetEditProfile(userId: number, firstName: string, lastName: string, phone: string, lineId: string): Promise<void> {
     this.saving = true;
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().postEditProfile(userId, firstName, lastName, phone, lineId);
-    this.saving = false;
+    let result;
+    try {
+      result = await this.ctx.service({ overlay: this.overlay }).accounts.postEditProfile({ userId, firstName, lastName, phone, lineId });
+    } finally {
+      this.saving = false;
+    }
+    if (!result.ok) return;
+    const response = result.value;
     if (response.IsSuccess !== true) return;
     const pref = this.ctx.pref;
     pref.setUserName(plainText(response.FirstName));

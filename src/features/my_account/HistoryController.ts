@@ -4,28 +4,21 @@ import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
 import type { HistoryVideoViewData } from '@/model/response_get_history_video';
 
-/**
- * A page request that has not answered after this long no longer holds back
- * the next one: a refused or failed request never answers (the request layer
- * shows its dialog instead), and the list must not stop growing for good.
- */
-export const PAGE_WAIT_LIMIT_MS = 10_000;
-
 /** The member's watch history, in the service's order, one page more each time the list reaches its end. */
 export class HistoryController extends Controller {
   page = 1;
   listHistory: HistoryVideoViewData[] = [];
-  /** When the page request still waiting for its answer was sent (undefined: none is). */
-  private waitingSince: number | undefined = undefined;
+  /** The first page failed: the screen offers "ลองอีกครั้ง". */
+  failed = false;
+  /** Whether a page request is waiting for its answer. */
+  private inFlight = false;
 
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly clock: () => number = Date.now,
-  ) {
+  constructor(private readonly ctx: AppContext) {
     super();
     makeObservable<HistoryController>(this, {
       page: observable,
       listHistory: observableRef,
+      failed: observable,
     });
   }
 
@@ -35,7 +28,6 @@ export class HistoryController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.ctx.loading.show();
     runInAction(() => {
       this.page = 1;
       this.listHistory = [];
@@ -43,12 +35,29 @@ export class HistoryController extends Controller {
     void this.onGetHistoryVideo(this.ctx.pref.getUserID(), 1);
   }
 
+  /** "ลองอีกครั้ง": the first page again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    void this.onGetHistoryVideo(this.ctx.pref.getUserID(), this.page);
+  }
+
   async onGetHistoryVideo(userId: number, page: number): Promise<void> {
-    const sent = this.clock();
-    this.waitingSince = sent;
-    const response = await this.ctx.service().getHistoryVideo(userId, page);
-    if (this.waitingSince === sent) this.waitingSince = undefined;
-    if (this.isDisposed || response.IsSuccess !== true || !response.HistoryVideoView) return;
+    this.inFlight = true;
+    // The first page shows the overlay; later ones load under the list.
+    const hooks = this.listHistory.length === 0 ? { overlay: this.overlay } : {};
+    const result = await this.ctx.service(hooks).accounts.getHistoryVideo({ userId, page });
+    this.inFlight = false;
+    if (this.isDisposed) return;
+    if (!result.ok) {
+      runInAction(() => {
+        if (this.listHistory.length === 0) this.failed = true;
+        // A later page is asked again at the next arrival at the end.
+        else if (this.page === page && page > 1) this.page -= 1;
+      });
+      return;
+    }
+    const response = result.value;
+    if (response.IsSuccess !== true || !response.HistoryVideoView) return;
     const entries = response.HistoryVideoView;
     runInAction(() => {
       this.listHistory = [...this.listHistory, ...entries];
@@ -61,7 +70,7 @@ export class HistoryController extends Controller {
    * every page is asked once and in order.
    */
   onScrollAtEnd(): void {
-    if (this.waitingSince !== undefined && this.clock() - this.waitingSince < PAGE_WAIT_LIMIT_MS) return;
+    if (this.inFlight) return;
     runInAction(() => {
       this.page += 1;
     });

@@ -151,7 +151,9 @@ export class MyAccountController extends Controller {
   }
 
   async onGetRemoveAccount(userId: number): Promise<void> {
-    const response = await this.ctx.service().postRemoveAccount(userId);
+    const result = await this.ctx.service().accounts.postRemoveAccount({ userId });
+    if (!result.ok) return;
+    const response = result.value;
     if (response.IsSuccess === true) {
       await this.endSession();
       return;

@@ -5,6 +5,7 @@ import type { RouteArgs } from '@/app/routes';
 import { channelArg, PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { NewsData } from '@/model/response_get_news';
+import { mapResult, type Result } from '@/service/result';
 
 /**
  * How the news grid pages: from page 0; once the field has been used the flag
@@ -33,14 +34,14 @@ export class NewsController extends PagedListController<NewsData> {
     return this.pager.items;
   }
 
-  protected override fetchPage(q: PageQuery): Promise<NewsData[] | undefined> {
+  protected override fetchPage(q: PageQuery): Promise<Result<NewsData[]>> {
     return this.onGetNews(this.channelId, q.keySearch, q.page, this.isChannel, q.isSearch);
   }
 
   /** One page of news: its entries (the pager appends them), or undefined when refused. */
-  async onGetNews(channelId: number | undefined, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<NewsData[] | undefined> {
-    const answer = await this.ctx.service().getNews(channelId, keySearch, page, isChannel, isSearch);
-    return answer.IsSuccess === true ? (answer.News ?? []) : undefined;
+  async onGetNews(channelId: number | undefined, keySearch: string, page: number, isChannel: number, isSearch: number): Promise<Result<NewsData[]>> {
+    const answer = await this.ctx.service().content.getNews({ channelId, keySearch, page, isChannel, isSearch });
+    return mapResult(answer, (a) => (a.IsSuccess === true ? (a.News ?? []) : []));
   }
 
   /** A card: the article, with the list's channel id. */

@@ -47,8 +47,9 @@ export const NewsView = observer(function NewsView({ args }: Partial<PageProps<'
   const controller = useController(() => new NewsController(ctx, args));
   const onTap = useCallback((index: number) => controller.onTapNews(index), [controller]);
   const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
+  const onListShort = useCallback(() => controller.onListShort(), [controller]);
   const grid = (
-    <CardGrid data={controller.news} Card={NewsCard} keyOf={keyOf} cellHeight={CELL_HEIGHT} onTap={onTap} onScrollEnd={onScrollEnd} testID="news.grid" />
+    <CardGrid data={controller.news} Card={NewsCard} keyOf={keyOf} cellHeight={CELL_HEIGHT} onTap={onTap} onScrollEnd={onScrollEnd} onListShort={onListShort} testID="news.grid" />
   );
   return <PagedListPage controller={controller} title="News" list={grid} testID="news" />;
 });

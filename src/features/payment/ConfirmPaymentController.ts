@@ -172,16 +172,15 @@ export class ConfirmPaymentController extends Controller {
     slip: PickedImage,
   ): Promise<void> {
     this.setSending(true);
-    let answer;
+    let result;
     try {
-      answer = await this.ctx
-        .service()
-        .postAlertTranfer({ userId, invoiceNo, uName, bankName, tranferDate, price, phone, itemId, channelId }, slip.uri);
+      result = await this.ctx.service().payment.postAlertTranfer({ userId, invoiceNo, uName, bankName, tranferDate, price, phone, itemId, channelId }, slip.uri);
     } finally {
       this.setSending(false);
     }
     // No answer (refused status, no connection, unreadable body): the form stays as it is, ready to send again.
-    if (!answer) return;
+    if (!result.ok) return;
+    const answer = result.value;
     if (answer.IsSuccess === true) {
       this.ctx.dialog.showDialogError(ConfirmPaymentTexts.alertTitle, ConfirmPaymentTexts.success, () => {
         // A screen the member already left must not close the one below it.

@@ -31,8 +31,9 @@ export class PaymentController extends Controller {
   }
 
   async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getChannelDetail(channelId, userId);
+    const result = await this.ctx.service({ overlay: this.overlay }).channels.getChannelDetail({ channelId, userId });
+    if (!result.ok) return;
+    const response = result.value;
     const list = response.Channel;
     if (response.IsSuccess !== true || !list || list.length === 0) return;
     this.applyChannels(list);

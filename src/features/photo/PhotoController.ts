@@ -3,6 +3,7 @@ import type { Id, RouteArgs } from '@/app/routes';
 import { PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { GalleryData } from '@/model/response_gallery';
+import { mapResult, type Result } from '@/service/result';
 
 /**
  * How the album list pages. Pages are counted from 0 here, and the screen
@@ -42,14 +43,14 @@ export class PhotoController extends PagedListController<GalleryData> {
     return this.pager.items;
   }
 
-  protected fetchPage(q: PageQuery): Promise<GalleryData[] | undefined> {
+  protected fetchPage(q: PageQuery): Promise<Result<GalleryData[]>> {
     return this.onGetGallery(q.page, this.args?.channelId, q.keySearch, q.isSearch);
   }
 
   /** One page of albums: its entries (the pager appends them), or undefined when refused. */
-  async onGetGallery(page: number, channelId: Id | undefined, keySearch: string, isSearch: number): Promise<GalleryData[] | undefined> {
-    const response = await this.ctx.service().getGallery(page, channelId ?? null, keySearch, isSearch);
-    return response.IsSuccess === true ? (response.Gallery ?? []) : undefined;
+  async onGetGallery(page: number, channelId: Id | undefined, keySearch: string, isSearch: number): Promise<Result<GalleryData[]>> {
+    const response = await this.ctx.service().content.getGallery({ page, channelId: channelId ?? null, keySearch, isSearch });
+    return mapResult(response, (a) => (a.IsSuccess === true ? (a.Gallery ?? []) : []));
   }
 
   /** An album card: its pictures open in the gallery; an album without a picture list does nothing. */

@@ -7,10 +7,7 @@ import type { Id } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
-import { EmptyList } from '@/components/EmptyList';
-import { MainAppbarSearch } from '@/components/MainAppbarSearch';
-import { PagerSearchRow } from '@/components/PagerSearchRow';
-import { useScrollEnd } from '@/components/scrollEnd';
+import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { GalleryData } from '@/model/response_gallery';
@@ -64,8 +61,7 @@ const Grid = observer(function Grid({ controller }: { controller: PhotoControlle
   const list = useRef<FlatList<GalleryData>>(null);
   const width = window.width / COLUMNS;
   const onTap = useCallback((index: number) => controller.onTapAlbum(index), [controller]);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const listProps = usePagedListProps(controller, list);
   const renderItem = useCallback<ListRenderItem<GalleryData>>(
     ({ item, index }) => <AlbumCard album={item} index={index} width={width} onTap={onTap} />,
     [width, onTap],
@@ -86,7 +82,7 @@ const Grid = observer(function Grid({ controller }: { controller: PhotoControlle
       overScrollMode="always"
       contentContainerStyle={styles.grid}
       testID="photo.grid"
-      {...scrollEnd}
+      {...listProps}
     />
   );
 });
@@ -96,20 +92,7 @@ export const PhotoView = observer(function PhotoView({ args }: { args?: { channe
   const ctx = useAppContext();
   const controller = useController(() => new PhotoController(ctx, args));
 
-  let body = null;
-  // The empty text waits for the list's own first answer.
-  if (!controller.overlayShowing && (controller.albums.length > 0 || controller.pager.answered)) {
-    body = controller.albums.length === 0 ? <EmptyList testID="photo.empty" /> : <Grid controller={controller} />;
-  }
-
-  return (
-    <MainAppbarSearch
-      title="Photo"
-      search={<PagerSearchRow pager={controller.pager} testID="photo.search" />}
-      body={body}
-      testID="photo.page"
-    />
-  );
+  return <PagedListPage controller={controller} title="Photo" list={<Grid controller={controller} />} testID="photo" />;
 });
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { ScheduleListData } from '@/model/response_get_radios';
 import type { Value } from '@/service/BaseService';
+import { mapResult, type Result } from '@/service/result';
 
 /**
  * How the programme list pages: the first load asks page 1; a search and a
@@ -37,7 +38,7 @@ export class RadiosController extends PagedListController<ScheduleListData> {
     return this.pager.items;
   }
 
-  protected fetchPage(q: PageQuery): Promise<ScheduleListData[] | undefined> {
+  protected fetchPage(q: PageQuery): Promise<Result<ScheduleListData[]>> {
     return this.onGetRadio(q.page, this.isChannel, this.channelId, q.isSearch, q.keySearch, this.isDate);
   }
 
@@ -49,9 +50,9 @@ export class RadiosController extends PagedListController<ScheduleListData> {
     isSearch: number,
     keySearch: string,
     isDate: number,
-  ): Promise<ScheduleListData[] | undefined> {
-    const response = await this.ctx.service().getRadio(page, isChannel, channelId, isSearch, keySearch, isDate);
-    return response.IsSuccess === true ? (response.Schedule ?? []) : undefined;
+  ): Promise<Result<ScheduleListData[]>> {
+    const response = await this.ctx.service().content.getRadio({ page, isChannel, channelId, isSearch, keySearch, isDate });
+    return mapResult(response, (a) => (a.IsSuccess === true ? (a.Schedule ?? []) : []));
   }
 
   /** A row: the player, with the programme's "ItemId". */

@@ -42,6 +42,8 @@ export type ProgressBarTimes = { progress: number; buffered: number; total: numb
 export class RadiosDetailController extends Controller {
   radioDetail: ScheduleListData[] = [];
   link = '';
+  /** The programme could not be loaded: the frame stays and offers "ลองอีกครั้ง". */
+  failed = false;
   readonly manager: AudioPlayerManager;
   /** The player's latest state; undefined until it reports one. */
   playerState: AudioPlayerState | undefined = undefined;
@@ -63,6 +65,7 @@ export class RadiosDetailController extends Controller {
     this.volume = this.manager.player.volume;
     makeObservable<RadiosDetailController>(this, {
       radioDetail: observableRef,
+      failed: observable,
       link: observable,
       playerState: observableRef,
       volume: observable,
@@ -81,10 +84,22 @@ export class RadiosDetailController extends Controller {
     void this.onGetRadioDetail(this.radioId);
   }
 
+  /** "ลองอีกครั้ง": the programme is asked again. */
+  retry(): void {
+    runInAction(() => (this.failed = false));
+    void this.onGetRadioDetail(this.radioId);
+  }
+
   /** The programme's detail; no loading overlay. */
   async onGetRadioDetail(radioId: Value): Promise<void> {
-    const response = await this.ctx.service().getRadioDetail(radioId);
-    if (response.IsSuccess !== true || this.isDisposed) return;
+    const result = await this.ctx.service().content.getRadioDetail({ radioId });
+    if (this.isDisposed) return;
+    if (!result.ok) {
+      runInAction(() => (this.failed = true));
+      return;
+    }
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     const entries = response.Schedule ?? [];
     const first = entries[0];
     if (first === undefined) return;

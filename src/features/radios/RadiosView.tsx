@@ -3,11 +3,8 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
-import { EmptyList } from '@/components/EmptyList';
-import { MainAppbarSearch } from '@/components/MainAppbarSearch';
-import { PagerSearchRow } from '@/components/PagerSearchRow';
+import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { ProgrammeRow } from '@/components/ProgrammeRow';
-import { useScrollEnd } from '@/components/scrollEnd';
 import { useController } from '@/lib/useController';
 import type { ScheduleListData } from '@/model/response_get_radios';
 
@@ -17,8 +14,7 @@ const keyOf = (radio: ScheduleListData, index: number) => `${radio.ItemId ?? rad
 
 const RadioList = observer(function RadioList({ controller }: { controller: RadiosController }) {
   const list = useRef<FlatList<ScheduleListData>>(null);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const listProps = usePagedListProps(controller, list);
   const renderItem = useCallback<ListRenderItem<ScheduleListData>>(
     ({ item }) => (
       <ProgrammeRow
@@ -43,7 +39,7 @@ const RadioList = observer(function RadioList({ controller }: { controller: Radi
       overScrollMode="always"
       contentContainerStyle={styles.list}
       testID="radios.list"
-      {...scrollEnd}
+      {...listProps}
     />
   );
 });
@@ -53,20 +49,7 @@ export const RadiosView = observer(function RadiosView({ args }: { args?: { chan
   const ctx = useAppContext();
   const controller = useController(() => new RadiosController(ctx, args));
 
-  let body = null;
-  // The empty text waits for the list's own first answer.
-  if (!controller.overlayShowing && (controller.radios.length > 0 || controller.pager.answered)) {
-    body = controller.radios.length === 0 ? <EmptyList testID="radios.empty" /> : <RadioList controller={controller} />;
-  }
-
-  return (
-    <MainAppbarSearch
-      title="Radios"
-      search={<PagerSearchRow pager={controller.pager} testID="radios.search" />}
-      body={body}
-      testID="radios.page"
-    />
-  );
+  return <PagedListPage controller={controller} title="Radios" list={<RadioList controller={controller} />} testID="radios" />;
 });
 
 const styles = StyleSheet.create({

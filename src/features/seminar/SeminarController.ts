@@ -3,6 +3,7 @@ import type { RouteArgs } from '@/app/routes';
 import { channelArg, PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { ActivityData } from '@/model/response_activity';
+import { mapResult, type Result } from '@/service/result';
 
 /** How the seminar grid pages: from page 1; emptying the field sets the flag back to 0. */
 export const SEMINAR_PAGES: PageTable = {
@@ -25,14 +26,14 @@ export class SeminarController extends PagedListController<ActivityData> {
     return this.pager.items;
   }
 
-  protected override fetchPage(q: PageQuery): Promise<ActivityData[] | undefined> {
+  protected override fetchPage(q: PageQuery): Promise<Result<ActivityData[]>> {
     return this.onGetActivity(this.channelId, q.keySearch, q.page, q.isSearch);
   }
 
   /** One page of seminars ("isChannel" is always 1): its entries, or undefined when refused. */
-  async onGetActivity(channelId: number | undefined, keySearch: string, page: number, isSearch: number): Promise<ActivityData[] | undefined> {
-    const answer = await this.ctx.service().getActivity(channelId, keySearch, page, isSearch);
-    return answer.IsSuccess === true ? (answer.Activity ?? []) : undefined;
+  async onGetActivity(channelId: number | undefined, keySearch: string, page: number, isSearch: number): Promise<Result<ActivityData[]>> {
+    const answer = await this.ctx.service().content.getActivity({ channelId, keySearch, page, isSearch });
+    return mapResult(answer, (a) => (a.IsSuccess === true ? (a.Activity ?? []) : []));
   }
 
   /** A card: the seminar's article, with the list's channel id. */

@@ -55,6 +55,7 @@ export const SeminarView = observer(function SeminarView({ args }: Partial<PageP
   const controller = useController(() => new SeminarController(ctx, args));
   const onTap = useCallback((index: number) => controller.onTapActivity(index), [controller]);
   const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
+  const onListShort = useCallback(() => controller.onListShort(), [controller]);
   const grid = (
     <CardGrid
       data={controller.activities}
@@ -64,6 +65,7 @@ export const SeminarView = observer(function SeminarView({ args }: Partial<PageP
       fixedRows
       onTap={onTap}
       onScrollEnd={onScrollEnd}
+      onListShort={onListShort}
       testID="seminar.grid"
     />
   );

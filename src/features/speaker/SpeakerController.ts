@@ -56,9 +56,10 @@ export class SpeakerController extends Controller {
 
   /** The speaker's programmes: the first page only, asked once when the screen opens. */
   async onGetRadioByCharacterId(channelId: Value, characterId: Value): Promise<void> {
-    void this.ctx.loading.show();
-    const response = await this.ctx.service().getRadioByCharacterId(channelId, characterId);
-    if (response.IsSuccess !== true || this.isDisposed) return;
+    const result = await this.ctx.service({ overlay: this.overlay }).content.getRadioByCharacterId({ channelId, characterId });
+    if (!result.ok || this.isDisposed) return;
+    const response = result.value;
+    if (response.IsSuccess !== true) return;
     const entries = response.Schedule ?? [];
     runInAction(() => {
       this.radios = [...this.radios, ...entries];

@@ -2,12 +2,13 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { Id, RouteArgs } from '@/app/routes';
+import { PagedListController } from '@/lib/pagedList';
+import type { PageQuery, PageTable } from '@/lib/paging';
 import { onTapVideoCard } from '@/lib/videoCard';
-import { Controller } from '@/lib/controller';
-import { Pager, type PageTable, type SearchInput } from '@/lib/paging';
 import { type DataCategory } from '@/model/response_get_category_stream';
 import { type ScheduleData } from '@/model/response_get_video';
 import type { Value } from '@/service/BaseService';
+import { mapResult, type Result } from '@/service/result';
 
 /** How the video list pages and searches (the category filter comes on top). */
 export const VIDEO_PAGES: PageTable = {
@@ -21,7 +22,7 @@ export const VIDEO_PAGES: PageTable = {
  * The channel's video library: a two-column grid filled page by page, with a
  * text search and a category filter that later pages continue.
  */
-export class VideoController extends Controller {
+export class VideoController extends PagedListController<ScheduleData> {
   categories: DataCategory[] = [];
   readonly channelId: Id | undefined;
   cateByStream = 1;
@@ -30,19 +31,10 @@ export class VideoController extends Controller {
   categoryDialogOpen = false;
   selectedVideoId: number | undefined = undefined;
   selectedChannelId: number | undefined = undefined;
-  /** The grid's pages and search. */
-  readonly pager: Pager<ScheduleData>;
 
-  constructor(
-    private readonly ctx: AppContext,
-    args: Partial<RouteArgs['/video']> | undefined,
-  ) {
-    super();
+  constructor(ctx: AppContext, args: Partial<RouteArgs['/video']> | undefined) {
+    super(ctx, VIDEO_PAGES);
     this.channelId = args?.channelId;
-    this.pager = new Pager(VIDEO_PAGES, (q) =>
-      this.onGetVideo(this.cateByStream, q.page, this.isChannel, this.channelId, q.isSearch, q.keySearch),
-    );
-    this.own(() => this.pager.dispose());
     makeObservable<VideoController>(this, {
       categories: observableRef,
       cateByStream: observable,
@@ -56,37 +48,20 @@ export class VideoController extends Controller {
   get videos(): ScheduleData[] {
     return this.pager.items;
   }
-  get page(): number {
-    return this.pager.page;
-  }
-  get isSearch(): number {
-    return this.pager.isSearch;
-  }
   get keySearch(): string {
     return this.pager.keySearch;
   }
-  /** The text in the search field. */
-  get searchText(): string {
-    return this.pager.searchText;
-  }
-
-  /** Whether the loading overlay is up: the body is hidden under it. */
-  get overlayShowing(): boolean {
-    return this.ctx.loading.isShowing;
-  }
 
   protected override onInit(): void {
-    void this.ctx.loading.show();
-    this.pager.start();
+    super.onInit();
     void this.onGetCategoryStream(this.channelId);
   }
 
-  /** The view hands over its search field so that the field keeps the focus through requests. */
-  attachSearchInput(input: SearchInput | undefined): void {
-    this.pager.attachSearchInput(input);
+  protected override fetchPage(q: PageQuery): Promise<Result<ScheduleData[]>> {
+    return this.onGetVideo(this.cateByStream, q.page, this.isChannel, this.channelId, q.isSearch, q.keySearch);
   }
 
-  /** One page of the list on screen: its entries (the pager appends them), or undefined when refused. */
+  /** One page of the list on screen: its entries (none when refused by "IsSuccess"), or the failure. */
   async onGetVideo(
     category: number,
     page: number,
@@ -94,36 +69,26 @@ export class VideoController extends Controller {
     channelId: Value,
     isSearch: number,
     keySearch: string,
-  ): Promise<ScheduleData[] | undefined> {
-    const response = await this.ctx.service().getVideo(category, page, isChannel, channelId, isSearch, keySearch);
-    return response?.IsSuccess === true ? (response.Schedule ?? []) : undefined;
+  ): Promise<Result<ScheduleData[]>> {
+    const response = await this.ctx.service().content.getVideo({ category, page, isChannel, channelId, isSearch, keySearch });
+    return mapResult(response, (a) => (a.IsSuccess === true ? (a.Schedule ?? []) : []));
   }
 
   /** The first page of a category, under the overlay: it replaces the list, and later pages continue it. */
   onGetVideoSearch(categoryId: number): Promise<void> {
-    void this.ctx.loading.show();
     runInAction(() => {
       this.cateByStream = categoryId;
     });
-    return this.pager.reloadFirstPage(1);
+    return this.overlay.during(this.ctx.loading, this.pager.reloadFirstPage(1));
   }
 
   async onGetCategoryStream(channelId: Value): Promise<void> {
-    const response = await this.ctx.service().getCategoryStream(channelId);
-    if (response?.IsSuccess !== true || this.isDisposed) return;
+    const response = await this.ctx.service().channels.getCategoryStream({ channelId });
+    if (!response.ok || response.value.IsSuccess !== true || this.isDisposed) return;
+    const entries = response.value.Data ?? [];
     runInAction(() => {
-      this.categories = [...this.categories, ...(response.Data ?? [])];
+      this.categories = [...this.categories, ...entries];
     });
-  }
-
-  /** A scroll of the grid came to rest: the next page of the same list. */
-  onScrollEnd(): void {
-    this.pager.onScrollEnd();
-  }
-
-  /** Every change of the search field's text. */
-  onSearchChanged(text: string): void {
-    this.pager.onSearchChanged(text);
   }
 
   /** The search field's icon. */

@@ -1,36 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { FlatList, Image, type ImageSourcePropType, type ListRenderItem, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
-import { AppTheme, FontFamily, withSize } from '@/app/theme';
-import { Text, type TextInputRef } from '@/components/AppText';
-import { SearchRow } from '@/components/SearchRow';
-import { MainAppbarSearch } from '@/components/MainAppbarSearch';
+import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { useController } from '@/lib/useController';
 import type { ScheduleData } from '@/model/response_get_video';
 
 import { CategoryDialog } from './components/CategoryDialog';
 import { TILE_HEIGHT, VideoTile } from './components/VideoTile';
-import { useScrollEnd } from '@/components/scrollEnd';
 import { VideoController } from './VideoController';
 
 const SEARCH_ICON = require('../../../assets/icons/ic_search.png') as ImageSourcePropType;
 
-export const EMPTY_TEXT = 'ไม่พบข้อมูล';
 const SIDE = 8;
 const COLUMNS = 2;
-
-const emptyStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
 
 const keyOf = (video: ScheduleData, index: number) => `${video.ScheduleId ?? 'v'}-${index}`;
 
@@ -41,43 +25,28 @@ const rowLayout = (_data: ArrayLike<ScheduleData> | null | undefined, index: num
   index,
 });
 
-const VideoSearch = observer(function VideoSearch({ controller }: { controller: VideoController }) {
-  const input = useRef<TextInputRef>(null);
-  useEffect(() => {
-    controller.attachSearchInput({ focus: () => input.current?.focus() });
-    return () => controller.attachSearchInput(undefined);
-  }, [controller]);
+/** The search row's icon: the category dialog. */
+function CategoryButton({ controller }: { controller: VideoController }) {
   return (
-    <SearchRow
-      ref={input}
-      value={controller.searchText}
-      onChangeText={(text) => controller.onSearchChanged(text)}
-      returnKeyType="search"
-      testID="video.search"
-      style={styles.search}
-      trailing={
-      <Pressable
-        onPress={() => controller.onOpenDialogCategory()}
-        accessibilityRole="button"
-        accessibilityLabel="หมวดหมู่"
-        testID="video.category"
-        hitSlop={8}
-        style={styles.searchIconBox}
-      >
-        <Image source={SEARCH_ICON} style={styles.searchIcon} />
-      </Pressable>
-      }
-    />
+    <Pressable
+      onPress={() => controller.onOpenDialogCategory()}
+      accessibilityRole="button"
+      accessibilityLabel="หมวดหมู่"
+      testID="video.category"
+      hitSlop={8}
+      style={styles.searchIconBox}
+    >
+      <Image source={SEARCH_ICON} style={styles.searchIcon} />
+    </Pressable>
   );
-});
+}
 
 const Grid = observer(function Grid({ controller }: { controller: VideoController }) {
   const window = useWindowDimensions();
   const list = useRef<FlatList<ScheduleData>>(null);
   const tileWidth = (window.width - SIDE * 2) / COLUMNS;
   const onTap = useCallback((index: number) => controller.onTapVideo(index), [controller]);
-  const onScrollEnd = useCallback(() => controller.onScrollEnd(), [controller]);
-  const scrollEnd = useScrollEnd(onScrollEnd, list);
+  const listProps = usePagedListProps(controller, list);
   const renderItem = useCallback<ListRenderItem<ScheduleData>>(
     ({ item, index }) => <VideoTile video={item} index={index} width={tileWidth} onTap={onTap} />,
     [tileWidth, onTap],
@@ -100,7 +69,7 @@ const Grid = observer(function Grid({ controller }: { controller: VideoControlle
       overScrollMode="always"
       contentContainerStyle={styles.grid}
       testID="video.grid"
-      {...scrollEnd}
+      {...listProps}
     />
   );
 });
@@ -110,22 +79,15 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
   const ctx = useAppContext();
   const controller = useController(() => new VideoController(ctx, args));
 
-  let body = null;
-  // Under the overlay the body is hidden; the empty text waits for the list's own first answer.
-  if (!controller.overlayShowing && (controller.videos.length > 0 || controller.pager.answered)) {
-    body =
-      controller.videos.length === 0 ? (
-        <View style={styles.empty} testID="video.empty">
-          <Text style={emptyStyle}>{EMPTY_TEXT}</Text>
-        </View>
-      ) : (
-        <Grid controller={controller} />
-      );
-  }
-
   return (
     <>
-      <MainAppbarSearch title="Video" search={<VideoSearch controller={controller} />} body={body} testID="video.page" />
+      <PagedListPage
+        controller={controller}
+        title="Video"
+        list={<Grid controller={controller} />}
+        searchTrailing={<CategoryButton controller={controller} />}
+        testID="video"
+      />
       <CategoryDialog
         visible={controller.categoryDialogOpen}
         categories={controller.categories}
@@ -137,9 +99,7 @@ export const VideoView = observer(function VideoView({ args }: { args?: { channe
 });
 
 const styles = StyleSheet.create({
-  search: { paddingRight: 12, marginTop: 6 },
   searchIconBox: { paddingLeft: 8 },
   searchIcon: { width: 24, height: 24 },
   grid: { paddingHorizontal: SIDE, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,12 @@
+/**
+ * The app's own texts for states the backend says nothing about (Thai, as
+ * the rest of the screens). Screens take them from here, never spell them.
+ */
+export const UI_TEXT = Object.freeze({
+  /** A list with nothing in it, also after its first page failed. */
+  empty: 'ไม่พบข้อมูล',
+  /** Asks a failed request again. */
+  retry: 'ลองอีกครั้ง',
+  /** A detail screen whose content could not be loaded. */
+  loadFailed: 'โหลดข้อมูลไม่สำเร็จ',
+});

@@ -1,0 +1,133 @@
+import {
+  RegisterAnswer,
+  ResponseEditProfile,
+  ResponseEnvelope,
+  withSessionToken,
+  type WithSessionToken,
+} from '@/model/response_envelope';
+import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
+import { ResponseSignInEmail } from '@/model/response_signin_email';
+
+import type { Result } from '../result';
+import { fields, type Value, type Wire } from './wire';
+
+const SIGN_IN_ANSWER = withSessionToken(ResponseSignInEmail);
+
+export type SignInAnswer = WithSessionToken<ResponseSignInEmail>;
+
+/** Signing in and up, the member's profile and picture, the account's removal, watched videos. */
+export class AccountsApi {
+  constructor(private readonly wire: Wire) {}
+
+  postSinginByEmail(a: { email: Value; password: Value; token: Value }): Promise<Result<SignInAnswer>> {
+    return this.wire.decoded(
+      this.wire.apiPost('SinginByEmail', [['Email', a.email], ['Password', a.password], ['Token', a.token]]),
+      SIGN_IN_ANSWER,
+      'postSinginByEmail',
+    );
+  }
+
+  postSinginByFacebook(a: { email: Value; facebookId: Value; firstName: Value; token: Value }): Promise<Result<SignInAnswer>> {
+    return this.wire.decoded(
+      this.wire.apiPost('SinginByFacebook', [
+        ['Email', a.email],
+        ['FacebookId', a.facebookId],
+        ['FirstName', a.firstName],
+        ['LastName', ''],
+        ['Token', a.token],
+      ]),
+      SIGN_IN_ANSWER,
+      'postSinginByFacebook',
+    );
+  }
+
+  postSinginByApple(a: { appleId: Value; token: Value; email: Value }): Promise<Result<SignInAnswer>> {
+    return this.wire.decoded(
+      this.wire.apiPost('SinginByApple', [['AppleId', a.appleId], ['Token', a.token], ['Email', a.email]]),
+      SIGN_IN_ANSWER,
+      'postSinginByApple',
+    );
+  }
+
+  postForgotPassword(a: { email: Value }): Promise<Result<ResponseEnvelope>> {
+    return this.wire.decoded(this.wire.apiPost('ForgotPassword', [['Email', a.email]]), ResponseEnvelope, 'postForgotPassword');
+  }
+
+  postRegister(a: {
+    email: Value;
+    password: Value;
+    firstName: Value;
+    lastName: Value;
+    phone: Value;
+    token: Value;
+    lineId: Value;
+  }): Promise<Result<RegisterAnswer>> {
+    return this.wire.decoded(
+      this.wire.apiPost('Register', [
+        ['Email', a.email],
+        ['Password', a.password],
+        ['FirstName', a.firstName],
+        ['LastName', a.lastName],
+        ['Phone', a.phone],
+        ['Token', a.token],
+        ['LineId', a.lineId],
+      ]),
+      RegisterAnswer,
+      'postRegister',
+    );
+  }
+
+  postEditProfile(a: { userId: Value; firstName: Value; lastName: Value; phone: Value; lineId: Value }): Promise<Result<ResponseEditProfile>> {
+    return this.wire.decoded(
+      this.wire.apiPost(
+        'EditProfile',
+        [
+          ['UserId', a.userId],
+          ['FirstName', a.firstName],
+          ['LastName', a.lastName],
+          ['Phone', a.phone],
+          ['LineId', a.lineId],
+        ],
+        true,
+      ),
+      ResponseEditProfile,
+      'postEditProfile',
+    );
+  }
+
+  postRemoveAccount(a: { userId: Value }): Promise<Result<ResponseEnvelope>> {
+    return this.wire.decoded(this.wire.apiPost('removeAccount', [['UserId', a.userId]], true), ResponseEnvelope, 'postRemoveAccount');
+  }
+
+  /** The profile picture (multipart: "userId" and the file). */
+  postUserImgProfile(a: { userId: Value; filePath: string }): Promise<Result<ResponseEnvelope>> {
+    return this.wire.uploaded('UserImgProfile', fields([['userId', a.userId]]), a.filePath, 'postUserImgProfile');
+  }
+
+  /** Records that the member started a video. */
+  getStream(a: { userId: Value; channelId: Value; videoId: Value; userName: Value; videoName: Value }): Promise<Result<ResponseEnvelope>> {
+    return this.wire.decoded(
+      this.wire.apiGet(
+        'getStream_2',
+        [
+          ['UserId', a.userId],
+          ['ChannelId', a.channelId],
+          ['VideoId', a.videoId],
+          ['UserName', a.userName],
+          ['VideoName', a.videoName],
+        ],
+        true,
+      ),
+      ResponseEnvelope,
+      'getStream',
+    );
+  }
+
+  getHistoryVideo(a: { userId: Value; page: Value }): Promise<Result<ResponseGetHistoryVideo>> {
+    return this.wire.decoded(
+      this.wire.apiGet('getHistoryVideo_2', [['UserId', a.userId], ['Page', a.page]], true),
+      ResponseGetHistoryVideo,
+      'getHistoryVideo',
+    );
+  }
+}
