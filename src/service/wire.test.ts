@@ -19,6 +19,7 @@ import { startServer, type Seen } from '../../test/httpServer';
 
 import { BaseRequestImpl } from './BaseRequest';
 import { BaseService } from './BaseService';
+import type { Result } from './result';
 
 type Part = { name: string; value: string } | { name: string; filename: string; contentType: string; bytes: number; sha256: string };
 
@@ -31,21 +32,19 @@ type Wire = {
   parts?: Part[];
 };
 
-type Row = { name: keyof BaseService; call: (s: BaseService) => Promise<unknown> };
+/** The areas of BaseService (accounts, channels, content, payment, recorder). */
+type Area = keyof BaseService;
+
+/** The name of one operation of any area. */
+type Operation = { [A in Area]: Exclude<keyof BaseService[A], 'constructor'> & string }[Area];
+
+type Row = { name: Operation; call: (s: BaseService) => Promise<Result<unknown>> };
 
 const FIXTURE = join(__dirname, 'wire.fixture.json');
 const RECORD = process.env.WIRE_RECORD === '1';
 
 /** The session credential member operations send. */
 const CREDENTIAL = 'eyJ0eXAiOiJKV1Qi.c2Vzc2lvbi0x+/==';
-
-/** BaseService's own helpers: on the prototype at run time, but no operation. */
-const HELPERS = notPublic(['member', 'decoded', 'lenient', 'uploaded', 'apiGet', 'apiPost', 'recorderGet']);
-
-/** `names`, each checked by the compiler not to be a public member of BaseService. */
-function notPublic<const T extends readonly string[]>(names: T & { [K in keyof T]: T[K] extends keyof BaseService ? never : T[K] }): readonly string[] {
-  return names;
-}
 
 /** The header names the app sets on its requests. */
 const HEADERS = ['content-type', 'accept', 'authorization'];
@@ -72,44 +71,44 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 const rows: Row[] = [
   // Main backend, GET.
-  { name: 'getChannel', call: (s) => s.getChannel() },
-  { name: 'getCheckSubscribeDeepLink', call: (s) => s.getCheckSubscribeDeepLink('12 & 13') },
-  { name: 'getChannelDetail', call: (s) => s.getChannelDetail(12, null) },
-  { name: 'getStream', call: (s) => s.getStream(7, '12', 'A+B=C', 'สมชาย ใจดี', 'Live & Talk 100%') },
-  { name: 'getVideo', call: (s) => s.getVideo(3, '2', 1, 12, 1, 'ธรรมะ a+b=c&d') },
-  { name: 'getViedoDetail', call: (s) => s.getViedoDetail('v 1', 12, undefined) },
-  { name: 'getCategoryStream', call: (s) => s.getCategoryStream(0) },
-  { name: 'getRadio', call: (s) => s.getRadio(1, true, 12, 1, "rock'n(roll)*!~", 0) },
-  { name: 'getRadioDetail', call: (s) => s.getRadioDetail('8/9') },
-  { name: 'getRadioByCharacterId', call: (s) => s.getRadioByCharacterId(null, '4#5') },
-  { name: 'getBook', call: (s) => s.getBook(12, 'หนังสือ%20เล่ม 1', 1, 1, 1) },
-  { name: 'getBookDetail', call: (s) => s.getBookDetail(345) },
-  { name: 'getNews', call: (s) => s.getNews(undefined, null, 0, 1, 0) },
-  { name: 'getNewDetail', call: (s) => s.getNewDetail('9?x=1') },
-  { name: 'getActivity', call: (s) => s.getActivity(12, 'line 1\nline 2', 2, 1) },
-  { name: 'getActivityDetail', call: (s) => s.getActivityDetail(2.5) },
-  { name: 'getGallery', call: (s) => s.getGallery(1, '12', ' lead and trail ', 1) },
-  { name: 'getHistoryVideo', call: (s) => s.getHistoryVideo(7, '1') },
+  { name: 'getChannel', call: (s) => s.channels.getChannel() },
+  { name: 'getCheckSubscribeDeepLink', call: (s) => s.channels.getCheckSubscribeDeepLink({ channelId: '12 & 13' }) },
+  { name: 'getChannelDetail', call: (s) => s.channels.getChannelDetail({ channelId: 12, userId: null }) },
+  { name: 'getStream', call: (s) => s.accounts.getStream({ userId: 7, channelId: '12', videoId: 'A+B=C', userName: 'สมชาย ใจดี', videoName: 'Live & Talk 100%' }) },
+  { name: 'getVideo', call: (s) => s.content.getVideo({ category: 3, page: '2', isChannel: 1, channelId: 12, isSearch: 1, keySearch: 'ธรรมะ a+b=c&d' }) },
+  { name: 'getViedoDetail', call: (s) => s.content.getViedoDetail({ videoId: 'v 1', channelId: 12, userId: undefined }) },
+  { name: 'getCategoryStream', call: (s) => s.channels.getCategoryStream({ channelId: 0 }) },
+  { name: 'getRadio', call: (s) => s.content.getRadio({ page: 1, isChannel: true, channelId: 12, isSearch: 1, keySearch: "rock'n(roll)*!~", isDate: 0 }) },
+  { name: 'getRadioDetail', call: (s) => s.content.getRadioDetail({ radioId: '8/9' }) },
+  { name: 'getRadioByCharacterId', call: (s) => s.content.getRadioByCharacterId({ channelId: null, characterId: '4#5' }) },
+  { name: 'getBook', call: (s) => s.content.getBook({ channelId: 12, keySearch: 'หนังสือ%20เล่ม 1', page: 1, isChannel: 1, isSearch: 1 }) },
+  { name: 'getBookDetail', call: (s) => s.content.getBookDetail({ bookId: 345 }) },
+  { name: 'getNews', call: (s) => s.content.getNews({ channelId: undefined, keySearch: null, page: 0, isChannel: 1, isSearch: 0 }) },
+  { name: 'getNewDetail', call: (s) => s.content.getNewDetail({ newsId: '9?x=1' }) },
+  { name: 'getActivity', call: (s) => s.content.getActivity({ channelId: 12, keySearch: 'line 1\nline 2', page: 2, isSearch: 1 }) },
+  { name: 'getActivityDetail', call: (s) => s.content.getActivityDetail({ activityId: 2.5 }) },
+  { name: 'getGallery', call: (s) => s.content.getGallery({ page: 1, channelId: '12', keySearch: ' lead and trail ', isSearch: 1 }) },
+  { name: 'getHistoryVideo', call: (s) => s.accounts.getHistoryVideo({ userId: 7, page: '1' }) },
   // Recorder service.
-  { name: 'getCheckLiveStream', call: (s) => s.getCheckLiveStream('pub/1 a&b') },
-  { name: 'getPublisher', call: (s) => s.getPublisher('ไลฟ์ 1+2=3') },
+  { name: 'getCheckLiveStream', call: (s) => s.recorder.getCheckLiveStream({ publisherId: 'pub/1 a&b' }) },
+  { name: 'getPublisher', call: (s) => s.recorder.getPublisher({ publisherId: 'ไลฟ์ 1+2=3' }) },
   // Main backend, form POST.
-  { name: 'getCheckSubChannels', call: (s) => s.getCheckSubChannels(7, '12') },
-  { name: 'postRedeemStreamCode', call: (s) => s.postRedeemStreamCode(7, 12, 'VIP+01 =%&') },
-  { name: 'postOneCharacterDetail', call: (s) => s.postOneCharacterDetail('31') },
-  { name: 'postSinginByEmail', call: (s) => s.postSinginByEmail('a+b@ex.co', "p&ss=1 +%20!'()*~", 'push:tok/1=') },
-  { name: 'postSinginByFacebook', call: (s) => s.postSinginByFacebook('ann@ex.co', 1234567890, 'แอน', null) },
-  { name: 'postSinginByApple', call: (s) => s.postSinginByApple('001.abc.def', undefined, '') },
-  { name: 'postForgotPassword', call: (s) => s.postForgotPassword(' a@b.co ') },
-  { name: 'postRegister', call: (s) => s.postRegister('สม@ex.co', 'secret 12', 'สม', 'ใจ ดี', '081-234-5678', 'tok=1&2', null) },
-  { name: 'postEditProfile', call: (s) => s.postEditProfile(7, 'A&B', 'C=D', 812345678, 'line\r\nid') },
-  { name: 'postRemoveAccount', call: (s) => s.postRemoveAccount('7') },
+  { name: 'getCheckSubChannels', call: (s) => s.payment.getCheckSubChannels({ userId: 7, channelId: '12' }) },
+  { name: 'postRedeemStreamCode', call: (s) => s.payment.postRedeemStreamCode({ userId: 7, channelId: 12, code: 'VIP+01 =%&' }) },
+  { name: 'postOneCharacterDetail', call: (s) => s.channels.postOneCharacterDetail({ itemId: '31' }) },
+  { name: 'postSinginByEmail', call: (s) => s.accounts.postSinginByEmail({ email: 'a+b@ex.co', password: "p&ss=1 +%20!'()*~", token: 'push:tok/1=' }) },
+  { name: 'postSinginByFacebook', call: (s) => s.accounts.postSinginByFacebook({ email: 'ann@ex.co', facebookId: 1234567890, firstName: 'แอน', token: null }) },
+  { name: 'postSinginByApple', call: (s) => s.accounts.postSinginByApple({ appleId: '001.abc.def', token: undefined, email: '' }) },
+  { name: 'postForgotPassword', call: (s) => s.accounts.postForgotPassword({ email: ' a@b.co ' }) },
+  { name: 'postRegister', call: (s) => s.accounts.postRegister({ email: 'สม@ex.co', password: 'secret 12', firstName: 'สม', lastName: 'ใจ ดี', phone: '081-234-5678', token: 'tok=1&2', lineId: null }) },
+  { name: 'postEditProfile', call: (s) => s.accounts.postEditProfile({ userId: 7, firstName: 'A&B', lastName: 'C=D', phone: 812345678, lineId: 'line\r\nid' }) },
+  { name: 'postRemoveAccount', call: (s) => s.accounts.postRemoveAccount({ userId: '7' }) },
   // Main backend, multipart.
-  { name: 'postUserImgProfile', call: (s) => s.postUserImgProfile(7, picture('รูป โปรไฟล์ & 1.png', PNG)) },
+  { name: 'postUserImgProfile', call: (s) => s.accounts.postUserImgProfile({ userId: 7, filePath: picture('รูป โปรไฟล์ & 1.png', PNG) }) },
   {
     name: 'postAlertTranfer',
     call: (s) =>
-      s.postAlertTranfer(
+      s.payment.postAlertTranfer(
         {
           userId: 7,
           invoiceNo: 'INV 001/2569',
@@ -184,10 +183,11 @@ function wireOf(req: Seen): Wire {
   return wire;
 }
 
-/** Runs one row against a fresh recording and gives what reached the backend. */
+/** Runs one row against a fresh recording and gives what reached the backend (the row's answer must be a success). */
 async function wireOfRow(row: Row): Promise<Wire[]> {
   api.seen.length = 0;
-  await row.call(service);
+  const result = await row.call(service);
+  expect(result).toMatchObject({ ok: true });
   return api.seen.map(wireOf);
 }
 
@@ -209,7 +209,6 @@ beforeAll(async () => {
   const request = new BaseRequestImpl({
     fetch: (input, init) => fetch(input, init),
     dismissKeyboard: () => undefined,
-    dismissLoading: () => undefined,
     showDialogError: (title, message) => void dialogs.push(`${title}: ${message}`),
   });
   service = new BaseService({
@@ -235,11 +234,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('the table has one row for each public operation of BaseService', () => {
-  const prototype = BaseService.prototype as unknown as Record<string, unknown>;
-  const operations = Object.getOwnPropertyNames(prototype).filter(
-    (name) => name !== 'constructor' && !HELPERS.includes(name) && typeof prototype[name] === 'function',
-  );
+it('the table has one row for each operation of every area of BaseService', () => {
+  const areas = Object.entries(service) as [string, object][];
+  expect(areas.map(([area]) => area).sort()).toEqual(['accounts', 'channels', 'content', 'payment', 'recorder']);
+  const operations = areas.flatMap(([, api]) => {
+    const prototype = Object.getPrototypeOf(api) as Record<string, unknown>;
+    return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor' && typeof prototype[name] === 'function');
+  });
   expect(rows.map((r) => r.name).sort()).toEqual(operations.sort());
 });
 
