@@ -81,7 +81,7 @@ export function fakeLoading(): Loading & { showing: boolean; shows: number; read
   };
   let holds = 0;
   const counted = countedLoading(raw);
-  return Object.assign(raw, {
+  const fake = Object.assign(raw, {
     hold: () => {
       holds += 1;
       const give = counted.hold();
@@ -92,10 +92,10 @@ export function fakeLoading(): Loading & { showing: boolean; shows: number; read
         give();
       };
     },
-    get holds() {
-      return holds;
-    },
   });
+  // A getter, not a copy: Object.assign would read `holds` once and keep that number.
+  Object.defineProperty(fake, 'holds', { get: () => holds, enumerable: true });
+  return fake as typeof fake & { readonly holds: number };
 }
 
 /** A fresh session store in memory holding `initial` (values as the store keeps them, JSON-encoded). */
