@@ -1,10 +1,12 @@
+import { failed, ok, type Problem, type Result } from '@/service/result';
+
 import { Pager, type PageQuery, type PageTable } from './paging';
 
 /** A page source whose answers the test releases one by one, in any order. */
 function pages<T>() {
-  const asked: { query: PageQuery; answer: (entries: readonly T[] | undefined) => void }[] = [];
+  const asked: { query: PageQuery; answer: (result: Result<readonly T[]>) => void }[] = [];
   const fetch = (query: PageQuery) =>
-    new Promise<readonly T[] | undefined>((resolve) => {
+    new Promise<Result<readonly T[]>>((resolve) => {
       asked.push({ query, answer: resolve });
     });
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -12,6 +14,9 @@ function pages<T>() {
 }
 
 const q = (page: number, isSearch: number, keySearch = ''): PageQuery => ({ page, isSearch, keySearch });
+
+const REFUSED: Problem = { kind: 'refused', status: 500 };
+const NO_ANSWER: Problem = { kind: 'no-answer', timedOut: true };
 
 const TABLE: PageTable = {
   firstPage: 1,
@@ -84,7 +89,7 @@ describe('what each row of a page table asks for', () => {
   ])('%s', (_name, table, steps, expected) => {
     const source = pages<string>();
     const pager = new Pager(table, source.fetch);
-    pager.start();
+    void pager.start();
     steps(pager);
     expect(source.queries()).toEqual(expected);
   });
@@ -103,18 +108,18 @@ describe('applying answers', () => {
   it('appends pages in the order their answers arrive; a refused or empty page adds nothing', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
-    pager.start();
+    void pager.start();
     pager.onScrollEnd();
     pager.onScrollEnd();
     const [first, second, third] = source.asked;
-    third?.answer(['c']);
+    third?.answer(ok(['c']));
     await source.flush();
-    first?.answer(['a']);
-    second?.answer(undefined);
+    first?.answer(ok(['a']));
+    second?.answer(failed(REFUSED));
     await source.flush();
     expect(pager.items).toEqual(['c', 'a']);
     pager.onScrollEnd();
-    source.asked[3]?.answer([]);
+    source.asked[3]?.answer(ok([]));
     await source.flush();
     expect(pager.items).toEqual(['c', 'a']);
   });
@@ -122,14 +127,14 @@ describe('applying answers', () => {
   it('drops an answer to a request made before a newer search cleared the list', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
-    pager.start();
+    void pager.start();
     pager.onScrollEnd();
     pager.onSearchChanged('abc');
     expect(pager.items).toEqual([]);
     const [first, second, search] = source.asked;
-    search?.answer(['found']);
-    first?.answer(['old 1']);
-    second?.answer(['old 2']);
+    search?.answer(ok(['found']));
+    first?.answer(ok(['old 1']));
+    second?.answer(ok(['old 2']));
     await source.flush();
     expect(pager.items).toEqual(['found']);
   });
@@ -137,19 +142,19 @@ describe('applying answers', () => {
   it('reloading the first page replaces the list, drops older pages, and keeps the list when refused', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
-    pager.start();
-    source.asked[0]?.answer(['a', 'b']);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a', 'b']));
     await source.flush();
     pager.onScrollEnd();
     void pager.reloadFirstPage();
-    source.asked[1]?.answer(['stale']);
-    source.asked[2]?.answer(['x']);
+    source.asked[1]?.answer(ok(['stale']));
+    source.asked[2]?.answer(ok(['x']));
     await source.flush();
     expect([pager.items, pager.page]).toEqual([['x'], 1]);
     expect(source.asked[2]?.query).toEqual(q(1, 0));
 
     void pager.reloadFirstPage();
-    source.asked[3]?.answer(undefined);
+    source.asked[3]?.answer(failed(REFUSED));
     await source.flush();
     expect(pager.items).toEqual(['x']);
   });
@@ -157,27 +162,184 @@ describe('applying answers', () => {
   it('applies nothing once disposed', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
-    pager.start();
+    void pager.start();
     pager.dispose();
-    source.asked[0]?.answer(['a']);
+    source.asked[0]?.answer(ok(['a']));
     await source.flush();
     expect(pager.items).toEqual([]);
   });
 });
 
 describe('the first answer', () => {
-  it.each<[string, readonly string[] | undefined]>([
-    ['an empty page', []],
-    ['a refusal', undefined],
-    ['a page of entries', ['a']],
+  it.each<[string, Result<readonly string[]>]>([
+    ['an empty page', ok([])],
+    ['a refusal', failed(REFUSED)],
+    ['a page of entries', ok(['a'])],
   ])('is not in while the first page is on the way; %s brings it in', async (_name, answer) => {
     const src = pages<string>();
     const pager = new Pager(TABLE, src.fetch);
-    pager.start();
+    void pager.start();
     await src.flush();
     expect(pager.answered).toBe(false);
     src.asked[0]?.answer(answer);
     await src.flush();
     expect(pager.answered).toBe(true);
+  });
+});
+
+describe('a page that fails', () => {
+  it('a failed first page leaves the list empty and failed; retry asks the same page and clears failed', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(failed(NO_ANSWER));
+    await source.flush();
+    expect([pager.items, pager.failed, pager.answered, pager.wantsMore]).toEqual([[], true, true, false]);
+
+    const retried = pager.retry();
+    // While the page is on its way again the list is neither failed nor answered.
+    expect([pager.failed, pager.answered]).toEqual([false, false]);
+    expect(source.queries()).toEqual([q(1, 0), q(1, 0)]);
+    source.asked[1]?.answer(ok(['a', 'b']));
+    await retried;
+    expect([pager.items, pager.failed, pager.page]).toEqual([['a', 'b'], false, 1]);
+  });
+
+  it('retry after a failed search asks the search again; a retry that fails again is failed again', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    pager.onSearchChanged('ธรรมะ');
+    source.asked[1]?.answer(failed(REFUSED));
+    await source.flush();
+    expect([pager.items, pager.failed]).toEqual([[], true]);
+
+    const again = pager.retry();
+    source.asked[2]?.answer(failed(REFUSED));
+    await again;
+    expect(pager.failed).toBe(true);
+    void pager.retry();
+    expect(source.queries()).toEqual([q(1, 0), q(1, 1, 'ธรรมะ'), q(1, 1, 'ธรรมะ'), q(1, 1, 'ธรรมะ')]);
+  });
+
+  it('retry asks nothing when nothing failed', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    await pager.retry();
+    expect(source.queries()).toEqual([q(1, 0)]);
+    expect(pager.items).toEqual(['a']);
+  });
+
+  it('a new search after a failed first page clears failed', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(failed(REFUSED));
+    await source.flush();
+    expect(pager.failed).toBe(true);
+    pager.onSearchChanged('abc');
+    expect(pager.failed).toBe(false);
+    source.asked[1]?.answer(ok(['found']));
+    await source.flush();
+    expect([pager.items, pager.failed]).toEqual([['found'], false]);
+  });
+
+  it('a failed later page keeps the list and the counter goes back: the next scroll end asks the same page again', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a', 'b']));
+    await source.flush();
+    pager.onScrollEnd();
+    expect(pager.page).toBe(2);
+    source.asked[1]?.answer(failed(NO_ANSWER));
+    await source.flush();
+    expect([pager.items, pager.page, pager.failed]).toEqual([['a', 'b'], 1, false]);
+
+    pager.onScrollEnd();
+    source.asked[2]?.answer(ok(['c']));
+    await source.flush();
+    expect(source.queries()).toEqual([q(1, 0), q(2, 0), q(2, 0)]);
+    expect([pager.items, pager.page]).toEqual([['a', 'b', 'c'], 2]);
+  });
+
+  it('a failed later page of a search asks the same page with the same text again', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    pager.onSearchChanged('abc');
+    source.asked[1]?.answer(ok(['x']));
+    await source.flush();
+    pager.onScrollEnd();
+    source.asked[2]?.answer(failed(REFUSED));
+    await source.flush();
+    pager.onScrollEnd();
+    expect(source.queries()).toEqual([q(1, 0), q(1, 1, 'abc'), q(2, 1, 'abc'), q(2, 1, 'abc')]);
+    expect(pager.items).toEqual(['x']);
+  });
+});
+
+describe('whether a short list wants more', () => {
+  it('not while a page is on its way; yes once a page of entries is in', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    expect([pager.inFlight, pager.wantsMore]).toEqual([1, false]);
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    expect([pager.inFlight, pager.wantsMore]).toEqual([0, true]);
+    pager.onScrollEnd();
+    expect(pager.wantsMore).toBe(false);
+  });
+
+  it('an empty page exhausts the list: it wants no more until a new search starts it again', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    pager.onScrollEnd();
+    source.asked[1]?.answer(ok([]));
+    await source.flush();
+    expect([pager.items, pager.exhausted, pager.wantsMore]).toEqual([['a'], true, false]);
+
+    pager.onSearchChanged('abc');
+    expect(pager.exhausted).toBe(false);
+    source.asked[2]?.answer(ok(['found']));
+    await source.flush();
+    expect([pager.items, pager.exhausted, pager.wantsMore]).toEqual([['found'], false, true]);
+  });
+
+  it('an empty list wants nothing, whether its first page was empty or failed', async () => {
+    const empty = pages<string>();
+    const emptyPager = new Pager(TABLE, empty.fetch);
+    void emptyPager.start();
+    empty.asked[0]?.answer(ok([]));
+    await empty.flush();
+    expect([emptyPager.exhausted, emptyPager.failed, emptyPager.wantsMore]).toEqual([true, false, false]);
+
+    const refused = pages<string>();
+    const refusedPager = new Pager(TABLE, refused.fetch);
+    void refusedPager.start();
+    refused.asked[0]?.answer(failed(REFUSED));
+    await refused.flush();
+    expect([refusedPager.exhausted, refusedPager.failed, refusedPager.wantsMore]).toEqual([false, true, false]);
+  });
+
+  it('a reload that comes back empty empties the list and exhausts it', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    const reload = pager.reloadFirstPage();
+    source.asked[1]?.answer(ok([]));
+    await reload;
+    expect([pager.items, pager.exhausted, pager.wantsMore]).toEqual([[], true, false]);
   });
 });
