@@ -4,6 +4,7 @@
  * search, details, speakers and the recorder service.
  */
 import type { BaseService } from '@/service/BaseService';
+import type { Result } from '@/service/result';
 import { ResponseActivity } from '@/model/response_activity';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseBooksDetail } from '@/model/response_books_detail';
@@ -27,6 +28,8 @@ import {
   RADIOS_PER_CHANNEL,
   VIDEOS_PER_CHANNEL,
 } from './seed/content';
+import { recordOf, valueOf } from '../test/result';
+
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -43,7 +46,7 @@ const CHANNEL = 2;
 
 describe('channels', () => {
   it('lists three groups of eight channels, free and paid, with exactly one on air', async () => {
-    const answer = decoded(await api.getChannel(), ResponseGetchannel);
+    const answer = recordOf(await api.channels.getChannel(), ResponseGetchannel);
     expect(answer.IsSuccess).toBe(true);
     const groups = answer.GroupChannel ?? [];
     expect(groups.length).toBeGreaterThanOrEqual(3);
@@ -63,15 +66,15 @@ describe('channels', () => {
   });
 
   it('the deep-link form answers the same groups for a known channel and refuses an unknown one', async () => {
-    const known = decoded(await api.getCheckSubscribeDeepLink('5'), ResponseGetchannel);
+    const known = recordOf(await api.channels.getCheckSubscribeDeepLink({ channelId: '5' }), ResponseGetchannel);
     expect(known.GroupChannel?.flatMap((g) => g.Channel ?? []).some((c) => c.ChannelId === 5)).toBe(true);
-    const unknown = decoded(await api.getCheckSubscribeDeepLink('999'), ResponseGetchannel);
+    const unknown = recordOf(await api.channels.getCheckSubscribeDeepLink({ channelId: '999' }), ResponseGetchannel);
     expect(unknown.IsSuccess).toBe(false);
     expect(unknown.ErrMessage).toMatch(/999/);
   });
 
   it('answers the channel detail with its speakers, contacts and payment text', async () => {
-    const paid = decoded(await api.getChannelDetail(3, 0), ResponseChannelDetail);
+    const paid = recordOf(await api.channels.getChannelDetail({ channelId: 3, userId: 0 }), ResponseChannelDetail);
     const channel = paid.Channel?.[0];
     expect(channel?.ChannelId).toBe(3);
     expect(channel?.IsFree).toBe(false);
@@ -84,17 +87,17 @@ describe('channels', () => {
   });
 
   it.each([
-    ['an unknown channel', () => api.getChannelDetail(404, 0)],
-    ['a channel id that is not a number', () => api.getChannelDetail('abc', 0)],
-    ['an absent channel id', () => api.getChannelDetail(null, 0)],
+    ['an unknown channel', () => api.channels.getChannelDetail({ channelId: 404, userId: 0 })],
+    ['a channel id that is not a number', () => api.channels.getChannelDetail({ channelId: 'abc', userId: 0 })],
+    ['an absent channel id', () => api.channels.getChannelDetail({ channelId: null, userId: 0 })],
   ])('refuses the detail of %s', async (_what, call) => {
-    const answer = decoded(await call(), ResponseEnvelope);
+    const answer = recordOf(await call(), ResponseEnvelope);
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toBeTruthy();
   });
 
   it('lists the common "all" category first, then the channel\'s own', async () => {
-    const answer = decoded(await api.getCategoryStream(CHANNEL), ResponseGetCategoryStream);
+    const answer = recordOf(await api.channels.getCategoryStream({ channelId: CHANNEL }), ResponseGetCategoryStream);
     const ids = (answer.Data ?? []).map((k) => k.CategoryId);
     expect(ids[0]).toBe(1);
     expect(ids.length).toBeGreaterThan(1);
@@ -102,8 +105,8 @@ describe('channels', () => {
   });
 
   it('answers the speakers of a channel by its sale item, with their sections', async () => {
-    const detail = decoded(await api.getChannelDetail(CHANNEL, 0), ResponseChannelDetail);
-    const answer = decoded(await api.postOneCharacterDetail(detail.Channel?.[0]?.ItemId), ResponseOneCharacterDetail);
+    const detail = recordOf(await api.channels.getChannelDetail({ channelId: CHANNEL, userId: 0 }), ResponseChannelDetail);
+    const answer = recordOf(await api.channels.postOneCharacterDetail({ itemId: detail.Channel?.[0]?.ItemId }), ResponseOneCharacterDetail);
     const speakers = answer.CharacterList ?? [];
     expect(speakers.length).toBe(detail.Channel?.[0]?.Character?.length);
     const first = speakers[0];
@@ -112,12 +115,12 @@ describe('channels', () => {
     expect(first?.PublicationList?.Publication?.length).toBeGreaterThan(0);
     // One speaker has no publications yet, so the screen's empty section shows.
     expect(speakers.some((p) => p.PublicationList?.Publication?.length === 0)).toBe(true);
-    const unknown = decoded(await api.postOneCharacterDetail(123456), ResponseOneCharacterDetail);
+    const unknown = recordOf(await api.channels.postOneCharacterDetail({ itemId: 123456 }), ResponseOneCharacterDetail);
     expect(unknown.IsSuccess).toBe(false);
   });
 });
 
-type Page = (api: BaseService, page: number) => Promise<unknown>;
+type Page = (api: BaseService, page: number) => Promise<Result<unknown>>;
 
 /** Ids of one page's entries. */
 type Ids = (answer: unknown) => number[];
@@ -135,7 +138,7 @@ const ids = {
 async function scrollAll(first: number, page: Page, idsOf: Ids): Promise<number[][]> {
   const pages: number[][] = [];
   for (let p = first; p < first + 20; p++) {
-    const got = idsOf(await page(api, p));
+    const got = idsOf(valueOf(await page(api, p)));
     if (got.length === 0) return pages;
     pages.push(got);
   }
@@ -144,20 +147,20 @@ async function scrollAll(first: number, page: Page, idsOf: Ids): Promise<number[
 
 describe('paging: scrolling a list from its screen\'s first page shows every entry once', () => {
   const cases: [string, number, number, Page, Ids][] = [
-    ['videos (pages from 1)', 1, VIDEOS_PER_CHANNEL, (a, p) => a.getVideo(1, p, 1, CHANNEL, 0, ''), ids.video],
-    ['radio programmes (pages from 1)', 1, RADIOS_PER_CHANNEL, (a, p) => a.getRadio(p, 1, CHANNEL, 0, '', 0), ids.radio],
-    ['radio programmes after a search (pages from 0)', 0, RADIOS_PER_CHANNEL, (a, p) => a.getRadio(p, 1, CHANNEL, 1, 'ออนแอร์', 0), ids.radio],
-    ['books (pages from 1)', 1, BOOKS_PER_CHANNEL, (a, p) => a.getBook(CHANNEL, '', p, 1, 0), ids.book],
-    ['books after a cleared search ("isSearch" 1, no text)', 1, BOOKS_PER_CHANNEL, (a, p) => a.getBook(CHANNEL, '', p, 1, 1), ids.book],
-    ['news (pages from 0)', 0, NEWS_PER_CHANNEL, (a, p) => a.getNews(CHANNEL, '', p, 1, 0), ids.news],
-    ['news after a cleared search ("isSearch" 1, no text)', 0, NEWS_PER_CHANNEL, (a, p) => a.getNews(CHANNEL, '', p, 1, 1), ids.news],
-    ['seminars (pages from 1)', 1, ACTIVITIES_PER_CHANNEL, (a, p) => a.getActivity(CHANNEL, '', p, 0), ids.activity],
-    ['photo albums (pages from 0)', 0, GALLERIES_PER_CHANNEL, (a, p) => a.getGallery(p, CHANNEL, '', 0), ids.gallery],
+    ['videos (pages from 1)', 1, VIDEOS_PER_CHANNEL, (a, p) => a.content.getVideo({ category: 1, page: p, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), ids.video],
+    ['radio programmes (pages from 1)', 1, RADIOS_PER_CHANNEL, (a, p) => a.content.getRadio({ page: p, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '', isDate: 0 }), ids.radio],
+    ['radio programmes after a search (pages from 0)', 0, RADIOS_PER_CHANNEL, (a, p) => a.content.getRadio({ page: p, isChannel: 1, channelId: CHANNEL, isSearch: 1, keySearch: 'ออนแอร์', isDate: 0 }), ids.radio],
+    ['books (pages from 1)', 1, BOOKS_PER_CHANNEL, (a, p) => a.content.getBook({ channelId: CHANNEL, keySearch: '', page: p, isChannel: 1, isSearch: 0 }), ids.book],
+    ['books after a cleared search ("isSearch" 1, no text)', 1, BOOKS_PER_CHANNEL, (a, p) => a.content.getBook({ channelId: CHANNEL, keySearch: '', page: p, isChannel: 1, isSearch: 1 }), ids.book],
+    ['news (pages from 0)', 0, NEWS_PER_CHANNEL, (a, p) => a.content.getNews({ channelId: CHANNEL, keySearch: '', page: p, isChannel: 1, isSearch: 0 }), ids.news],
+    ['news after a cleared search ("isSearch" 1, no text)', 0, NEWS_PER_CHANNEL, (a, p) => a.content.getNews({ channelId: CHANNEL, keySearch: '', page: p, isChannel: 1, isSearch: 1 }), ids.news],
+    ['seminars (pages from 1)', 1, ACTIVITIES_PER_CHANNEL, (a, p) => a.content.getActivity({ channelId: CHANNEL, keySearch: '', page: p, isSearch: 0 }), ids.activity],
+    ['photo albums (pages from 0)', 0, GALLERIES_PER_CHANNEL, (a, p) => a.content.getGallery({ page: p, channelId: CHANNEL, keySearch: '', isSearch: 0 }), ids.gallery],
     [
       'photo albums after a search (first page "isSearch" 1, later pages 0 with the same text)',
       0,
       GALLERIES_PER_CHANNEL,
-      (a, p) => a.getGallery(p, CHANNEL, 'ครั้งที่', p === 0 ? 1 : 0),
+      (a, p) => a.content.getGallery({ page: p, channelId: CHANNEL, keySearch: 'ครั้งที่', isSearch: p === 0 ? 1 : 0 }),
       ids.gallery,
     ],
   ];
@@ -172,7 +175,7 @@ describe('paging: scrolling a list from its screen\'s first page shows every ent
   });
 
   it('lists newest first', async () => {
-    const news = decoded(await api.getNews(CHANNEL, '', 0, 1, 0), ResponseGetNews).News ?? [];
+    const news = recordOf(await api.content.getNews({ channelId: CHANNEL, keySearch: '', page: 0, isChannel: 1, isSearch: 0 }), ResponseGetNews).News ?? [];
     const dates = news.map((n) => n.NewsDate ?? '');
     expect([...dates].sort().reverse()).toEqual(dates);
   });
@@ -183,77 +186,77 @@ describe('search and categories', () => {
     ['Thai text', 'ตลาดน้ำ', /ตลาดน้ำ/],
     ['English in any letter case', 'FLOATING market', /floating market/i],
   ])('filters videos by %s', async (_what, text, pattern) => {
-    const found = decoded(await api.getVideo(1, 1, 1, CHANNEL, 1, text), ResponseGetVideo).Schedule ?? [];
+    const found = recordOf(await api.content.getVideo({ category: 1, page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 1, keySearch: text }), ResponseGetVideo).Schedule ?? [];
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((v) => pattern.test(v.ScheduleTitle ?? ''))).toBe(true);
   });
 
   it('takes a search text with &, =, #, + and blanks as plain text', async () => {
-    const answer = decoded(await api.getBook(CHANNEL, 'a&b=c#d+e f', 1, 1, 1), ResponseBook);
+    const answer = recordOf(await api.content.getBook({ channelId: CHANNEL, keySearch: 'a&b=c#d+e f', page: 1, isChannel: 1, isSearch: 1 }), ResponseBook);
     expect(answer.IsSuccess).toBe(true);
     expect(answer.Book).toEqual([]);
   });
 
   it('ignores the search text while "isSearch" is 0', async () => {
-    const all = ids.book(await api.getBook(CHANNEL, 'no such book', 1, 1, 0));
+    const all = ids.book(valueOf(await api.content.getBook({ channelId: CHANNEL, keySearch: 'no such book', page: 1, isChannel: 1, isSearch: 0 })));
     expect(all).toHaveLength(10);
   });
 
   it('lists one category\'s videos, and every video for category 1', async () => {
-    const categories = decoded(await api.getCategoryStream(CHANNEL), ResponseGetCategoryStream).Data ?? [];
+    const categories = recordOf(await api.channels.getCategoryStream({ channelId: CHANNEL }), ResponseGetCategoryStream).Data ?? [];
     const own = categories[1]?.CategoryId ?? 0;
-    const inCategory = decoded(await api.getVideo(own, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).Schedule ?? [];
+    const inCategory = recordOf(await api.content.getVideo({ category: own, page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), ResponseGetVideo).Schedule ?? [];
     expect(inCategory.length).toBeGreaterThan(0);
     expect(inCategory.every((v) => v.CateByStream === own)).toBe(true);
-    const everyCategory = new Set((await scrollAll(1, (a, p) => a.getVideo(1, p, 1, CHANNEL, 0, ''), (a) => (decoded(a as ResponseGetVideo, ResponseGetVideo).Schedule ?? []).map((v) => Number(v.CateByStream)))).flat());
+    const everyCategory = new Set((await scrollAll(1, (a, p) => a.content.getVideo({ category: 1, page: p, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), (a) => (decoded(a as ResponseGetVideo, ResponseGetVideo).Schedule ?? []).map((v) => Number(v.CateByStream)))).flat());
     expect(everyCategory.size).toBe(categories.length - 1);
   });
 
   it('refuses an unknown category', async () => {
-    expect(decoded(await api.getVideo(987, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).IsSuccess).toBe(false);
+    expect(recordOf(await api.content.getVideo({ category: 987, page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), ResponseGetVideo).IsSuccess).toBe(false);
   });
 
   it('gives every programme of a speaker, all by that speaker', async () => {
-    const detail = decoded(await api.getChannelDetail(CHANNEL, 0), ResponseChannelDetail).Channel?.[0];
+    const detail = recordOf(await api.channels.getChannelDetail({ channelId: CHANNEL, userId: 0 }), ResponseChannelDetail).Channel?.[0];
     const speaker = detail?.Character?.[0];
-    const programmes = decoded(await api.getRadioByCharacterId(CHANNEL, speaker?.CharacterId), ResponseGetRadios).Schedule ?? [];
+    const programmes = recordOf(await api.content.getRadioByCharacterId({ channelId: CHANNEL, characterId: speaker?.CharacterId }), ResponseGetRadios).Schedule ?? [];
     expect(programmes.length).toBeGreaterThan(0);
     expect(programmes.every((r) => r.ScheduleAuthor === speaker?.CharacterName)).toBe(true);
-    expect(decoded(await api.getRadioByCharacterId(CHANNEL, null), ResponseGetRadios).IsSuccess).toBe(false);
+    expect(recordOf(await api.content.getRadioByCharacterId({ channelId: CHANNEL, characterId: null }), ResponseGetRadios).IsSuccess).toBe(false);
   });
 });
 
 describe('details', () => {
   it('a video of the list opens with its own address and counts a view', async () => {
-    const listed = decoded(await api.getVideo(1, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).Schedule?.[0];
-    const detail = decoded(await api.getViedoDetail(listed?.ScheduleId, CHANNEL, 0), ResponseGetVideo).Schedule?.[0];
+    const listed = recordOf(await api.content.getVideo({ category: 1, page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), ResponseGetVideo).Schedule?.[0];
+    const detail = recordOf(await api.content.getViedoDetail({ videoId: listed?.ScheduleId, channelId: CHANNEL, userId: 0 }), ResponseGetVideo).Schedule?.[0];
     expect(detail?.ScheduleId).toBe(listed?.ScheduleId);
     expect(detail?.View).toBe((listed?.View ?? 0) + 1);
     const clip = await fetch(detail?.ScheduleURL ?? '', { headers: { Range: 'bytes=0-99' } });
     expect(clip.status).toBe(206);
     expect(clip.headers.get('content-type')).toBe('video/mp4');
-    expect(decoded(await api.getViedoDetail(listed?.ScheduleId, 5, 0), ResponseGetVideo).IsSuccess).toBe(false);
+    expect(recordOf(await api.content.getViedoDetail({ videoId: listed?.ScheduleId, channelId: 5, userId: 0 }), ResponseGetVideo).IsSuccess).toBe(false);
   });
 
   it('videos either skip the preview ("0") or name a preview clip the media host serves', async () => {
-    const videos = decoded(await api.getVideo(1, 1, 1, CHANNEL, 0, ''), ResponseGetVideo).Schedule ?? [];
+    const videos = recordOf(await api.content.getVideo({ category: 1, page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '' }), ResponseGetVideo).Schedule ?? [];
     expect(videos.some((v) => v.SchedulePreviewURL === '0')).toBe(true);
     const withPreview = videos.find((v) => v.SchedulePreviewURL !== '0');
     expect((await fetch(withPreview?.SchedulePreviewURL ?? '')).status).toBe(200);
   });
 
   it('a radio programme opens by its "ItemId" with playable audio', async () => {
-    const listed = decoded(await api.getRadio(1, 1, CHANNEL, 0, '', 1), ResponseGetRadios).Schedule?.[0];
-    const detail = decoded(await api.getRadioDetail(listed?.ItemId), ResponseGetRadios).Schedule?.[0];
+    const listed = recordOf(await api.content.getRadio({ page: 1, isChannel: 1, channelId: CHANNEL, isSearch: 0, keySearch: '', isDate: 1 }), ResponseGetRadios).Schedule?.[0];
+    const detail = recordOf(await api.content.getRadioDetail({ radioId: listed?.ItemId }), ResponseGetRadios).Schedule?.[0];
     expect(detail?.ScheduleTitle).toBe(listed?.ScheduleTitle);
     expect(typeof detail?.RaImage).toBe('string');
     expect((await fetch(detail?.ScheduleURL ?? '')).headers.get('content-type')).toBe('audio/mpeg');
-    expect(decoded(await api.getRadioDetail(listed?.ScheduleId ?? 0), ResponseGetRadios).IsSuccess).toBe(false);
+    expect(recordOf(await api.content.getRadioDetail({ radioId: listed?.ScheduleId ?? 0 }), ResponseGetRadios).IsSuccess).toBe(false);
   });
 
   it('a book opens with its PDF document', async () => {
-    const listed = decoded(await api.getBook(CHANNEL, '', 1, 1, 0), ResponseBook).Book?.[0];
-    const detail = decoded(await api.getBookDetail(listed?.BookId), ResponseBooksDetail).Book?.[0];
+    const listed = recordOf(await api.content.getBook({ channelId: CHANNEL, keySearch: '', page: 1, isChannel: 1, isSearch: 0 }), ResponseBook).Book?.[0];
+    const detail = recordOf(await api.content.getBookDetail({ bookId: listed?.BookId }), ResponseBooksDetail).Book?.[0];
     expect(detail?.BookName).toBe(listed?.BookName);
     const pdf = await fetch(detail?.FileUrl ?? '');
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
@@ -261,27 +264,27 @@ describe('details', () => {
   });
 
   it('news and seminar details carry their HTML, lists leave it empty', async () => {
-    const news = decoded(await api.getNews(CHANNEL, '', 0, 1, 0), ResponseGetNews).News?.[0];
+    const news = recordOf(await api.content.getNews({ channelId: CHANNEL, keySearch: '', page: 0, isChannel: 1, isSearch: 0 }), ResponseGetNews).News?.[0];
     expect(news?.NewsDetail).toBe('');
-    const article = decoded(await api.getNewDetail(news?.NewsId), ResponseGetNews).News?.[0];
+    const article = recordOf(await api.content.getNewDetail({ newsId: news?.NewsId }), ResponseGetNews).News?.[0];
     expect(article?.NewsDetail).toContain('<p>');
     expect(article?.NewsDetail).toContain(s.mediaBaseUrl);
-    const seminar = decoded(await api.getActivity(CHANNEL, '', 1, 0), ResponseActivity).Activity?.[0];
-    const page = decoded(await api.getActivityDetail(seminar?.ActivityId), ResponseActivity).Activity?.[0];
+    const seminar = recordOf(await api.content.getActivity({ channelId: CHANNEL, keySearch: '', page: 1, isSearch: 0 }), ResponseActivity).Activity?.[0];
+    const page = recordOf(await api.content.getActivityDetail({ activityId: seminar?.ActivityId }), ResponseActivity).Activity?.[0];
     expect(page?.ActivityDetail).toContain('<h2>');
     expect(page?.CreateDateShow).toMatch(/25\d\d$/);
   });
 
   it.each([
-    ['news', () => api.getNewDetail(99999)],
-    ['seminar', () => api.getActivityDetail(99999)],
-    ['book', () => api.getBookDetail('x')],
+    ['news', () => api.content.getNewDetail({ newsId: 99999 })],
+    ['seminar', () => api.content.getActivityDetail({ activityId: 99999 })],
+    ['book', () => api.content.getBookDetail({ bookId: 'x' })],
   ])('refuses an unknown %s', async (_what, call) => {
-    expect(decoded(await call(), ResponseEnvelope).IsSuccess).toBe(false);
+    expect(recordOf(await call(), ResponseEnvelope).IsSuccess).toBe(false);
   });
 
   it('albums list their pictures', async () => {
-    const album = decoded(await api.getGallery(0, CHANNEL, '', 0), ResponseGallery).Gallery?.[0];
+    const album = recordOf(await api.content.getGallery({ page: 0, channelId: CHANNEL, keySearch: '', isSearch: 0 }), ResponseGallery).Gallery?.[0];
     expect(album?.ImageItem?.length).toBeGreaterThanOrEqual(3);
     expect((await fetch(album?.ImageItem?.[0]?.ItemUrl ?? '')).status).toBe(200);
   });
@@ -289,15 +292,15 @@ describe('details', () => {
 
 describe('recorder service', () => {
   async function publisherOf(channelId: number): Promise<string> {
-    return decoded(await api.getChannelDetail(channelId, 0), ResponseChannelDetail).Channel?.[0]?.PublisherId ?? '';
+    return recordOf(await api.channels.getChannelDetail({ channelId, userId: 0 }), ResponseChannelDetail).Channel?.[0]?.PublisherId ?? '';
   }
 
   it('reports the live channel\'s publisher on air with a playable HLS address and recordings', async () => {
-    const live = decoded(await api.getChannel(), ResponseGetchannel).GroupChannel?.flatMap((g) => g.Channel ?? []).find((c) => c.IsLive);
+    const live = recordOf(await api.channels.getChannel(), ResponseGetchannel).GroupChannel?.flatMap((g) => g.Channel ?? []).find((c) => c.IsLive);
     const id = live?.PublisherId ?? '';
-    const status = decoded(await api.getCheckLiveStream(id), ResponseCheckLiveStream);
+    const status = recordOf(await api.recorder.getCheckLiveStream({ publisherId: id }), ResponseCheckLiveStream);
     expect(status.result?.[0]?.live).toBe('true');
-    const [publisher] = decoded(await api.getPublisher(id), ResponsePublisherList);
+    const [publisher] = recordOf(await api.recorder.getPublisher({ publisherId: id }), ResponsePublisherList);
     expect(publisher?.id).toBe(id);
     expect(publisher?.live).toBe('true');
     const playlist = await fetch(publisher?.playback ?? '');
@@ -309,15 +312,15 @@ describe('recorder service', () => {
 
   it('reports other publishers off air, still with recordings', async () => {
     const id = await publisherOf(CHANNEL);
-    expect(decoded(await api.getCheckLiveStream(id), ResponseCheckLiveStream).result?.[0]?.live).toBe('false');
-    const [publisher] = decoded(await api.getPublisher(id), ResponsePublisherList);
+    expect(recordOf(await api.recorder.getCheckLiveStream({ publisherId: id }), ResponseCheckLiveStream).result?.[0]?.live).toBe('false');
+    const [publisher] = recordOf(await api.recorder.getPublisher({ publisherId: id }), ResponsePublisherList);
     expect(publisher?.live).toBe('false');
     expect(publisher?.videos?.[0]?.duration).toMatch(/^\d\d:\d\d:\d\d$/);
   });
 
   it('answers an unknown publisher with no entries, and decodes the path segment', async () => {
-    expect(decoded(await api.getCheckLiveStream('nobody here/#?'), ResponseCheckLiveStream).result).toEqual([]);
-    expect(decoded(await api.getPublisher('nobody'), ResponsePublisherList)).toEqual([]);
+    expect(recordOf(await api.recorder.getCheckLiveStream({ publisherId: 'nobody here/#?' }), ResponseCheckLiveStream).result).toEqual([]);
+    expect(recordOf(await api.recorder.getPublisher({ publisherId: 'nobody' }), ResponsePublisherList)).toEqual([]);
     const id = await publisherOf(1);
     const encoded = encodeURIComponent(id).replace(/-/g, '%2D');
     const raw = await fetch(`${s.recorderBaseUrl}publisher/detail/${encoded}`);
