@@ -16,10 +16,13 @@ import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
 import { decodeJson } from '@/model/decode';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
+import type { Result } from '@/service/result';
+
+import { recordOf, valueOf } from '../test/result';
 
 import { CONTROL_HEADERS } from './http';
 import { startSandbox } from './server';
-import { decoded, startTestSandbox, type TestSandbox } from './testing';
+import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let api: BaseService;
@@ -58,11 +61,12 @@ async function register(overrides: Partial<{ email: string; password: string }> 
   serial += 1;
   const email = overrides.email ?? `member${serial}@example.test`;
   const password = overrides.password ?? 'secret-pass-1';
-  const answer = decoded(await api.postRegister(email, password, 'สมศรี', 'ใจงาม', '0812345678', `device-${serial}`, 'somsri.line'), ResponseRegister);
+  const answer = recordOf(await api.accounts.postRegister({ email, password, firstName: 'สมศรี', lastName: 'ใจงาม', phone: '0812345678', token: `device-${serial}`, lineId: 'somsri.line' }), ResponseRegister);
   return { ...answer, email, password };
 }
 
-const upload = (value: unknown) => ResponseEnvelope.fromJson(value);
+/** An upload's envelope: the upload must have been answered (a refusal is an envelope with "IsSuccess" false). */
+const upload = (result: Result<ResponseEnvelope>) => valueOf(result);
 const profileDir = () => path.join(s.dataDir, 'uploads', 'profile');
 
 describe('registration and e-mail sign-in', () => {
@@ -77,7 +81,7 @@ describe('registration and e-mail sign-in', () => {
 
   it('signs in with the registered password, whatever the e-mail\'s letter case', async () => {
     const member = await register();
-    const answer = decoded(await api.postSinginByEmail(member.email.toUpperCase(), member.password, 'phone-2'), ResponseSignInEmail);
+    const answer = recordOf(await api.accounts.postSinginByEmail({ email: member.email.toUpperCase(), password: member.password, token: 'phone-2' }), ResponseSignInEmail);
     expect(answer.IsSuccess).toBe(true);
     expect(answer.ErrCode).toBe(0);
     expect(answer.UserId).toBe(member.UserId);
@@ -86,25 +90,25 @@ describe('registration and e-mail sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', (email: string) => api.postSinginByEmail(email, 'not-the-password', '')],
-    ['the password with a blank added', (email: string) => api.postSinginByEmail(email, 'secret-pass-1 ', '')],
-    ['an unknown e-mail', () => api.postSinginByEmail('nobody@example.test', 'secret-pass-1', '')],
+    ['a wrong password', (email: string) => api.accounts.postSinginByEmail({ email, password: 'not-the-password', token: '' })],
+    ['the password with a blank added', (email: string) => api.accounts.postSinginByEmail({ email, password: 'secret-pass-1 ', token: '' })],
+    ['an unknown e-mail', () => api.accounts.postSinginByEmail({ email: 'nobody@example.test', password: 'secret-pass-1', token: '' })],
   ])('refuses %s', async (_what, call) => {
     const member = await register();
-    const answer = decoded(await call(member.email), ResponseSignInEmail);
+    const answer = recordOf(await call(member.email), ResponseSignInEmail);
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toMatch(/password/i);
     expect(answer.UserId).toBeUndefined();
   });
 
   it.each([
-    ['a registered e-mail', (email: string) => api.postRegister(email, 'another-pass', 'A', 'B', '0800000000', '', '')],
-    ['a password under 8 characters', () => api.postRegister('short@example.test', '1234567', 'A', 'B', '0800000000', '', '')],
-    ['a text that is no e-mail address', () => api.postRegister('not-an-address', 'long-enough', 'A', 'B', '0800000000', '', '')],
-    ['a missing first name', () => api.postRegister('noname@example.test', 'long-enough', '', 'B', '0800000000', '', '')],
+    ['a registered e-mail', (email: string) => api.accounts.postRegister({ email, password: 'another-pass', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' })],
+    ['a password under 8 characters', () => api.accounts.postRegister({ email: 'short@example.test', password: '1234567', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' })],
+    ['a text that is no e-mail address', () => api.accounts.postRegister({ email: 'not-an-address', password: 'long-enough', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' })],
+    ['a missing first name', () => api.accounts.postRegister({ email: 'noname@example.test', password: 'long-enough', firstName: '', lastName: 'B', phone: '0800000000', token: '', lineId: '' })],
   ])('refuses to register with %s', async (_what, call) => {
     const member = await register();
-    const answer = decoded(await call(member.email), ResponseRegister);
+    const answer = recordOf(await call(member.email), ResponseRegister);
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toBeTruthy();
   });
@@ -119,14 +123,14 @@ describe('registration and e-mail sign-in', () => {
   });
 
   it('signs in the seeded demo member', async () => {
-    const answer = decoded(await api.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail);
+    const answer = recordOf(await api.accounts.postSinginByEmail({ email: 'demo@corvanta.test', password: 'demo12345', token: '' }), ResponseSignInEmail);
     expect(answer.IsSuccess).toBe(true);
   });
 });
 
 describe('one account per e-mail address', () => {
   const registerRaw = (email: string, password = 'race-pass-1') =>
-    api.postRegister(email, password, 'A', 'B', '0800000000', '', '').then((a) => decoded(a, ResponseRegister));
+    api.accounts.postRegister({ email, password, firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' }).then((a) => recordOf(a, ResponseRegister));
 
   it('20 simultaneous registrations of one address in several spellings make exactly one account', async () => {
     const spellings = ['Race@Example.test', 'race@example.test', ' race@example.test ', 'RACE@EXAMPLE.TEST', 'race@EXAMPLE.test'];
@@ -138,7 +142,7 @@ describe('one account per e-mail address', () => {
       expect(refused.ErrMessage).toMatch(/already registered/);
     }
     const winner = answers.findIndex((a) => a.IsSuccess);
-    const signedIn = decoded(await api.postSinginByEmail(' RACE@example.TEST', `race-pass-${winner}`, ''), ResponseSignInEmail);
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: ' RACE@example.TEST', password: `race-pass-${winner}`, token: '' }), ResponseSignInEmail);
     expect(signedIn.UserId).toBe(accepted[0]?.UserId);
   });
 
@@ -168,29 +172,29 @@ describe('one account per e-mail address', () => {
 
 describe('Facebook and Apple sign-in', () => {
   it('finds the same member again by the Facebook id', async () => {
-    const first = decoded(await api.postSinginByFacebook('fb.user@example.test', 'fb-1001', 'Somchai Facebook', 'd1'), ResponseSignInEmail);
-    const again = decoded(await api.postSinginByFacebook('other@example.test', 'fb-1001', 'Another Name', 'd2'), ResponseSignInEmail);
+    const first = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-1001', firstName: 'Somchai Facebook', token: 'd1' }), ResponseSignInEmail);
+    const again = recordOf(await api.accounts.postSinginByFacebook({ email: 'other@example.test', facebookId: 'fb-1001', firstName: 'Another Name', token: 'd2' }), ResponseSignInEmail);
     expect(first.IsSuccess).toBe(true);
     expect(first.FacebookId).toBe('fb-1001');
     expect(first.FirstName).toBe('Somchai Facebook');
     expect(again.UserId).toBe(first.UserId);
-    const other = decoded(await api.postSinginByFacebook('fb.user@example.test', 'fb-2002', 'X', 'd3'), ResponseSignInEmail);
+    const other = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-2002', firstName: 'X', token: 'd3' }), ResponseSignInEmail);
     expect(other.UserId).not.toBe(first.UserId);
   });
 
   it('answers an Apple sign-in with "ErrCode" 0 and finds the member again', async () => {
-    const first = decoded(await api.postSinginByApple('apple.0001', 'd1', 'apple.0001@apple.0001.com'), ResponseSignInEmail);
-    const again = decoded(await api.postSinginByApple('apple.0001', 'd2', 'hidden@privaterelay.example'), ResponseSignInEmail);
+    const first = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd1', email: 'apple.0001@apple.0001.com' }), ResponseSignInEmail);
+    const again = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd2', email: 'hidden@privaterelay.example' }), ResponseSignInEmail);
     expect(first.ErrCode).toBe(0);
     expect(again.UserId).toBe(first.UserId);
     expect(again.AppleId).toBe('apple.0001');
   });
 
   it.each([
-    ['Facebook without an id', () => api.postSinginByFacebook('a@b.co', '', 'A', '')],
-    ['Apple with the id "null"', () => api.postSinginByApple(null, '', 'a@b.co')],
+    ['Facebook without an id', () => api.accounts.postSinginByFacebook({ email: 'a@b.co', facebookId: '', firstName: 'A', token: '' })],
+    ['Apple with the id "null"', () => api.accounts.postSinginByApple({ appleId: null, token: '', email: 'a@b.co' })],
   ])('refuses %s', async (_what, call) => {
-    const answer = decoded(await call(), ResponseSignInEmail);
+    const answer = recordOf(await call(), ResponseSignInEmail);
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrCode).not.toBe(0);
   });
@@ -199,8 +203,8 @@ describe('Facebook and Apple sign-in', () => {
 describe('forgotten password', () => {
   it('accepts a registered e-mail and refuses an unknown one', async () => {
     const member = await register();
-    expect(decoded(await api.postForgotPassword(member.email), ResponseEnvelope).IsSuccess).toBe(true);
-    const unknown = decoded(await api.postForgotPassword('nobody@example.test'), ResponseEnvelope);
+    expect(recordOf(await api.accounts.postForgotPassword({ email: member.email }), ResponseEnvelope).IsSuccess).toBe(true);
+    const unknown = recordOf(await api.accounts.postForgotPassword({ email: 'nobody@example.test' }), ResponseEnvelope);
     expect(unknown.IsSuccess).toBe(false);
     expect(unknown.ErrMessage).toBeTruthy();
   });
@@ -209,23 +213,23 @@ describe('forgotten password', () => {
 describe('profile', () => {
   it('edits the member\'s values and answers them', async () => {
     const member = await register();
-    const answer = decoded(await api.postEditProfile(member.UserId, 'ใหม่', 'นามสกุลใหม่', '0899999999', ''), ResponseEditProfile);
+    const answer = recordOf(await api.accounts.postEditProfile({ userId: member.UserId, firstName: 'ใหม่', lastName: 'นามสกุลใหม่', phone: '0899999999', lineId: '' }), ResponseEditProfile);
     expect(answer).toMatchObject({ IsSuccess: true, FirstName: 'ใหม่', LastName: 'นามสกุลใหม่', Phone: '0899999999', LineId: '', ProfileImg: s.mediaBaseUrl });
-    const signedIn = decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail);
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: member.email, password: member.password, token: '' }), ResponseSignInEmail);
     expect(signedIn.FirstName).toBe('ใหม่');
   });
 
   it('refuses an edit for an unknown member or without a name', async () => {
-    expect(decoded(await api.postEditProfile(424242, 'A', 'B', '1', ''), ResponseEditProfile).IsSuccess).toBe(false);
+    expect(recordOf(await api.accounts.postEditProfile({ userId: 424242, firstName: 'A', lastName: 'B', phone: '1', lineId: '' }), ResponseEditProfile).IsSuccess).toBe(false);
     const member = await register();
-    expect(decoded(await api.postEditProfile(member.UserId, ' ', 'B', '1', ''), ResponseEditProfile).IsSuccess).toBe(false);
+    expect(recordOf(await api.accounts.postEditProfile({ userId: member.UserId, firstName: ' ', lastName: 'B', phone: '1', lineId: '' }), ResponseEditProfile).IsSuccess).toBe(false);
   });
 
   it('stores an uploaded picture under the media host; "ProfileImg" then names it', async () => {
     const member = await register();
-    const answer = upload(await api.postUserImgProfile(member.UserId, `${filesOrigin}/slip.png`));
+    const answer = upload(await api.accounts.postUserImgProfile({ userId: member.UserId, filePath: `${filesOrigin}/slip.png` }));
     expect(answer.IsSuccess).toBe(true);
-    const signedIn = decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail);
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: member.email, password: member.password, token: '' }), ResponseSignInEmail);
     const picture = String(signedIn.ProfileImg);
     expect(picture.startsWith(`${s.mediaBaseUrl}uploads/profile/`)).toBe(true);
     expect(picture).not.toContain('slip');
@@ -241,7 +245,7 @@ describe('profile', () => {
     ['a file that is no picture', '/notes.txt', /picture/],
   ])('refuses %s', async (_what, file, message) => {
     const member = await register();
-    const answer = upload(await api.postUserImgProfile(member.UserId, `${filesOrigin}${file}`));
+    const answer = upload(await api.accounts.postUserImgProfile({ userId: member.UserId, filePath: `${filesOrigin}${file}` }));
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toMatch(message);
   });
@@ -261,7 +265,7 @@ describe('profile', () => {
   });
 
   it('refuses an upload for an unknown member or without the file part', async () => {
-    expect(upload(await api.postUserImgProfile(777777, `${filesOrigin}/slip.png`)).IsSuccess).toBe(false);
+    expect(upload(await api.accounts.postUserImgProfile({ userId: 777777, filePath: `${filesOrigin}/slip.png` })).IsSuccess).toBe(false);
     const member = await register();
     const form = new FormData();
     form.append('userId', String(member.UserId));
@@ -272,7 +276,7 @@ describe('profile', () => {
 
 describe('membership', () => {
   const status = async (userId: unknown, channelId: unknown) =>
-    decoded(await api.getCheckSubChannels(userId as number, channelId as number), ResponseCheckSubChannels);
+    recordOf(await api.payment.getCheckSubChannels({ userId: userId as number, channelId: channelId as number }), ResponseCheckSubChannels);
 
   it('opens free channels to everyone and paid ones to subscribers only', async () => {
     expect((await status(0, 1)).Data?.Status).toBe(true);
@@ -286,18 +290,18 @@ describe('membership', () => {
 
   it('a member code opens its channel, once per member', async () => {
     const member = await register();
-    const wrong = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'NOT-A-CODE'), ResponseEnvelope);
+    const wrong = recordOf(await api.payment.postRedeemStreamCode({ userId: member.UserId, channelId: 5, code: 'NOT-A-CODE' }), ResponseEnvelope);
     expect(wrong).toMatchObject({ IsSuccess: false });
     expect(wrong.ErrMessage).toMatch(/wrong member code/i);
-    const otherChannel = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'INVEST-CLASS-2024'), ResponseEnvelope);
+    const otherChannel = recordOf(await api.payment.postRedeemStreamCode({ userId: member.UserId, channelId: 5, code: 'INVEST-CLASS-2024' }), ResponseEnvelope);
     expect(otherChannel.IsSuccess).toBe(false);
     expect((await status(member.UserId, 5)).Data?.Status).toBe(false);
 
-    const ok = decoded(await api.postRedeemStreamCode(member.UserId, 5, ' kitchen-friends '), ResponseEnvelope);
+    const ok = recordOf(await api.payment.postRedeemStreamCode({ userId: member.UserId, channelId: 5, code: ' kitchen-friends ' }), ResponseEnvelope);
     expect(ok.IsSuccess).toBe(true);
     expect((await status(member.UserId, 5)).Data?.Status).toBe(true);
 
-    const again = decoded(await api.postRedeemStreamCode(member.UserId, 5, 'KITCHEN-FRIENDS'), ResponseEnvelope);
+    const again = recordOf(await api.payment.postRedeemStreamCode({ userId: member.UserId, channelId: 5, code: 'KITCHEN-FRIENDS' }), ResponseEnvelope);
     expect(again.IsSuccess).toBe(false);
     expect(again.ErrMessage).toMatch(/already used/);
   });
@@ -305,20 +309,20 @@ describe('membership', () => {
   it('a single-seat code is used up by its first member', async () => {
     const first = await register();
     const second = await register();
-    expect(decoded(await api.postRedeemStreamCode(first.UserId, 7, 'RUN-ONE-SEAT'), ResponseEnvelope).IsSuccess).toBe(true);
-    const late = decoded(await api.postRedeemStreamCode(second.UserId, 7, 'RUN-ONE-SEAT'), ResponseEnvelope);
+    expect(recordOf(await api.payment.postRedeemStreamCode({ userId: first.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope).IsSuccess).toBe(true);
+    const late = recordOf(await api.payment.postRedeemStreamCode({ userId: second.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope);
     expect(late.IsSuccess).toBe(false);
     expect(late.ErrMessage).toMatch(/used up/);
   });
 
   it('refuses a code for nobody signed in or an unknown channel', async () => {
-    expect(decoded(await api.postRedeemStreamCode(0, 5, 'KITCHEN-FRIENDS'), ResponseEnvelope).IsSuccess).toBe(false);
+    expect(recordOf(await api.payment.postRedeemStreamCode({ userId: 0, channelId: 5, code: 'KITCHEN-FRIENDS' }), ResponseEnvelope).IsSuccess).toBe(false);
     const member = await register();
-    expect(decoded(await api.postRedeemStreamCode(member.UserId, 404, 'KITCHEN-FRIENDS'), ResponseEnvelope).IsSuccess).toBe(false);
+    expect(recordOf(await api.payment.postRedeemStreamCode({ userId: member.UserId, channelId: 404, code: 'KITCHEN-FRIENDS' }), ResponseEnvelope).IsSuccess).toBe(false);
   });
 
   const report = (userId: unknown, channelId: number, itemId: number, file = '/slip.png') =>
-    api.postAlertTranfer(
+    api.payment.postAlertTranfer(
       {
         userId: userId as number,
         invoiceNo: itemId,
@@ -362,12 +366,12 @@ describe('watch history', () => {
   it('records what a member watches, newest first, in pages from 1', async () => {
     const member = await register();
     for (let i = 1; i <= 12; i++) {
-      const answer = decoded(await api.getStream(member.UserId, 1, `rec-${i}`, 'สมศรี', `ตอนที่ ${i}`), ResponseEnvelope);
+      const answer = recordOf(await api.accounts.getStream({ userId: member.UserId, channelId: 1, videoId: `rec-${i}`, userName: 'สมศรี', videoName: `ตอนที่ ${i}` }), ResponseEnvelope);
       expect(answer.IsSuccess).toBe(true);
     }
-    const first = decoded(await api.getHistoryVideo(member.UserId, 1), ResponseGetHistoryVideo).HistoryVideoView ?? [];
-    const second = decoded(await api.getHistoryVideo(member.UserId, 2), ResponseGetHistoryVideo).HistoryVideoView ?? [];
-    const third = decoded(await api.getHistoryVideo(member.UserId, 3), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    const first = recordOf(await api.accounts.getHistoryVideo({ userId: member.UserId, page: 1 }), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    const second = recordOf(await api.accounts.getHistoryVideo({ userId: member.UserId, page: 2 }), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    const third = recordOf(await api.accounts.getHistoryVideo({ userId: member.UserId, page: 3 }), ResponseGetHistoryVideo).HistoryVideoView ?? [];
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(2);
     expect(third).toEqual([]);
@@ -381,30 +385,30 @@ describe('watch history', () => {
     const member = await register();
     const detail = (await (await fetch(`${s.recorderBaseUrl}publisher/detail/pub-morning-market`)).json()) as { videos: { id: string; name: string }[] }[];
     const recording = detail[0]?.videos[0];
-    await api.getStream(member.UserId, 1, recording?.id, 'สมศรี', 'ตลาดเช้า Live');
-    const history = decoded(await api.getHistoryVideo(member.UserId, 1), ResponseGetHistoryVideo).HistoryVideoView ?? [];
+    await api.accounts.getStream({ userId: member.UserId, channelId: 1, videoId: recording?.id, userName: 'สมศรี', videoName: 'ตลาดเช้า Live' });
+    const history = recordOf(await api.accounts.getHistoryVideo({ userId: member.UserId, page: 1 }), ResponseGetHistoryVideo).HistoryVideoView ?? [];
     expect(history[0]?.Videolist).toBe(recording?.name);
-    expect(decoded(await api.getStream(0, 1, 'pub-morning-market', '', 'x'), ResponseEnvelope).IsSuccess).toBe(true);
-    expect(decoded(await api.getHistoryVideo(0, 1), ResponseGetHistoryVideo).IsSuccess).toBe(false);
+    expect(recordOf(await api.accounts.getStream({ userId: 0, channelId: 1, videoId: 'pub-morning-market', userName: '', videoName: 'x' }), ResponseEnvelope).IsSuccess).toBe(true);
+    expect(recordOf(await api.accounts.getHistoryVideo({ userId: 0, page: 1 }), ResponseGetHistoryVideo).IsSuccess).toBe(false);
   });
 
   it('the demo member starts with a history', async () => {
-    expect((decoded(await api.getHistoryVideo(1, 1), ResponseGetHistoryVideo).HistoryVideoView ?? []).length).toBeGreaterThan(0);
+    expect((recordOf(await api.accounts.getHistoryVideo({ userId: 1, page: 1 }), ResponseGetHistoryVideo).HistoryVideoView ?? []).length).toBeGreaterThan(0);
   });
 });
 
 describe('account removal', () => {
   it('removes the member: sign-in fails afterwards and the e-mail can register again', async () => {
     const member = await register();
-    await api.postUserImgProfile(member.UserId, `${filesOrigin}/slip.png`);
-    const picture = String(decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail).ProfileImg);
+    await api.accounts.postUserImgProfile({ userId: member.UserId, filePath: `${filesOrigin}/slip.png` });
+    const picture = String(recordOf(await api.accounts.postSinginByEmail({ email: member.email, password: member.password, token: '' }), ResponseSignInEmail).ProfileImg);
     const file = path.join(profileDir(), picture.split('/').pop() ?? '');
     expect(fs.existsSync(file)).toBe(true);
-    expect(decoded(await api.postRemoveAccount(member.UserId), ResponseEnvelope).IsSuccess).toBe(true);
-    expect(decoded(await api.postSinginByEmail(member.email, member.password, ''), ResponseSignInEmail).IsSuccess).toBe(false);
+    expect(recordOf(await api.accounts.postRemoveAccount({ userId: member.UserId }), ResponseEnvelope).IsSuccess).toBe(true);
+    expect(recordOf(await api.accounts.postSinginByEmail({ email: member.email, password: member.password, token: '' }), ResponseSignInEmail).IsSuccess).toBe(false);
     expect(fs.existsSync(file)).toBe(false);
     expect((await register({ email: member.email })).IsSuccess).toBe(true);
-    expect(decoded(await api.postRemoveAccount(member.UserId), ResponseEnvelope).IsSuccess).toBe(false);
+    expect(recordOf(await api.accounts.postRemoveAccount({ userId: member.UserId }), ResponseEnvelope).IsSuccess).toBe(false);
   });
 });
 
@@ -477,7 +481,7 @@ describe('session credentials', () => {
     const refused = await call(op, method, values(victim.UserId), bearer(attacker.SessionToken));
     expect(refused).toMatchObject({ IsSuccess: false, ErrCode: 3 });
     // The victim is untouched: still there, with the first name and the picture they had.
-    const signedIn = decoded(await api.postSinginByEmail(victim.email, victim.password, ''), ResponseSignInEmail);
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: victim.email, password: victim.password, token: '' }), ResponseSignInEmail);
     expect(signedIn).toMatchObject({ IsSuccess: true, FirstName: 'สมศรี', ProfileImg: s.mediaBaseUrl });
     // The same operation for the credential's own member goes through.
     expect(await call(op, method, values(attacker.UserId), bearer(attacker.SessionToken))).toMatchObject({ IsSuccess: true });
