@@ -26,15 +26,17 @@ function services(apiBaseUrl: string, recorderBaseUrl: string): ServiceForCall {
       onAnswer: answer,
       fetch: fetch,
       dismissKeyboard: () => undefined,
-      dismissLoading: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
     return { service: new BaseService({ config: { ...s.config, apiBaseUrl, recorderBaseUrl }, request }), failed, answered };
   };
 }
 
-it('covers every GET operation of the service catalogue', () => {
-  const gets = Object.getOwnPropertyNames(BaseService.prototype).filter((n) => n.startsWith('get') && n !== 'getCheckSubChannels');
+it('covers every GET operation of every area of the service', () => {
+  const gets = Object.values(s.service as unknown as Record<string, object>)
+    .flatMap((api) => Object.getOwnPropertyNames(Object.getPrototypeOf(api)))
+    .filter((n) => n.startsWith('get') && n !== 'getCheckSubChannels');
+  expect(gets).toContain('getChannel');
   expect(GET_OPERATIONS.map((o) => o.name).sort()).toEqual(gets.sort());
 });
 

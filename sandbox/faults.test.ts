@@ -9,7 +9,9 @@ import { ResponseSignInEmail } from '@/model/response_signin_email';
 
 import type { FaultSpec } from './faults';
 import { CONTROL_HEADERS } from './http';
-import { decoded, startTestSandbox, type TestSandbox } from './testing';
+import { recordOf, valueOf } from '../test/result';
+
+import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 beforeAll(async () => {
@@ -104,15 +106,15 @@ describe('a status fault refuses the next calls, then the operation answers agai
   it('answers before the handler: a refused registration creates no member', async () => {
     const email = 'fault.register@example.test';
     await setFault('Register', { status: 500 });
-    const register = () => s.service.postRegister(email, 'password-1', 'A', 'B', '0800000000', '', '');
+    const register = () => s.service.accounts.postRegister({ email, password: 'password-1', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' });
     const refused = await fetch(`${s.apiBaseUrl}Register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `Email=${encodeURIComponent(email)}&Password=password-1&FirstName=A&LastName=B&Phone=0800000000&Token=&ProfileImg=`,
     });
     expect(refused.status).toBe(500);
-    expect(decoded(await s.service.postSinginByEmail(email, 'password-1', ''), ResponseSignInEmail).IsSuccess).toBe(false);
-    expect(decoded(await register(), ResponseSignInEmail).IsSuccess).toBe(true);
+    expect(recordOf(await s.service.accounts.postSinginByEmail({ email, password: 'password-1', token: '' }), ResponseSignInEmail).IsSuccess).toBe(false);
+    expect(recordOf(await register(), ResponseSignInEmail).IsSuccess).toBe(true);
   });
 
   it('takes the faults of one operation in the order they were set, each for its count; others are not touched', async () => {
@@ -142,12 +144,13 @@ describe('a body fault answers 200 with exactly the text', () => {
     await setFault('channel/status', { body: '<html>Bad gateway</html>' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      expect(await s.service.getCheckLiveStream('pub-morning-market')).toBeUndefined();
+      // The status is read leniently: an answer that is no status record is no status, not a failure.
+      expect(await s.service.recorder.getCheckLiveStream({ publisherId: 'pub-morning-market' })).toEqual({ ok: true, value: undefined });
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/getCheckLiveStream answer dropped: the body is not JSON/));
     } finally {
       warn.mockRestore();
     }
-    expect((await s.service.getCheckLiveStream('pub-morning-market'))?.result?.[0]?.live).toBe('true');
+    expect(valueOf(await s.service.recorder.getCheckLiveStream({ publisherId: 'pub-morning-market' }))?.result?.[0]?.live).toBe('true');
   });
 });
 

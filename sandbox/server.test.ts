@@ -16,7 +16,9 @@ import { WebSocket } from 'ws';
 
 import { CONTROL_HEADERS } from './http';
 import { negotiateEncoding } from './static';
-import { decoded, startTestSandbox, type TestSandbox } from './testing';
+import { recordOf } from '../test/result';
+
+import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let webDir: string;
@@ -179,7 +181,7 @@ describe('CORS', () => {
       body: 'UserId=2',
     });
     expect(form.status).toBe(403);
-    expect(decoded(await s.service.postSinginByEmail('guest.member@corvanta.test', 'member12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
+    expect(recordOf(await s.service.accounts.postSinginByEmail({ email: 'guest.member@corvanta.test', password: 'member12345', token: '' }), ResponseSignInEmail).IsSuccess).toBe(true);
   });
 
   it('an answer to a caller without an Origin (the native app) carries no CORS header', async () => {
@@ -289,12 +291,12 @@ describe('pages', () => {
 describe('reset', () => {
   it('POST /__reset brings the seed back: registered members are gone', async () => {
     const email = 'before.reset@example.test';
-    const registered = await s.service.postRegister(email, 'password-1', 'A', 'B', '0800000000', '', '');
-    expect(decoded(registered, ResponseSignInEmail).IsSuccess).toBe(true);
+    const registered = await s.service.accounts.postRegister({ email, password: 'password-1', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' });
+    expect(recordOf(registered, ResponseSignInEmail).IsSuccess).toBe(true);
     const reset = await fetch(`${s.origin}/__reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(reset.status).toBe(200);
-    expect(decoded(await s.service.postSinginByEmail(email, 'password-1', ''), ResponseSignInEmail).IsSuccess).toBe(false);
-    expect(decoded(await s.service.postSinginByEmail('demo@corvanta.test', 'demo12345', ''), ResponseSignInEmail).IsSuccess).toBe(true);
+    expect(recordOf(await s.service.accounts.postSinginByEmail({ email, password: 'password-1', token: '' }), ResponseSignInEmail).IsSuccess).toBe(false);
+    expect(recordOf(await s.service.accounts.postSinginByEmail({ email: 'demo@corvanta.test', password: 'demo12345', token: '' }), ResponseSignInEmail).IsSuccess).toBe(true);
   });
 
   it('answers only POST', async () => {
@@ -305,9 +307,9 @@ describe('reset', () => {
 describe('control endpoints', () => {
   const member = 'control.check@example.test';
   beforeEach(async () => {
-    await s.service.postRegister(member, 'password-1', 'A', 'B', '0800000000', '', '');
+    await s.service.accounts.postRegister({ email: member, password: 'password-1', firstName: 'A', lastName: 'B', phone: '0800000000', token: '', lineId: '' });
   });
-  const stillThere = async () => decoded(await s.service.postSinginByEmail(member, 'password-1', ''), ResponseSignInEmail).IsSuccess;
+  const stillThere = async () => recordOf(await s.service.accounts.postSinginByEmail({ email: member, password: 'password-1', token: '' }), ResponseSignInEmail).IsSuccess;
 
   it.each([
     ['without the control header', {}],
