@@ -1,6 +1,7 @@
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { startServer } from '../../../test/httpServer';
 import { settle, testContext, until } from '../../../test/fakes';
+import { valueOf } from '../../../test/result';
 
 import { BooksDetailController } from './BooksDetailController';
 
@@ -17,7 +18,7 @@ function harness(args: { channelId?: number; bookId: number | string }, apiBaseU
 }
 
 async function firstBook(channelId: number) {
-  const answer = await sandbox.service.getBook(channelId, '', 1, 1, 0);
+  const answer = valueOf(await sandbox.service.content.getBook({ channelId, keySearch: '', page: 1, isChannel: 1, isSearch: 0 }));
   const book = answer.Book?.[0];
   if (!book?.BookId) throw new Error('no book');
   return book;

@@ -2,6 +2,7 @@ import { HOSTILE_ARTICLE_NAME } from '../../../sandbox/seed/hostile_article';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { startServer } from '../../../test/httpServer';
 import { fakeUrlLauncher, settle, testContext, until } from '../../../test/fakes';
+import { valueOf } from '../../../test/result';
 
 import { HtmlViewController } from './HtmlViewController';
 import { linkToOpen } from './linkRule';
@@ -19,8 +20,8 @@ function harness(args: ConstructorParameters<typeof HtmlViewController>[1]) {
   return { ...h, urlLauncher, controller: new HtmlViewController(h.ctx, args) };
 }
 
-const firstNews = async () => (await sandbox.service.getNews(1, '', 0, 1, 0)).News?.[0];
-const firstSeminar = async () => (await sandbox.service.getActivity(1, '', 1, 0)).Activity?.[0];
+const firstNews = async () => valueOf(await sandbox.service.content.getNews({ channelId: 1, keySearch: '', page: 0, isChannel: 1, isSearch: 0 })).News?.[0];
+const firstSeminar = async () => valueOf(await sandbox.service.content.getActivity({ channelId: 1, keySearch: '', page: 1, isSearch: 0 })).Activity?.[0];
 
 describe('loading the article the title names', () => {
   it('"news" loads the news item under the overlay: its HTML, picture and title', async () => {
@@ -114,6 +115,6 @@ describe('links in the article', () => {
 });
 
 it('the sandbox keeps a hostile article among the first channel\'s news', async () => {
-  const found = (await sandbox.service.getNews(1, 'Security test', 0, 1, 1)).News ?? [];
+  const found = valueOf(await sandbox.service.content.getNews({ channelId: 1, keySearch: 'Security test', page: 0, isChannel: 1, isSearch: 1 })).News ?? [];
   expect(found.map((n) => n.NewsName)).toEqual([HOSTILE_ARTICLE_NAME]);
 });

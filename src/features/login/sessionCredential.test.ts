@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
 import { testContext, until } from '../../../test/fakes';
+import { valueOf } from '../../../test/result';
 
 import { LoginController } from './LoginController';
 
@@ -35,10 +36,10 @@ async function signedIn() {
 it('the credential of the sign-in is kept and sent with the member operations; another member\'s id is refused', async () => {
   const h = await signedIn();
   expect(h.pref.getSessionToken()).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-  const own = await h.ctx.service().getHistoryVideo(h.pref.getUserID(), 1);
-  expect(own.IsSuccess).toBe(true);
-  const other = await h.ctx.service().getHistoryVideo(h.pref.getUserID() + 1, 1);
-  expect(other).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+  const own = await h.ctx.service().accounts.getHistoryVideo({ userId: h.pref.getUserID(), page: 1 });
+  expect(valueOf(own).IsSuccess).toBe(true);
+  const other = await h.ctx.service().accounts.getHistoryVideo({ userId: h.pref.getUserID() + 1, page: 1 });
+  expect(valueOf(other)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
 });
 
 it('the end of the session forgets the credential, and the member operations are refused again', async () => {
@@ -46,5 +47,5 @@ it('the end of the session forgets the credential, and the member operations are
   const id = h.pref.getUserID();
   await h.ctx.device.clearData();
   expect(h.pref.getSessionToken()).toBe('');
-  expect(await h.ctx.service().getHistoryVideo(id, 1)).toMatchObject({ IsSuccess: false });
+  expect(valueOf(await h.ctx.service().accounts.getHistoryVideo({ userId: id, page: 1 }))).toMatchObject({ IsSuccess: false });
 });

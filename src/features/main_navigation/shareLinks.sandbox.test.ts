@@ -1,5 +1,6 @@
 import { testContext, until } from '../../../test/fakes';
-import { decoded, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { recordOf } from '../../../test/result';
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseGetchannel } from '@/model/response_channel';
 
@@ -33,12 +34,12 @@ async function handOverOf(shortLink: string): Promise<string> {
 }
 
 async function channelsBy(free: boolean) {
-  const list = decoded(await sb.service.getChannel(), ResponseGetchannel);
+  const list = recordOf(await sb.service.channels.getChannel(), ResponseGetchannel);
   return (list.GroupChannel ?? []).flatMap((g) => g.Channel ?? []).filter((c) => (c.IsFree !== false) === free);
 }
 
 async function firstBookOf(channelId: number) {
-  const books = decoded(await sb.service.getBook(channelId, '', 1, 1, 0), ResponseBook);
+  const books = recordOf(await sb.service.content.getBook({ channelId, keySearch: '', page: 1, isChannel: 1, isSearch: 0 }), ResponseBook);
   const book = books.Book?.[0];
   if (!book?.BookId) throw new Error(`channel ${channelId} has no book`);
   return book;

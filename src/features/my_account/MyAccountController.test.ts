@@ -1,6 +1,7 @@
-import { decoded, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeMessaging, sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
+import { recordOf, valueOf } from '../../../test/result';
 import { deviceInfo as platformDevice } from '@/platform/device';
 import type { Messaging } from '@/platform/messaging/types';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
@@ -214,7 +215,7 @@ describe('removing the account', () => {
 
   it('"ตกลง" removes the member on the sandbox, leaves only the login screen and clears the session; the member can no longer sign in', async () => {
     const email = `remove.${Date.now()}@corvanta.test`;
-    const registered = await sandbox.service.postRegister(email, 'password123', 'Mali', 'Suk', '0812345678', 'dev', '');
+    const registered = valueOf(await sandbox.service.accounts.postRegister({ email, password: 'password123', firstName: 'Mali', lastName: 'Suk', phone: '0812345678', token: 'dev', lineId: '' }));
     const userId = registered.UserId as number;
     const pref = sessionStore({ userId, username: 'Mali', tokenNoti: 'push' });
     const h = open({ session: pref, messaging: { ...fakeMessaging(), getToken: async () => 'push', deleteToken: async () => undefined } });
@@ -226,7 +227,7 @@ describe('removing the account', () => {
     expect(pref.data.get('tokenNoti')).toBe(JSON.stringify('push'));
     // No overlay for the removal.
     expect(h.loading.shows).toBe(0);
-    const signIn = decoded(await sandbox.service.postSinginByEmail(email, 'password123', ''), ResponseSignInEmail);
+    const signIn = recordOf(await sandbox.service.accounts.postSinginByEmail({ email, password: 'password123', token: '' }), ResponseSignInEmail);
     expect(signIn.IsSuccess).toBe(false);
   });
 

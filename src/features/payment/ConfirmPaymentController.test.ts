@@ -6,6 +6,7 @@ import { parseMultipart, boundaryOf } from '../../../sandbox/multipart';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeDateTimePicker, fakeImagePicker, settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Reply, type Seen } from '../../../test/httpServer';
+import { valueOf } from '../../../test/result';
 import type { PickedImage } from '@/platform/image_picker/types';
 
 import { BANKS, ConfirmPaymentController, EARLIEST_TRANSFER_DAY } from './ConfirmPaymentController';
@@ -327,6 +328,6 @@ describe('transfer report on the sandbox', () => {
     ]);
     const slip = await fetch(String(mine[0]?.slip));
     expect(Buffer.from(await slip.arrayBuffer()).equals(PNG)).toBe(true);
-    expect((await sandbox.service.getCheckSubChannels(5, 2)).Data?.Status).toBe(true);
+    expect(valueOf(await sandbox.service.payment.getCheckSubChannels({ userId: 5, channelId: 2 })).Data?.Status).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { createdAudioPlayers, type FakeAudioLibPlayer } from '../../../test/fakeExpoAudio';
 import { sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
+import { valueOf } from '../../../test/result';
 
 import { controlBlockFor, RadiosDetailController } from './RadiosDetailController';
 
@@ -11,7 +12,7 @@ let programme: { itemId: number; channelId: number; title: string; author: strin
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  const list = await sandbox.service.getRadio(1, 1, 1, 0, '', 0);
+  const list = valueOf(await sandbox.service.content.getRadio({ page: 1, isChannel: 1, channelId: 1, isSearch: 0, keySearch: '', isDate: 0 }));
   const first = list.Schedule?.[0];
   if (!first?.ItemId) throw new Error('the sandbox has no programme');
   programme = {
