@@ -2,7 +2,7 @@ import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Reply, type Seen } from '../../../test/httpServer';
 
-import { HistoryController, PAGE_WAIT_LIMIT_MS } from './HistoryController';
+import { HistoryController } from './HistoryController';
 
 const entry = (id: number) => ({ Id: id, Videolist: `Video ${id}`, Channel: 'Channel', strWatchdate: `${id} ม.ค. 2569` });
 
@@ -16,9 +16,9 @@ async function backend(pages: Record<number, Reply>) {
   return { ...server, apiBaseUrl: `${server.origin}/api/`, asked };
 }
 
-function open(apiBaseUrl: string, userId = 7, clock?: () => number) {
+function open(apiBaseUrl: string, userId = 7) {
   const h = testContext({ apiBaseUrl, session: { userId } });
-  const controller = new HistoryController(h.ctx, clock);
+  const controller = new HistoryController(h.ctx);
   controller.init();
   return { ...h, controller };
 }
@@ -118,26 +118,59 @@ describe('paging', () => {
     }
   });
 
-  it('a page refused with a status keeps the list and, after a while, lets the next arrival ask the following page', async () => {
-    let now = 1_000;
-    const server = await backend({
-      1: { body: JSON.stringify({ IsSuccess: true, HistoryVideoView: [entry(1)] }) },
-      2: { status: 500, body: '' },
+  it('a page refused with a status keeps the list; the next arrival at the end asks the same page again', async () => {
+    let refusals = 1;
+    const server = await startServer((req) => {
+      const page = Number(new URL(req.url, 'http://x').searchParams.get('Page'));
+      if (page === 1) return { body: JSON.stringify({ IsSuccess: true, HistoryVideoView: [entry(1)] }) };
+      if (page === 2 && refusals > 0) {
+        refusals -= 1;
+        return { status: 500, body: '' };
+      }
+      return { body: JSON.stringify({ IsSuccess: true, HistoryVideoView: [entry(page)] }) };
     });
+    const asked = () => server.seen.map((seen) => Number(new URL(seen.url, 'http://x').searchParams.get('Page')));
     try {
-      const { controller, dialog } = open(server.apiBaseUrl, 7, () => now);
+      const { controller, dialog } = open(`${server.origin}/api/`);
       await until(() => controller.listHistory.length === 1);
       controller.onScrollAtEnd();
       await until(() => dialog.shown.length === 1, 'server-error dialog');
       expect(dialog.shown[0]?.message).toBe('Error StatusCode 500');
+      await until(() => controller.page === 1, 'the page counter back on the last page shown');
+      expect([titles(controller), controller.failed]).toEqual([['Video 1'], false]);
+
       controller.onScrollAtEnd();
-      await settle();
-      expect(server.asked()).toEqual([1, 2]);
-      now += PAGE_WAIT_LIMIT_MS;
+      await until(() => controller.listHistory.length === 2, 'page 2 on the second try');
+      expect(asked()).toEqual([1, 2, 2]);
+      expect([titles(controller), controller.page]).toEqual([['Video 1', 'Video 2'], 2]);
       controller.onScrollAtEnd();
-      await until(() => server.seen.length === 3);
-      expect(server.asked()).toEqual([1, 2, 3]);
-      expect(titles(controller)).toEqual(['Video 1']);
+      await until(() => controller.listHistory.length === 3, 'page 3');
+      expect(asked()).toEqual([1, 2, 2, 3]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a refused first page leaves the list empty and failed; "ลองอีกครั้ง" asks page 1 again under the overlay', async () => {
+    let refusals = 1;
+    const server = await startServer(() => {
+      if (refusals > 0) {
+        refusals -= 1;
+        return { status: 503, body: '' };
+      }
+      return { body: JSON.stringify({ IsSuccess: true, HistoryVideoView: [entry(1), entry(2)] }) };
+    });
+    try {
+      const { controller, dialog, loading } = open(`${server.origin}/api/`);
+      await until(() => controller.failed, 'the failed first page');
+      expect([controller.listHistory, loading.showing, loading.holds]).toEqual([[], false, 0]);
+      expect(dialog.shown.map((d) => d.title)).toEqual(['Error Server']);
+
+      controller.retry();
+      expect([controller.failed, loading.showing]).toEqual([false, true]);
+      await until(() => controller.listHistory.length === 2, 'the first page on the second try');
+      expect(server.seen.map((seen) => new URL(seen.url, 'http://x').search)).toEqual(['?UserId=7&Page=1', '?UserId=7&Page=1']);
+      expect([controller.failed, controller.page, loading.showing]).toEqual([false, 1, false]);
     } finally {
       await server.close();
     }
