@@ -2,6 +2,7 @@ import { settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Seen } from '../../../test/httpServer';
 
 import { Pager, type PageQuery } from '@/lib/paging';
+import { ok } from '@/service/result';
 
 import { RADIO_PAGES, RadiosController } from './RadiosController';
 
@@ -73,16 +74,24 @@ async function radioListStep(state: RadioListState, event: RadioListEvent): Prom
   const asked: PageQuery[] = [];
   const pager = new Pager<number>(RADIO_PAGES, (query) => {
     asked.push(query);
-    return Promise.resolve([asked.length]);
+    return Promise.resolve(ok([asked.length]));
   });
+  // Lets the answers already given arrive, so each step starts with nothing on its way.
+  const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
   if (event.kind === 'firstLoad') {
-    pager.start();
+    void pager.start();
     return asked[0] ? { ...asked[0], clear: false } : null;
   }
-  pager.start();
-  if (state.keySearch.length > 0) pager.onSearchChanged(state.keySearch);
-  while (pager.page < state.page) pager.onScrollEnd();
-  await settle();
+  void pager.start();
+  await answered();
+  if (state.keySearch.length > 0) {
+    pager.onSearchChanged(state.keySearch);
+    await answered();
+  }
+  while (pager.page < state.page) {
+    pager.onScrollEnd();
+    await answered();
+  }
   expect([pager.page, pager.isSearch, pager.searchText]).toEqual([state.page, state.isSearch, state.keySearch]);
   const before = asked.length;
   if (event.kind === 'scrollEnd') pager.onScrollEnd();
