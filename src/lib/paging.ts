@@ -155,8 +155,13 @@ export class Pager<T> {
     return this.items.length > 0 && this.inFlight === 0 && !this.exhausted && !this.failed;
   }
 
-  /** A scroll of the list came to rest, wherever it stopped: the next page. */
+  /**
+   * A scroll of the list came to rest, wherever it stopped: the next page.
+   * While a page is still on its way a scroll end asks nothing, so every page
+   * is asked once and in order (a refused one again at the next scroll end).
+   */
   onScrollEnd(): void {
+    if (this.inFlight > 0) return;
     const { keySearch, isSearch } = this.table.scrollEnd;
     runInAction(() => {
       this.page += 1;

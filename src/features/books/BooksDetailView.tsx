@@ -8,6 +8,7 @@ import { Text } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
 import { CachedImage } from '@/components/CachedImage';
 import { CARD_PLACEHOLDER_COLOR } from '@/components/CustomCardBorder';
+import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
@@ -47,6 +48,8 @@ export const BooksDetailView = observer(function BooksDetailView({ args }: Parti
         />
       </View>
     </ScrollView>
+  ) : controller.failed ? (
+    <FailedState onRetry={() => controller.retry()} testID="book_detail.failed" />
   ) : null;
   return <MainAppbar title="book" isShare onShare={() => void controller.onShare()} body={body} testID="book_detail.page" />;
 });

@@ -11,6 +11,7 @@ import type { GroupChannel } from '@/model/response_channel';
 
 import { ChannelTile } from './components/ChannelTile';
 import { ProfilePicture } from './components/ProfilePicture';
+import { FailedState } from '@/components/FailedState';
 import { faceFor } from '@/components/textFace';
 import { HomeController } from './HomeController';
 
@@ -63,7 +64,11 @@ export const HomeView = observer(function HomeView(_props: { args?: unknown }) {
   return (
     <AppBackground>
       <View style={styles.page} testID="home.page">
-        {groups.length === 0 ? null : (
+        {groups.length === 0 ? (
+          controller.failed ? (
+            <FailedState onRetry={() => controller.retry()} testID="home.failed" />
+          ) : null
+        ) : (
           <ScrollView bounces alwaysBounceVertical overScrollMode="always" testID="home.list">
             <View style={styles.logoGap} />
             <Image source={LOGO} style={[styles.logo, LOGO_SIZE]} accessibilityLabel="Corvanta" testID="home.logo" />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
+import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { useController } from '@/lib/useController';
 
@@ -20,7 +21,9 @@ export const HtmlView = observer(function HtmlView({ args }: Partial<PageProps<'
   const controller = useController(() => new HtmlViewController(ctx, args));
   const window = useWindowDimensions();
   const onTapLink = useCallback((href: string | undefined) => controller.onTapLink(href), [controller]);
-  const body = (
+  const body = controller.failed ? (
+    <FailedState onRetry={() => controller.retry()} testID="html.failed" />
+  ) : (
     <View style={styles.white} testID="html.body">
       <ScrollView contentContainerStyle={styles.content}>
         {controller.html !== '' ? (

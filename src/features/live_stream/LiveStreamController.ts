@@ -7,7 +7,7 @@ import { type ChannelDetail } from '@/model/reponse_channel_detail';
 import { type ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { type NewsData } from '@/model/response_get_news';
 import { type ScheduleData } from '@/model/response_get_video';
-import { CharacterList } from '@/model/response_one_character_detail';
+import { type CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
 
 import { onTapVideoCard } from '@/lib/videoCard';

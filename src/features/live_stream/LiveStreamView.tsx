@@ -13,6 +13,7 @@ import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
+import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
 import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
@@ -112,7 +113,11 @@ export const LiveStreamView = observer(function LiveStreamView({ args }: { args?
   const contentWidth = window.width - SIDE * 2;
 
   const body =
-    channel === undefined ? null : (
+    channel === undefined ? (
+      controller.failed ? (
+        <FailedState onRetry={() => controller.retry()} testID="live.failed" />
+      ) : null
+    ) : (
       <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.column} testID="live.page_body">
         <Banner channel={channel} width={contentWidth} onTap={() => controller.onTapBanner()} />
         <View style={styles.nameRow}>

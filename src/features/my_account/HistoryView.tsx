@@ -6,6 +6,7 @@ import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { EMPTY_LIST_TEXT, EmptyList } from '@/components/EmptyList';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
@@ -14,7 +15,7 @@ import type { HistoryVideoViewData } from '@/model/response_get_history_video';
 import { useEndOfList } from './components/useEndOfList';
 import { HistoryController } from './HistoryController';
 
-export const HISTORY_EMPTY_TEXT = 'ไม่พบข้อมูล';
+export const HISTORY_EMPTY_TEXT = EMPTY_LIST_TEXT;
 
 const t = {
   title: { ...withSize(AppTheme.textStyleThai, 24, '#FFFFFF'), fontWeight: '600' as const },
@@ -77,9 +78,7 @@ export const HistoryView = observer(function HistoryView(_props: Partial<PagePro
       controller.listHistory.length > 0 ? (
         <HistoryList controller={controller} />
       ) : (
-        <View style={styles.empty} testID="history.empty">
-          <Text style={t.empty}>{HISTORY_EMPTY_TEXT}</Text>
-        </View>
+        <EmptyList testID="history.empty" {...(controller.failed ? { onRetry: () => controller.retry() } : {})} />
       );
   }
 

@@ -8,6 +8,7 @@ import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
 import { LoadingIndicator } from '@/components/LoadingIndicator';
+import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { formatPosition } from '@/components/player/PlayerControlsOverlay';
 import { faceFor } from '@/components/textFace';
@@ -152,7 +153,7 @@ function Artwork({ uri }: { uri: string | undefined }) {
 
 const Body = observer(function Body({ controller }: { controller: RadiosDetailController }) {
   const radio = controller.radio;
-  if (radio === undefined) return null;
+  if (radio === undefined) return controller.failed ? <FailedState onRetry={() => controller.retry()} testID="radio.failed" /> : null;
   const title = radio.ScheduleTitle ?? '';
   const author = radio.ScheduleAuthor ?? '';
   return (

@@ -1,0 +1,131 @@
+import type { Page, Response } from 'playwright-core';
+
+import { visible } from './books.e2e';
+import type { E2ETest } from './harness';
+import { fault } from './sandboxData';
+
+const CHANNEL_NAME = 'ตลาดเช้า Live';
+
+type ListScreen = { shortcut: string; operation: string; screen: string; list: string; entry: string; pageKey?: string };
+
+/** The six paged lists of a channel, as its shortcuts open them. */
+const LISTS: ListScreen[] = [
+  { shortcut: 'VIDEOS', operation: 'getViedo_2', screen: 'video', list: 'video.grid', entry: 'video.card' },
+  { shortcut: 'NEWS', operation: 'getNews_2', screen: 'news', list: 'news.grid', entry: 'news.card' },
+  { shortcut: 'RADIOS', operation: 'getRadio_2', screen: 'radios', list: 'radios.list', entry: 'radios.row' },
+  { shortcut: 'SEMINAR', operation: 'getActivity_2', screen: 'seminar', list: 'seminar.grid', entry: 'seminar.card' },
+  { shortcut: 'BOOKS', operation: 'getBook_2', screen: 'book', list: 'book.list', entry: 'book.row' },
+  { shortcut: 'PHOTO', operation: 'getGallery_2', screen: 'photo', list: 'photo.grid', entry: 'photo.album' },
+];
+
+const answerOf = (page: Page, operation: string, status?: number) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${operation}`) && (status === undefined || r.status() === status), { timeout: 15000 });
+
+const pageParam = (r: Response) => new URL(r.url()).searchParams.get('Page');
+
+/** The channel page, with every request it starts answered, so a fault set now meets the list's own request. */
+async function openChannel(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
+  const strips = Promise.all([answerOf(page, 'getViedo_2'), answerOf(page, 'getNews_2'), answerOf(page, 'getChannelDetail_2')]);
+  await page.getByRole('button', { name: CHANNEL_NAME }).first().tap();
+  await page.getByTestId('live.name').waitFor({ state: 'visible', timeout: 15000 });
+  await strips;
+}
+
+/** The "Error Server" dialog of a refused request, closed with its "OK". */
+async function closeServerError(page: Page): Promise<void> {
+  await page.getByText('Error Server').waitFor({ timeout: 10000 });
+  await page.getByTestId('dialog.ok').tap();
+  await page.getByText('Error Server').waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+/** Scrolls the list to its end, as a finger flicking it up would. */
+async function scrollToEnd(page: Page, list: string): Promise<void> {
+  const box = await visible(page, list).boundingBox();
+  if (!box) throw new Error(`${list} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 3000);
+}
+
+const count = (page: Page, testId: string) => visible(page, testId).count();
+
+export const tests: E2ETest[] = [
+  ...LISTS.map<E2ETest>((l) => ({
+    name: `failures: ${l.screen} list — a refused first page shows "ไม่พบข้อมูล" with "ลองอีกครั้ง", which loads it`,
+    async run({ page, sandbox, keep }) {
+      await openChannel(page, sandbox.origin);
+      await fault(sandbox.origin, l.operation, { status: 500 });
+      const refused = answerOf(page, l.operation, 500);
+      await page.getByRole('button', { name: l.shortcut, exact: true }).tap();
+      await refused;
+      await closeServerError(page);
+      await visible(page, `${l.screen}.empty`).waitFor({ timeout: 10000 });
+      if (!(await visible(page, `${l.screen}.empty`).innerText()).includes('ไม่พบข้อมูล')) throw new Error('the failed list does not say "ไม่พบข้อมูล"');
+      await keep(page, `failed-${l.screen}-list`);
+      const again = answerOf(page, l.operation, 200);
+      await visible(page, `${l.screen}.empty.retry`).tap();
+      await again;
+      await visible(page, l.entry).first().waitFor({ timeout: 10000 });
+      if ((await count(page, `${l.screen}.empty`)) !== 0) throw new Error('the empty text stayed after the list loaded');
+    },
+  })),
+  ...LISTS.map<E2ETest>((l) => ({
+    name: `failures: ${l.screen} list — a refused later page keeps the list, and the next scroll end asks that page again`,
+    async run({ page, sandbox }) {
+      await openChannel(page, sandbox.origin);
+      const first = answerOf(page, l.operation, 200);
+      await page.getByRole('button', { name: l.shortcut, exact: true }).tap();
+      await first;
+      await visible(page, l.entry).first().waitFor({ timeout: 10000 });
+      await fault(sandbox.origin, l.operation, { status: 500 });
+      const refused = answerOf(page, l.operation, 500);
+      await scrollToEnd(page, l.list);
+      const failedPage = pageParam(await refused);
+      await closeServerError(page);
+      const shown = await count(page, l.entry);
+      if (shown === 0) throw new Error('the list went away after a later page was refused');
+      // The reader moves the list again: wherever that scroll comes to rest, the refused page is asked once more.
+      const asked = answerOf(page, l.operation, 200);
+      await page.mouse.wheel(0, -600);
+      const next = pageParam(await asked);
+      if (next !== failedPage) throw new Error(`after page ${failedPage} was refused the list asked for page ${next}`);
+      if ((await count(page, l.entry)) < shown) throw new Error('entries were lost');
+    },
+  })),
+  {
+    name: 'failures: a refused book detail keeps its frame and back arrow, and "ลองอีกครั้ง" loads the book',
+    async run({ page, sandbox, keep }) {
+      await openChannel(page, sandbox.origin);
+      await page.getByRole('button', { name: 'BOOKS', exact: true }).tap();
+      await visible(page, 'book.row').first().waitFor({ timeout: 15000 });
+      const name = (await visible(page, 'book.name').first().innerText()).trim();
+      await fault(sandbox.origin, 'getBookDetail_2', { status: 500 });
+      const refused = answerOf(page, 'getBookDetail_2', 500);
+      await visible(page, 'book.row').first().tap();
+      await refused;
+      await closeServerError(page);
+      await visible(page, 'book_detail.failed').waitFor({ timeout: 10000 });
+      if ((await count(page, 'appbar.back')) === 0) throw new Error('the failed detail has no back arrow');
+      await keep(page, 'failed-book-detail');
+      await visible(page, 'book_detail.failed.retry').tap();
+      await visible(page, 'book_detail.read').waitFor({ timeout: 10000 });
+      if ((await visible(page, 'book_detail.name').innerText()).trim() !== name) throw new Error('the retried detail shows another book');
+      // The way back still works from a screen that failed once.
+      await visible(page, 'appbar.back').last().tap();
+      await visible(page, 'book.row').first().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'failures: an unanswered channel page ends its overlay and offers "ลองอีกครั้ง"',
+    async run({ page, sandbox }) {
+      await page.goto(`${sandbox.origin}/`);
+      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
+      await fault(sandbox.origin, 'getChannelDetail_2', { body: 'not json' });
+      await page.getByRole('button', { name: CHANNEL_NAME }).first().tap();
+      await visible(page, 'live.failed').waitFor({ timeout: 15000 });
+      await visible(page, 'live.failed.retry').tap();
+      await page.getByTestId('live.name').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
+];
