@@ -134,7 +134,15 @@ const noCycles = {
   rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
 };
 
-/** No password, token or credential in a log line. */
+/** The console is reached only through the app's log (src/app/logger.ts); tests may watch it. */
+const consoleThroughLogger = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  // BaseRequest.ts still prints its upload answer and its failures to the console itself.
+  ignores: ['src/app/logger.ts', 'src/service/BaseRequest.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: { 'no-console': 'error' },
+};
+
+/** No password, token or credential in a log line, whether it goes to the console or through the app's log. */
 const noSecretLogs = {
   files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
   rules: {
@@ -142,7 +150,7 @@ const noSecretLogs = {
       'error',
       {
         selector:
-          "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passwd|pwd|token|accessToken|idToken|identityToken|nonce|rawNonce|secret|credential)$/i]",
+          "CallExpression[callee.object.name=/^(console|log|Logger)$/] Identifier[name=/^(password|passwd|pwd|token|accessToken|idToken|identityToken|nonce|rawNonce|secret|credential)$/i]",
         message: 'Never log passwords, tokens, nonces or credentials.',
       },
     ],
@@ -165,5 +173,6 @@ module.exports = defineConfig([
   sdkRule,
   featureIsolation,
   noCycles,
+  consoleThroughLogger,
   noSecretLogs,
 ]);

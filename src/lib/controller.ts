@@ -1,5 +1,7 @@
 import { makeObservable } from 'mobx';
 
+import { errorMessage, log } from '@/app/logger';
+
 export type Disposer = () => void;
 
 /**
@@ -50,7 +52,7 @@ export abstract class Controller {
       try {
         d();
       } catch (error) {
-        console.warn('dispose failed', error);
+        log.warn('controller', `dispose failed: ${errorMessage(error)}`);
       }
     }
   }

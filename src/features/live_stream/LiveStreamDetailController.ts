@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
@@ -162,7 +163,7 @@ export class LiveStreamDetailController extends Controller {
   async onGetStream(userId: number, channelId: Id | undefined, videoId: string, userName: string, videoName: string | undefined): Promise<void> {
     void this.ctx.loading.show();
     const response = await this.ctx.service().getStream(String(userId), channelId, videoId, userName, videoName);
-    if (response.IsSuccess !== true) console.warn('the view was not recorded');
+    if (response.IsSuccess !== true) log.warn('live stream', 'the view was not recorded');
   }
 
   /** "รายการย้อนหลัง": the recordings picker; a recording other than the one playing starts playing. */
@@ -194,7 +195,7 @@ export class LiveStreamDetailController extends Controller {
         this.channels[0]?.ChannelName ?? '',
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);
