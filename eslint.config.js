@@ -3,6 +3,7 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /** Who may import whom: views draw, controllers decide, service/ and platform/ talk to the outside. */
 const layerRules = [
@@ -142,6 +143,17 @@ const consoleThroughLogger = {
   rules: { 'no-console': 'error' },
 };
 
+/** Imports and re-exports in one sorted order, so an added import never reorders a file by hand. */
+const sortedImports = {
+  files: ['**/*.ts', '**/*.tsx'],
+  plugins: { 'simple-import-sort': simpleImportSort },
+  rules: {
+    // turned on after the tree is sorted
+    'simple-import-sort/imports': 'off',
+    'simple-import-sort/exports': 'off',
+  },
+};
+
 /** No password, token or credential in a log line, whether it goes to the console or through the app's log. */
 const noSecretLogs = {
   files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
@@ -175,4 +187,5 @@ module.exports = defineConfig([
   noCycles,
   consoleThroughLogger,
   noSecretLogs,
+  sortedImports,
 ]);
