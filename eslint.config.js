@@ -3,6 +3,7 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /** Who may import whom: views draw, controllers decide, service/ and platform/ talk to the outside. */
@@ -154,6 +155,28 @@ const sortedImports = {
   },
 };
 
+/**
+ * Accessibility props a screen reader gets on phones and, through React Native
+ * Web, as ARIA in the browser: valid roles, states, values and actions; a
+ * pressable or text input says what it is; no pressable inside an element that
+ * is one accessible whole. The plugin ships rules only (no flat config), so it
+ * is registered by hand.
+ */
+const accessibility = {
+  files: ['src/**/*.tsx'],
+  ignores: ['src/**/*.test.tsx'],
+  plugins: { 'react-native-a11y': reactNativeA11y },
+  rules: {
+    'react-native-a11y/has-valid-accessibility-role': 'error',
+    'react-native-a11y/has-valid-accessibility-state': 'error',
+    'react-native-a11y/has-valid-accessibility-value': 'error',
+    'react-native-a11y/has-valid-accessibility-actions': 'error',
+    'react-native-a11y/has-valid-accessibility-live-region': 'error',
+    'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+    'react-native-a11y/no-nested-touchables': 'error',
+  },
+};
+
 /** No password, token or credential in a log line, whether it goes to the console or through the app's log. */
 const noSecretLogs = {
   files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
@@ -188,4 +211,5 @@ module.exports = defineConfig([
   consoleThroughLogger,
   noSecretLogs,
   sortedImports,
+  accessibility,
 ]);
