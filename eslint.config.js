@@ -6,25 +6,41 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-/** Who may import whom: views draw, controllers decide, service/ and platform/ talk to the outside. */
+/** Every .ts and .tsx file under a folder of src/. */
+const inFolder = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+const NO_SDK_IN_VIEWS = {
+  group: ['firebase', 'firebase/*', '@react-native-firebase/*', 'expo-*', '!expo-image', '!expo-linear-gradient', '!expo-status-bar'],
+  message: 'Views use no outside SDK; put it behind a port.',
+};
+const APP_TEXT_ONLY = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' };
+const NO_FEATURES = { group: ['@/features/*', '@/features/**'], message: 'Lower layers never import features.' };
+
+/**
+ * Who may import whom, by folder: in a feature, its .tsx files and its
+ * components/ folder draw, every other file decides; service/ and platform/
+ * talk to the outside; nothing below features/ imports a feature.
+ */
 const layerRules = [
   {
-    files: ['src/features/**/*View.tsx', 'src/features/**/components/**/*.tsx'],
+    // A feature's views and components: every .tsx file in it, and all of its components/ folders.
+    files: ['src/features/**/*.tsx', 'src/features/**/components/**/*.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' },
-            { group: ['firebase', 'firebase/*', '@react-native-firebase/*', 'expo-*', '!expo-image', '!expo-linear-gradient', '!expo-status-bar'], message: 'Views use no outside SDK; put it behind a port.' },
-          ],
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' }],
+          patterns: [{ group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' }, NO_SDK_IN_VIEWS],
+          paths: [APP_TEXT_ONLY],
         },
       ],
     },
   },
   {
-    files: ['src/features/**/*Controller.ts'],
+    // A feature's behaviour: its controllers and their helpers, every .ts file outside components/.
+    files: ['src/features/**/*.ts'],
+    ignores: ['src/features/**/components/**', ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,20 +52,20 @@ const layerRules = [
     },
   },
   {
-    files: ['src/service/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/model/**/*.ts', 'src/lib/**/*.ts'],
+    files: [...inFolder('service'), ...inFolder('platform'), ...inFolder('model'), ...inFolder('lib')],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*', '@/features/**'], message: 'Lower layers never import features.' }] }],
+      'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }],
     },
   },
   {
-    files: ['src/components/**/*.tsx'],
+    files: inFolder('components'),
     ignores: ['src/components/AppText.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['@/features/*', '@/features/**'], message: 'The UI kit never imports features.' }],
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' }],
+          patterns: [{ ...NO_FEATURES, message: 'The UI kit never imports features.' }],
+          paths: [APP_TEXT_ONLY],
         },
       ],
     },
