@@ -3,26 +3,44 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-/** Who may import whom: views draw, controllers decide, service/ and platform/ talk to the outside. */
+/** Every .ts and .tsx file under a folder of src/. */
+const inFolder = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+const NO_SDK_IN_VIEWS = {
+  group: ['firebase', 'firebase/*', '@react-native-firebase/*', 'expo-*', '!expo-image', '!expo-linear-gradient', '!expo-status-bar'],
+  message: 'Views use no outside SDK; put it behind a port.',
+};
+const APP_TEXT_ONLY = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' };
+const NO_FEATURES = { group: ['@/features/*', '@/features/**'], message: 'Lower layers never import features.' };
+
+/**
+ * Who may import whom, by folder: in a feature, its .tsx files and its
+ * components/ folder draw, every other file decides; service/ and platform/
+ * talk to the outside; nothing below features/ imports a feature.
+ */
 const layerRules = [
   {
-    files: ['src/features/**/*View.tsx', 'src/features/**/components/**/*.tsx'],
+    // A feature's views and components: every .tsx file in it, and all of its components/ folders.
+    files: ['src/features/**/*.tsx', 'src/features/**/components/**/*.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' },
-            { group: ['firebase', 'firebase/*', '@react-native-firebase/*', 'expo-*', '!expo-image', '!expo-linear-gradient', '!expo-status-bar'], message: 'Views use no outside SDK; put it behind a port.' },
-          ],
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' }],
+          patterns: [{ group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' }, NO_SDK_IN_VIEWS],
+          paths: [APP_TEXT_ONLY],
         },
       ],
     },
   },
   {
-    files: ['src/features/**/*Controller.ts'],
+    // A feature's behaviour: its controllers and their helpers, every .ts file outside components/.
+    files: ['src/features/**/*.ts'],
+    ignores: ['src/features/**/components/**', ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -34,20 +52,20 @@ const layerRules = [
     },
   },
   {
-    files: ['src/service/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/model/**/*.ts', 'src/lib/**/*.ts'],
+    files: [...inFolder('service'), ...inFolder('platform'), ...inFolder('model'), ...inFolder('lib')],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*', '@/features/**'], message: 'Lower layers never import features.' }] }],
+      'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }],
     },
   },
   {
-    files: ['src/components/**/*.tsx'],
+    files: inFolder('components'),
     ignores: ['src/components/AppText.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['@/features/*', '@/features/**'], message: 'The UI kit never imports features.' }],
-          paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' }],
+          patterns: [{ ...NO_FEATURES, message: 'The UI kit never imports features.' }],
+          paths: [APP_TEXT_ONLY],
         },
       ],
     },
@@ -134,7 +152,47 @@ const noCycles = {
   rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
 };
 
-/** No password, token or credential in a log line. */
+/** The console is reached only through the app's log (src/app/logger.ts); tests may watch it. */
+const consoleThroughLogger = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/app/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: { 'no-console': 'error' },
+};
+
+/** Imports and re-exports in one sorted order, so an added import never reorders a file by hand. */
+const sortedImports = {
+  files: ['**/*.ts', '**/*.tsx'],
+  plugins: { 'simple-import-sort': simpleImportSort },
+  rules: {
+    // turned on after the tree is sorted
+    'simple-import-sort/imports': 'off',
+    'simple-import-sort/exports': 'off',
+  },
+};
+
+/**
+ * Accessibility props a screen reader gets on phones and, through React Native
+ * Web, as ARIA in the browser: valid roles, states, values and actions; a
+ * pressable or text input says what it is; no pressable inside an element that
+ * is one accessible whole. The plugin ships rules only (no flat config), so it
+ * is registered by hand.
+ */
+const accessibility = {
+  files: ['src/**/*.tsx'],
+  ignores: ['src/**/*.test.tsx'],
+  plugins: { 'react-native-a11y': reactNativeA11y },
+  rules: {
+    'react-native-a11y/has-valid-accessibility-role': 'error',
+    'react-native-a11y/has-valid-accessibility-state': 'error',
+    'react-native-a11y/has-valid-accessibility-value': 'error',
+    'react-native-a11y/has-valid-accessibility-actions': 'error',
+    'react-native-a11y/has-valid-accessibility-live-region': 'error',
+    'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+    'react-native-a11y/no-nested-touchables': 'error',
+  },
+};
+
+/** No password, token or credential in a log line, whether it goes to the console or through the app's log. */
 const noSecretLogs = {
   files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
   rules: {
@@ -142,7 +200,7 @@ const noSecretLogs = {
       'error',
       {
         selector:
-          "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passwd|pwd|token|accessToken|idToken|identityToken|nonce|rawNonce|secret|credential)$/i]",
+          "CallExpression[callee.object.name=/^(console|log|Logger)$/] Identifier[name=/^(password|passwd|pwd|token|accessToken|idToken|identityToken|nonce|rawNonce|secret|credential)$/i]",
         message: 'Never log passwords, tokens, nonces or credentials.',
       },
     ],
@@ -165,5 +223,8 @@ module.exports = defineConfig([
   sdkRule,
   featureIsolation,
   noCycles,
+  consoleThroughLogger,
   noSecretLogs,
+  sortedImports,
+  accessibility,
 ]);

@@ -12,10 +12,10 @@ import * as Font from 'expo-font';
 
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
-import { Logger } from '@/app/logger';
 import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
 import { createAppContext, type AppContext } from '@/app/context';
 import { appLinking } from '@/app/linking';
+import { errorMessage, log, Logger } from '@/app/logger';
 import { AppPages } from '@/app/pages';
 import type { RouteArgs } from '@/app/routes';
 import { EasyDialog } from '@/components/EasyDialog';
@@ -65,7 +65,7 @@ const Root = observer(function Root() {
 
 export const productionSteps: StartupSteps = {
   async prepareUi() {
-    const fonts = Font.loadAsync(appFonts).catch((error: unknown) => console.warn('fonts failed to load', String(error)));
+    const fonts = Font.loadAsync(appFonts).catch((error: unknown) => log.warn('fonts', `could not be loaded: ${errorMessage(error)}`));
     // The splash draws no text: a browser shows it at once and fetches the fonts while it stands.
     if (Platform.OS !== 'web') await fonts;
   },

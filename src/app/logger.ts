@@ -1,3 +1,29 @@
+/**
+ * The app's one way to the console. Every layer logs through here; nothing
+ * else in src/ calls `console` (checked by ESLint's `no-console`).
+ *
+ * A line names what happened, never a password, a token or a member's data:
+ * log that an operation failed and why (an error's message or name), not the
+ * answer it got or the values it was given.
+ */
+
+/** A diagnostic line: `[tag] message`, printed at once at the given level. */
+export const log = {
+  /** Something worth knowing that needs no action: an attempt ended, a fallback was taken. */
+  info(tag: string, message: string): void {
+    console.info(`[${tag}] ${message}`);
+  },
+  /** Something failed and was passed over: a write was lost, a feature is unavailable. */
+  warn(tag: string, message: string): void {
+    console.warn(`[${tag}] ${message}`);
+  },
+};
+
+/** The message of a caught value: an Error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The routing log sink: one console line per entry, printed after the current event. */
 export const Logger = {
   write(text: string, { isError = false }: { isError?: boolean } = {}): void {

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { Globals } from './globals';
+import { log } from './logger';
 import type { RouteArgs, RouteName } from './routes';
 
 type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [args: RouteArgs[R]];
@@ -51,11 +52,11 @@ function isRegistered(route: string): boolean {
 /** Sends `action` to the navigator; a route outside its table is ignored with a warning. False when nothing was sent. */
 function dispatch(action: Parameters<typeof Globals.navigatorKey.dispatch>[0], route?: string, args?: unknown): boolean {
   if (!Globals.navigatorKey.isReady()) {
-    console.warn('navigation before the navigator is ready');
+    log.warn('navigation', 'before the navigator is ready');
     return false;
   }
   if (route != null && !isRegistered(route)) {
-    console.warn(`navigation to ${route} ignored (not registered) ${JSON.stringify(args ?? {}).slice(0, 300)}`);
+    log.warn('navigation', `${route} ignored (not registered)`);
     return false;
   }
   Globals.navigatorKey.dispatch(action);

@@ -1,6 +1,7 @@
 import { makeObservable } from 'mobx';
 
-import { log } from './log';
+import { errorMessage, log } from '@/app/logger';
+
 import { ScreenOverlay } from './screenOverlay';
 
 export type Disposer = () => void;
@@ -59,7 +60,7 @@ export abstract class Controller {
       try {
         d();
       } catch (error) {
-        log.warn('controller', `dispose failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn('controller', `dispose failed: ${errorMessage(error)}`);
       }
     }
   }

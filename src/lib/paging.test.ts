@@ -4,13 +4,26 @@ import { Pager, type PageQuery, type PageTable } from './paging';
 
 /** A page source whose answers the test releases one by one, in any order. */
 function pages<T>() {
-  const asked: { query: PageQuery; answer: (result: Result<readonly T[]>) => void }[] = [];
+  const asked: { query: PageQuery; answer: (result: Result<readonly T[]>) => void; answered: boolean }[] = [];
   const fetch = (query: PageQuery) =>
     new Promise<Result<readonly T[]>>((resolve) => {
-      asked.push({ query, answer: resolve });
+      const request = {
+        query,
+        answered: false,
+        answer: (result: Result<readonly T[]>) => {
+          request.answered = true;
+          resolve(result);
+        },
+      };
+      asked.push(request);
     });
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { asked, fetch, flush, queries: () => asked.map((a) => a.query) };
+  /** Every request still open gets `entries`, and the answers are applied. */
+  const arrived = async (entries: readonly T[]) => {
+    for (const request of asked) if (!request.answered) request.answer(ok(entries));
+    await flush();
+  };
+  return { asked, fetch, flush, arrived, queries: () => asked.map((a) => a.query) };
 }
 
 const q = (page: number, isSearch: number, keySearch = ''): PageQuery => ({ page, isSearch, keySearch });
@@ -26,15 +39,32 @@ const TABLE: PageTable = {
 };
 
 describe('what each row of a page table asks for', () => {
-  it.each<[string, PageTable, (p: Pager<string>) => void, PageQuery[]]>([
-    ['first page, then the next one', TABLE, (p) => p.onScrollEnd(), [q(1, 0), q(2, 0)]],
-    ['pages counted from 0', { ...TABLE, firstPage: 0 }, (p) => p.onScrollEnd(), [q(0, 0), q(1, 0)]],
+  it.each<[string, PageTable, (p: Pager<string>, arrived: () => Promise<void>) => Promise<void>, PageQuery[]]>([
+    [
+      'first page, then the next one',
+      TABLE,
+      async (p, arrived) => {
+        await arrived();
+        p.onScrollEnd();
+      },
+      [q(1, 0), q(2, 0)],
+    ],
+    [
+      'pages counted from 0',
+      { ...TABLE, firstPage: 0 },
+      async (p, arrived) => {
+        await arrived();
+        p.onScrollEnd();
+      },
+      [q(0, 0), q(1, 0)],
+    ],
     [
       'an emptied field with the flag kept sends 0 once, and later pages the kept flag with no text',
       TABLE,
-      (p) => {
+      async (p, arrived) => {
         p.onSearchChanged('abc');
         p.onSearchChanged('');
+        await arrived();
         p.onScrollEnd();
       },
       [q(1, 0), q(1, 1, 'abc'), q(1, 0), q(2, 1)],
@@ -42,8 +72,9 @@ describe('what each row of a page table asks for', () => {
     [
       'an emptied field that sets the flag sends it from then on',
       { ...TABLE, firstPage: 0, longSearch: { page: 0, isSearch: 1 }, emptySearch: { page: 0, isSearch: 1 } },
-      (p) => {
+      async (p, arrived) => {
         p.onSearchChanged('');
+        await arrived();
         p.onScrollEnd();
       },
       [q(0, 0), q(0, 1), q(1, 1)],
@@ -51,9 +82,10 @@ describe('what each row of a page table asks for', () => {
     [
       'later pages with the field text: a shortened field text goes with the next page',
       TABLE,
-      (p) => {
+      async (p, arrived) => {
         p.onSearchChanged('abcd');
         p.onSearchChanged('ab');
+        await arrived();
         p.onScrollEnd();
       },
       [q(1, 0), q(1, 1, 'abcd'), q(2, 1, 'ab')],
@@ -61,9 +93,10 @@ describe('what each row of a page table asks for', () => {
     [
       'later pages with the last search text keep it while the field is shortened',
       { ...TABLE, scrollEnd: { keySearch: 'search', isSearch: 'flag' } },
-      (p) => {
+      async (p, arrived) => {
         p.onSearchChanged('abcd');
         p.onSearchChanged('ab');
+        await arrived();
         p.onScrollEnd();
       },
       [q(1, 0), q(1, 1, 'abcd'), q(2, 1, 'abcd')],
@@ -71,8 +104,9 @@ describe('what each row of a page table asks for', () => {
     [
       'later pages with a fixed flag send it whatever the search',
       { ...TABLE, firstPage: 0, scrollEnd: { keySearch: 'field', isSearch: 0 }, longSearch: { page: 0, isSearch: 1 } },
-      (p) => {
+      async (p, arrived) => {
         p.onSearchChanged('abc');
+        await arrived();
         p.onScrollEnd();
       },
       [q(0, 0), q(0, 1, 'abc'), q(1, 0, 'abc')],
@@ -80,17 +114,18 @@ describe('what each row of a page table asks for', () => {
     [
       'one or two characters ask for nothing',
       TABLE,
-      (p) => {
+      async (p) => {
         p.onSearchChanged('a');
         p.onSearchChanged('ab');
       },
       [q(1, 0)],
     ],
-  ])('%s', (_name, table, steps, expected) => {
+  ])('%s', async (_name, table, steps, expected) => {
     const source = pages<string>();
     const pager = new Pager(table, source.fetch);
     void pager.start();
-    steps(pager);
+    // Each page arrives (with one entry) before the next scroll end.
+    await steps(pager, () => source.arrived(['entry']));
     expect(source.queries()).toEqual(expected);
   });
 
@@ -105,38 +140,71 @@ describe('what each row of a page table asks for', () => {
 });
 
 describe('applying answers', () => {
-  it('appends pages in the order their answers arrive; a refused or empty page adds nothing', async () => {
+  it('appends each page below the list as it arrives; a refused or empty page adds nothing', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
+    pager.onScrollEnd();
+    source.asked[1]?.answer(ok(['b', 'c']));
+    await source.flush();
+    expect(pager.items).toEqual(['a', 'b', 'c']);
+    pager.onScrollEnd();
+    source.asked[2]?.answer(failed(REFUSED));
+    await source.flush();
+    expect(pager.items).toEqual(['a', 'b', 'c']);
+    pager.onScrollEnd();
+    source.asked[3]?.answer(ok([]));
+    await source.flush();
+    expect(pager.items).toEqual(['a', 'b', 'c']);
+    expect(source.queries()).toEqual([q(1, 0), q(2, 0), q(3, 0), q(3, 0)]);
+  });
+
+  it('scroll ends while a page is on its way ask nothing; the next one after it arrived asks the following page', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
     void pager.start();
     pager.onScrollEnd();
+    source.asked[0]?.answer(ok(['a']));
+    await source.flush();
     pager.onScrollEnd();
-    const [first, second, third] = source.asked;
-    third?.answer(ok(['c']));
-    await source.flush();
-    first?.answer(ok(['a']));
-    second?.answer(failed(REFUSED));
-    await source.flush();
-    expect(pager.items).toEqual(['c', 'a']);
     pager.onScrollEnd();
-    source.asked[3]?.answer(ok([]));
+    pager.onScrollEnd();
+    expect([source.queries(), pager.page]).toEqual([[q(1, 0), q(2, 0)], 2]);
+    source.asked[1]?.answer(ok(['b']));
     await source.flush();
-    expect(pager.items).toEqual(['c', 'a']);
+    pager.onScrollEnd();
+    expect(source.queries()).toEqual([q(1, 0), q(2, 0), q(3, 0)]);
+    expect(pager.items).toEqual(['a', 'b']);
   });
 
   it('drops an answer to a request made before a newer search cleared the list', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);
     void pager.start();
+    source.asked[0]?.answer(ok(['old 1']));
+    await source.flush();
     pager.onScrollEnd();
     pager.onSearchChanged('abc');
     expect(pager.items).toEqual([]);
-    const [first, second, search] = source.asked;
+    const [, second, search] = source.asked;
     search?.answer(ok(['found']));
-    first?.answer(ok(['old 1']));
     second?.answer(ok(['old 2']));
     await source.flush();
     expect(pager.items).toEqual(['found']);
+  });
+
+  it('drops a first page that arrives after a search started the list again, even a failed one', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    void pager.start();
+    pager.onSearchChanged('abc');
+    const [first, search] = source.asked;
+    search?.answer(ok(['found']));
+    first?.answer(failed(NO_ANSWER));
+    await source.flush();
+    expect([pager.items, pager.failed]).toEqual([['found'], false]);
   });
 
   it('reloading the first page replaces the list, drops older pages, and keeps the list when refused', async () => {

@@ -1,3 +1,4 @@
+import { log } from '@/app/logger';
 import { DecodeError } from '@/model/fields';
 
 /** Anything with a `fromJson`: a record, a list of records, or a hand-written decoder. */
@@ -13,7 +14,7 @@ function reasonOf(e: unknown): string {
 }
 
 function warnDropped(label: string, reason: string): void {
-  console.warn(`[decode] ${label} answer dropped: ${reason}`);
+  log.warn('decode', `${label} answer dropped: ${reason}`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { log } from '@/lib/log';
+import { errorMessage, log } from '@/app/logger';
 import { appendFilePart } from '@/platform/upload';
 
 import { failed, ok, type Result } from './result';
@@ -69,10 +69,6 @@ class NoAnswer extends Error {
   ) {
     super(message);
   }
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function noAnswer(error: unknown): Result<never> {
@@ -147,7 +143,7 @@ export class BaseRequestImpl {
       await appendFilePart(form, 'file', filePath, fileName);
       answer = await this.fetchText(url, { method: 'POST', body: form, headers });
     } catch (error) {
-      log.warn('upload', `no answer: ${reasonOf(error)}`);
+      log.warn('upload', `no answer: ${errorMessage(error)}`);
       return noAnswer(error);
     }
     if (answer.status !== 200) return failed({ kind: 'refused', status: answer.status });
@@ -165,7 +161,7 @@ export class BaseRequestImpl {
       answer = await this.fetchText(url, init);
     } catch (error) {
       // No answer at all (refused, reset, DNS, TLS, or none within the timeout): the screen keeps what it shows.
-      log.warn('request', `failed before any answer: ${reasonOf(error)}`);
+      log.warn('request', `failed before any answer: ${errorMessage(error)}`);
       overlay?.();
       this.deps.showDialogError(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
       return noAnswer(error);

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { OnTapCallback, PushNotificationService } from '@/service/push/PushNotificationService';
 
 /** One push service per app context: the wrapper starts it once for the whole run. */
@@ -53,7 +54,7 @@ export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, on
         const initial = await push.initialize(s.navigatorKey, s.onTap);
         s.onFcmTokenInitialized?.(initial);
       })
-      .catch((error: unknown) => console.warn('push notifications could not start', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => log.warn('push', `notifications could not start: ${errorMessage(error)}`));
     return () => {
       left = true;
       stop?.();

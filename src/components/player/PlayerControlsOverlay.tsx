@@ -194,7 +194,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Progress"
-          accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(player.currentTime), text: formatPosition(player.currentTime) }}
+          accessibilityValue={{ text: formatPosition(player.currentTime) }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={step}
           testID="player.progress"

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { BookDetailData } from '@/model/response_books_detail';
@@ -73,10 +74,9 @@ export class BooksDetailController extends Controller {
         book.BookName ?? '',
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
-    console.log(`dynamicLink -> ${link}`);
     await this.ctx.share.shareText(link);
   }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ActivityData } from '@/model/response_activity';
@@ -104,7 +105,6 @@ export class HtmlViewController extends Controller {
       this.imagePath = first?.NewsImage ?? '';
       this.imageName = first?.NewsName ?? '';
     });
-    this.logArticle();
   }
 
   async onGetActivityDetail(activityId: Value): Promise<void> {
@@ -121,7 +121,6 @@ export class HtmlViewController extends Controller {
       this.imagePath = first?.ActivityImage ?? '';
       this.imageName = first?.ActivityName ?? '';
     });
-    this.logArticle();
   }
 
   /**
@@ -130,7 +129,6 @@ export class HtmlViewController extends Controller {
    * a link never moves the app itself.
    */
   onTapLink(href: string | undefined): void {
-    console.log(`link ->${href ?? ''}`);
     const address = linkToOpen(href);
     if (address === undefined) return;
     void this.ctx.urlLauncher.launch(address);
@@ -148,15 +146,9 @@ export class HtmlViewController extends Controller {
         this.imageName,
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
-    this.logArticle();
     await this.ctx.share.shareText(link);
-    console.log(`dynamicLinkNew -> ${link} `);
-  }
-
-  private logArticle(): void {
-    console.log(`id ${String(this.id)} type.value${this.type} imagePath.value ${this.imagePath}  imageName.value ${this.imageName}`);
   }
 }

@@ -1,13 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 import { type ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { type NewsData } from '@/model/response_get_news';
 import { type ScheduleData } from '@/model/response_get_video';
-import { type CharacterList } from '@/model/response_one_character_detail';
+import type { CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
 
 import { onTapVideoCard } from '@/lib/videoCard';
@@ -257,7 +258,7 @@ export class LiveStreamController extends Controller {
         channel?.ChannelName ?? '',
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);

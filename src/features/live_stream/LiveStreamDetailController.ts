@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
-import { log } from '@/lib/log';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ResponsePublisher, Videos } from '@/model/response_publisher';
@@ -193,7 +193,7 @@ export class LiveStreamDetailController extends Controller {
         this.channels[0]?.ChannelName ?? '',
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
@@ -131,7 +132,7 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
         this.title,
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import { Controller } from '@/lib/controller';
 import { Form, FormField } from '@/lib/form';
 import type { PickedImage } from '@/platform/image_picker/types';
@@ -60,7 +61,7 @@ export class EditProfileController extends Controller {
     try {
       picked = await this.ctx.imagePicker.pickImage();
     } catch (error) {
-      console.warn('image picker failed:', error instanceof Error ? error.message : String(error));
+      log.warn('image picker', `no picture picked: ${errorMessage(error)}`);
       return;
     }
     if (!this.isDisposed) this.directUpdateImage(picked);

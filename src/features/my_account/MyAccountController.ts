@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import { Controller } from '@/lib/controller';
 
 import { messageText } from './answerText';
@@ -66,7 +67,7 @@ export class MyAccountController extends Controller {
     try {
       return await this.ctx.messaging.getToken();
     } catch (error) {
-      console.warn('push token unavailable:', error instanceof Error ? error.message : String(error));
+      log.warn('push', `push token unavailable: ${errorMessage(error)}`);
       return undefined;
     }
   }
@@ -96,7 +97,7 @@ export class MyAccountController extends Controller {
     try {
       await this.ctx.messaging.deleteToken();
     } catch (error) {
-      console.warn('push token not deleted:', error instanceof Error ? error.message : String(error));
+      log.warn('push', `push token not deleted: ${errorMessage(error)}`);
       this.redrawSwitch();
       return;
     }

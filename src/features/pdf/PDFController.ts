@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 
@@ -32,7 +33,6 @@ export class PDFController extends Controller {
   ) {
     super();
     this.title = String(args?.title ?? '');
-    console.log(`filePath -> ${String(args?.filePath)}`);
     this.filePath = args?.filePath ?? '';
     this.initialPage = this.filePath === '' ? 1 : ctx.pref.getPdfLastPage(this.filePath);
     this.currentPage = this.initialPage;
@@ -67,7 +67,7 @@ export class PDFController extends Controller {
 
   /** The document could not be downloaded or read. */
   onFailed(reason: string): void {
-    console.warn(`pdf failed: ${reason}`);
+    log.warn('pdf', `the book could not be shown: ${reason}`);
     runInAction(() => {
       this.state = 'failed';
     });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ImageItem } from '@/model/response_gallery';
@@ -133,7 +134,6 @@ export class GallaryController extends Controller {
     const picture = await this.ctx.photoLibrary.fetchPicture(url);
     if (this.isDisposed) return;
     const result = picture ? await this.ctx.photoLibrary.savePicture(picture) : { isSuccess: false, errorMessage: 'the picture could not be fetched' };
-    console.log(`${JSON.stringify(result)}  << result`);
     if (this.isDisposed) return;
     this.onCloseActionSheet();
     this.ctx.dialog.showDialogError(SAVE_TITLE, result.isSuccess === true ? SAVE_DONE : SAVE_FAILED);
@@ -145,7 +145,7 @@ export class GallaryController extends Controller {
     try {
       link = await this.ctx.dynamicLink.shareDynamicLink(this.channelId ?? 'null', '', 'photo', picture.ItemUrl ?? '', picture.ItemTitle ?? '');
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ScheduleListData } from '@/model/response_get_radios';
@@ -207,7 +208,7 @@ export class RadiosDetailController extends Controller {
         first?.ScheduleTitle ?? '',
       );
     } catch (error) {
-      console.warn('share link failed', error instanceof Error ? error.message : String(error));
+      log.warn('share', `no share link: ${errorMessage(error)}`);
       return;
     }
     await this.ctx.share.shareText(link);

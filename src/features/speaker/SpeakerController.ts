@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { Id, RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ScheduleListData } from '@/model/response_get_radios';
@@ -24,7 +25,7 @@ function speakerOf(data: unknown): CharacterList {
   try {
     return CharacterList.fromJson(data);
   } catch (error) {
-    console.warn('speaker record not readable', error instanceof Error ? error.message : String(error));
+    log.warn('speaker', `speaker record not readable: ${errorMessage(error)}`);
     return CharacterList.fromJson({});
   }
 }

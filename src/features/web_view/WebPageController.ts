@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 
@@ -89,7 +90,7 @@ export class WebPageController extends Controller {
         this.webView?.goBack();
       }
     } catch (error) {
-      console.log('checkSchema', error instanceof Error ? error.message : String(error));
+      log.warn('web page', `link check failed: ${errorMessage(error)}`);
     }
   }
 
@@ -99,7 +100,7 @@ export class WebPageController extends Controller {
     try {
       if (url.includes('FareRate') && url.includes('.pdf')) this.launchInBrowser(url);
     } catch (error) {
-      console.log('checkSchemaPageFinished', error instanceof Error ? error.message : String(error));
+      log.warn('web page', `finished-page check failed: ${errorMessage(error)}`);
     }
   }
 

@@ -1,5 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
 
+import { errorMessage, log } from '@/app/logger';
+
 import { PlaybackTracker, platformVolume } from './status';
 import type { AudioPlayer, AudioPlayerState, AudioPort, NowPlaying, PlaybackEvent } from './types';
 
@@ -25,7 +27,7 @@ let audioMode: Promise<void> | undefined;
  */
 function ensureAudioMode(): void {
   audioMode ??= setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }).catch(
-    (error: unknown) => console.warn('audio mode not set', error instanceof Error ? error.message : String(error)),
+    (error: unknown) => log.warn('audio', `audio mode not set: ${errorMessage(error)}`),
   );
 }
 
@@ -124,7 +126,7 @@ class ExpoAudioPlayer implements AudioPlayer {
         { showSeekBackward: true, showSeekForward: true },
       );
     } catch (error) {
-      console.warn('now-playing controls not shown', error instanceof Error ? error.message : String(error));
+      log.warn('audio', `now-playing controls not shown: ${errorMessage(error)}`);
     }
   }
 

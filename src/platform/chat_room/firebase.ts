@@ -16,6 +16,8 @@ import {
   type DataSnapshot,
 } from 'firebase/database';
 
+import { errorMessage, log } from '@/app/logger';
+
 import type { ChatRoom, ChatRoomChild, ChatRooms } from './types';
 
 /** "host:port" (or "[v6]:port") as two parts; undefined for anything else. */
@@ -36,7 +38,7 @@ let webSocketsOnly = false;
 export function connectedDatabase(app: FirebaseApp, emulatorHost: string): Database {
   const db = getDatabase(app);
   const emulator = emulatorHost === '' ? undefined : parseHostPort(emulatorHost);
-  if (emulatorHost !== '' && !emulator) console.warn(`realtime database: emulator address "${emulatorHost}" is not host:port; using the service`);
+  if (emulatorHost !== '' && !emulator) log.warn('realtime database', `emulator address "${emulatorHost}" is not host:port; using the service`);
   if (emulator) {
     if (!webSocketsOnly) {
       forceWebSockets();
@@ -69,7 +71,7 @@ export function firebaseChatRooms(database: () => Database): ChatRooms {
             ordered = query(ref(current(), path), orderByChild('timestamp'));
           } catch (error) {
             // A path the database refuses (".", "#", "$", "[" or "]" in an id): the room stays empty.
-            console.warn(`chat room ${path} cannot be followed: ${error instanceof Error ? error.message : String(error)}`);
+            log.warn('chat room', `${path} cannot be followed: ${errorMessage(error)}`);
             return () => undefined;
           }
           const stops = [

@@ -1,3 +1,5 @@
+import { errorMessage, log } from '@/app/logger';
+
 import type { ChatRooms } from './types';
 
 /**
@@ -30,7 +32,7 @@ export function lazyChatRooms(load: () => Promise<ChatRooms>): ChatRooms {
             (rooms) => {
               if (!stopped) stop = rooms.room(path).follow(listener);
             },
-            (error: unknown) => console.warn(`chat room ${path} cannot be followed: ${error instanceof Error ? error.message : String(error)}`),
+            (error: unknown) => log.warn('chat room', `${path} cannot be followed: ${errorMessage(error)}`),
           );
           return () => {
             stopped = true;

@@ -1,3 +1,5 @@
+import { log } from '@/app/logger';
+
 import type { DynamicLink, DynamicLinkData, IncomingUrls, LinkId, ShortLinkParameters } from './types';
 
 /**
@@ -119,7 +121,7 @@ export function createRestDynamicLink(deps: RestDynamicLinkDeps): DynamicLink {
     try {
       return { link: await resolve(kind.short) };
     } catch (error) {
-      console.warn('[dynamic link] incoming short link dropped:', error instanceof Error ? error.message : 'failure');
+      log.warn('dynamic link', `incoming short link dropped: ${error instanceof Error ? error.message : 'failure'}`);
       return undefined;
     }
   }

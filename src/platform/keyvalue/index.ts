@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { errorMessage, log } from '@/app/logger';
+
 /** The device's persistent key-value container (localStorage on the web). */
 export type KeyValueStore = {
   /** Reads every stored entry; called once at start-up. */
@@ -26,7 +28,7 @@ export const asyncStorageStore: KeyValueStore = {
     // One queue keeps the writes in order even though each is asynchronous.
     chain = chain
       .then(() => AsyncStorage.setItem(PREFIX + key, value))
-      .catch((error: unknown) => console.warn('key-value write failed', key, String(error)));
+      .catch((error: unknown) => log.warn('key-value', `write of ${key} failed: ${errorMessage(error)}`));
     return chain;
   },
 };

@@ -1,6 +1,8 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { errorMessage, log } from '@/app/logger';
+
 import { fromRemoteMessage } from './remoteMessage';
 import type { Messaging, PushMessage, Unsubscribe } from './types';
 
@@ -24,7 +26,7 @@ function later(subscribe: (s: { m: Sdk; instance: FirebaseMessaging.Messaging })
     .then((s) => {
       if (!cancelled) stop = subscribe(s);
     })
-    .catch((error: unknown) => console.warn('push messaging is not available', String(error)));
+    .catch((error: unknown) => log.warn('push', `messaging is not available: ${errorMessage(error)}`));
   return () => {
     cancelled = true;
     stop?.();

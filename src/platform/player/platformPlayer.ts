@@ -1,5 +1,7 @@
 import type HlsJs from 'hls.js';
 
+import { errorMessage, log } from '@/app/logger';
+
 import { BasePlayer } from './basePlayer';
 import type { PlayerOptions, VideoPlayerHandle } from './types';
 
@@ -95,7 +97,7 @@ class WebPlayer extends BasePlayer {
         hls.attachMedia(video);
       },
       (error: unknown) => {
-        console.warn('hls.js failed to load:', error instanceof Error ? error.message : String(error));
+        log.warn('player', `hls.js failed to load: ${errorMessage(error)}`);
         if (!this.released) this.setStatus('error');
       },
     );

@@ -1,3 +1,5 @@
+import { log } from '@/app/logger';
+
 import type { SocialSignIn } from './types';
 
 /**
@@ -14,7 +16,7 @@ export function lazySocialSignIn(load: () => Promise<SocialSignIn>, appleAvailab
       return await loading;
     } catch (error) {
       loading = undefined;
-      console.info(`[social sign-in] the sign-in could not be loaded${error instanceof Error ? ` (${error.name})` : ''}`);
+      log.info('social sign-in', `the sign-in could not be loaded${error instanceof Error ? ` (${error.name})` : ''}`);
       return undefined;
     }
   };

@@ -9,6 +9,8 @@
  * logged nor stored.
  */
 
+import { log } from '@/app/logger';
+
 /** One account linked to the Firebase user (its "providerData" entry). */
 export type LinkedAccount = {
   /** "facebook.com", "apple.com", … */
@@ -71,5 +73,5 @@ export function logEnded(what: string, error?: unknown): void {
       : error instanceof Error
         ? error.name
         : undefined;
-  console.info(`[social sign-in] ${what} ended${code ? ` (${code})` : ''}`);
+  log.info('social sign-in', `${what} ended${code ? ` (${code})` : ''}`);
 }

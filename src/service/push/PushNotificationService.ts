@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { log } from '@/app/logger';
 import type { LocalNotifications, LocalNotificationSettings } from '@/platform/local_notifications';
 import type { Messaging, PushMessage } from '@/platform/messaging';
 
@@ -73,7 +74,7 @@ export class PushNotificationService {
 
   constructor(private readonly deps: PushNotificationDeps) {
     this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
-    this.print = deps.log ?? ((line) => console.log(line));
+    this.print = deps.log ?? ((line) => log.info('push', line));
   }
 
   /** The service of the running app, on the context's ports. */
@@ -176,8 +177,6 @@ export class PushNotificationService {
     const title = notification?.title;
     if (!notification || !title) return;
     const body = notification.body ?? '';
-    this.log(`**** ${title} ****\n${body}\n${JSON.stringify(message.data)}\n********`);
-
     const pictureUrl = notification.android?.imageUrl ?? notification.apple?.imageUrl;
     let bigPicture: { picture: string; largeIcon: string; hideLargeIconWhenExpanded: boolean; htmlFormatting: boolean } | undefined;
     if (state === AppState.open && pictureUrl) {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { errorMessage, log } from '@/app/logger';
 import type { Disposer } from '@/lib/controller';
 import { ChatMessage } from '@/model/chat_message';
 import type { ChatRoom, ChatRoomChild } from '@/platform/chat_room';
@@ -107,7 +108,7 @@ function decodeMessage(value: unknown): ChatMessage | undefined {
   try {
     return ChatMessage.fromJson(value);
   } catch (error) {
-    console.warn(`chat message dropped: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn('chat', `message dropped: ${errorMessage(error)}`);
     return undefined;
   }
 }
@@ -207,7 +208,7 @@ export class ChatController {
     try {
       await this.chatRoom.send(record);
     } catch (error) {
-      console.warn(`chat message not stored: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn('chat', `message not stored: ${errorMessage(error)}`);
       return;
     }
     this.setMessageText('');

@@ -1,3 +1,4 @@
+import { errorMessage, log } from '@/app/logger';
 import type { IosAirplay } from '@/platform/ios_airplay';
 
 import { encodeFullUri, type PlayerOption, type VideoPlayerHandle } from '@/platform/player';
@@ -20,7 +21,7 @@ export function airplayOptions(airplay: IosAirplay, player: VideoPlayerHandle, l
       onTap: () => {
         player.pause();
         airplay.url(encodeFullUri(link())).catch((error: unknown) => {
-          console.warn(`AirPlay hand-off failed: ${error instanceof Error ? error.message : String(error)}`);
+          log.warn('player', `AirPlay hand-off failed: ${errorMessage(error)}`);
         });
       },
     },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import { Videos } from '@/model/response_publisher';
@@ -22,7 +23,7 @@ function recordingsOf(data: unknown): Videos[] {
     try {
       out.push(Videos.fromJson(entry));
     } catch (error) {
-      console.warn(`recording left out: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn('live stream', `recording left out: ${errorMessage(error)}`);
     }
   }
   return out;

@@ -88,6 +88,7 @@ export const PickerInput = observer(function PickerInput(props: Common & { onTap
         <View pointerEvents="none" style={styles.fill}>
           <TextInput
             testID={props.testID}
+            accessible={false}
             value={field.text}
             editable={false}
             focusable={false}

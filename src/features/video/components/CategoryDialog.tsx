@@ -17,12 +17,17 @@ type Props = {
   onClose: () => void;
 };
 
-/** The category picker: its title, then every category with a divider under it; a tap outside closes it. */
+/**
+ * The category picker: its title, then every category with a divider under it.
+ * The dimmed barrier lies behind the dialog, not around it, so a tap outside
+ * closes it and a screen reader reaches each category on its own.
+ */
 export function CategoryDialog({ visible, categories, onPick, onClose }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" testID="video.category_barrier">
-        <Pressable style={styles.dialog} onPress={() => undefined} testID="video.category_dialog">
+      <View style={styles.layer}>
+        <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="video.category_barrier" />
+        <View style={styles.dialog} testID="video.category_dialog">
           <Text style={[titleStyle, styles.title]} accessibilityRole="header">
             {CATEGORY_TITLE}
           </Text>
@@ -45,14 +50,15 @@ export function CategoryDialog({ visible, categories, onPick, onClose }: Props) 
               );
             })}
           </ScrollView>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 16, width: '100%', maxWidth: 420, maxHeight: '80%' },
   title: { paddingHorizontal: 20, marginBottom: 8 },
   list: { flexGrow: 0 },

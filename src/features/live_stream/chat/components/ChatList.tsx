@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { errorMessage, log } from '@/app/logger';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 
@@ -85,7 +86,7 @@ export const ChatList = observer(function ChatList({ chat, showDates }: Props) {
 
   const onTapLink = useCallback(
     (url: string) => {
-      chat.onTapLink(url).catch((error: unknown) => console.warn(error instanceof Error ? error.message : String(error)));
+      chat.onTapLink(url).catch((error: unknown) => log.warn('chat', `link not opened: ${errorMessage(error)}`));
     },
     [chat],
   );
