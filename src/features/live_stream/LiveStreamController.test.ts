@@ -28,9 +28,37 @@ function harness(channelId: number | string = 12, session?: Record<string, unkno
   return { ...h, controller };
 }
 
+/**
+ * Notes every operation the screen calls, by name, and whether it was called
+ * on a service that shows the loading overlay (the screen's overlay count).
+ */
+function operationsOf(h: ReturnType<typeof harness>): { name: string; overlay: boolean }[] {
+  const calls: { name: string; overlay: boolean }[] = [];
+  const service = h.ctx.service;
+  h.ctx.service = (hooks) => {
+    const real = service(hooks);
+    const overlay = hooks?.overlay !== undefined;
+    return new Proxy(real, {
+      get: (target, area: keyof typeof real) =>
+        new Proxy(target[area] as unknown as Record<string, unknown>, {
+          get: (api, name: string) => {
+            const op = api[name];
+            if (typeof op !== 'function') return op;
+            return (...args: unknown[]) => {
+              calls.push({ name, overlay });
+              return (op as (...a: unknown[]) => unknown).apply(api, args);
+            };
+          },
+        }),
+    });
+  };
+  return calls;
+}
+
 /** Opens the page and waits for all five answers. */
-async function opened(channelId: number | string = 12, session?: Record<string, unknown>) {
+async function opened(channelId: number | string = 12, session?: Record<string, unknown>, watch?: (h: ReturnType<typeof harness>) => void) {
   const h = harness(channelId, session);
+  watch?.(h);
   h.controller.init();
   await until(() => server.sent('OneCharacterDetail').length === 1 && server.statusPaths().length === 1, 'live check and speakers asked');
   await until(() => server.seen.length === 5 && !h.loading.showing, 'answers applied');
@@ -39,14 +67,17 @@ async function opened(channelId: number | string = 12, session?: Record<string, 
 
 describe('opening the channel page', () => {
   it('asks for the channel, its videos and news at once, then the live status and speakers of the first channel', async () => {
-    const h = await opened(12, { userId: 77 });
+    let operations: { name: string; overlay: boolean }[] = [];
+    const h = await opened(12, { userId: 77 }, (opening) => (operations = operationsOf(opening)));
     expect(server.sent('getChannelDetail_2')).toEqual(['isChannel=1&ChannelId=12&UserId=77']);
     expect(server.sent('getViedo_2')).toEqual(['CateByStream=1&Page=1&isChannel=1&ChannelId=12&isSearch=0&KeySearch=']);
     expect(server.sent('getNews_2')).toEqual(['ChannelId=12&KeySearch=&Page=0&isChannel=1&isSearch=0']);
     expect(server.statusPaths()).toEqual(['channel/status/pub-12']);
     expect(server.sent('OneCharacterDetail')).toEqual(['itemId=120&Type=Channal']);
     // The overlay goes up for the channel, the news and the live check; not for the videos or speakers.
-    expect(h.loading.shows).toBe(3);
+    expect(operations.filter((o) => o.overlay).map((o) => o.name).sort()).toEqual(['getChannelDetail', 'getCheckLiveStream', 'getNews']);
+    expect(operations.filter((o) => !o.overlay).map((o) => o.name).sort()).toEqual(['getVideo', 'postOneCharacterDetail']);
+    expect([h.loading.showing, h.loading.holds]).toEqual([false, 0]);
     await until(() => h.controller.speakers.length === 1 && h.controller.news.length === 1, 'sections');
     expect(h.controller.channel?.ChannelName).toBe('ตลาดเช้า Live');
     expect(h.controller.previewLink).toBe('http://127.0.0.1:9/preview.mp4');
