@@ -78,6 +78,32 @@ describe('the book detail', () => {
     h.controller.init();
     await until(() => !h.loading.showing, 'answer');
     await settle();
-    expect([h.controller.book, h.dialog.shown]).toEqual([undefined, []]);
+    expect([h.controller.book, h.dialog.shown, h.controller.failed]).toEqual([undefined, [], false]);
+  });
+
+  it('a detail refused with a status is failed under the server-error dialog; "ลองอีกครั้ง" asks again under the overlay and shows the book', async () => {
+    let refusals = 1;
+    const server = await startServer(() => {
+      if (refusals > 0) {
+        refusals -= 1;
+        return { status: 500, body: '' };
+      }
+      return { body: JSON.stringify({ IsSuccess: true, Book: [{ BookId: 5, BookName: 'again', FileUrl: 'http://127.0.0.1:9/again.pdf' }] }) };
+    });
+    try {
+      const h = harness({ bookId: 5 }, `${server.origin}/`);
+      h.controller.init();
+      await until(() => h.controller.failed, 'the failed detail');
+      expect([h.controller.book, h.loading.showing, h.loading.holds]).toEqual([undefined, false, 0]);
+      expect(h.dialog.shown.map((d) => [d.title, d.message])).toEqual([['Error Server', 'Error StatusCode 500']]);
+
+      h.controller.retry();
+      expect([h.controller.failed, h.loading.showing]).toEqual([false, true]);
+      await until(() => h.controller.book !== undefined, 'the book on the second try');
+      expect(server.seen.map((r) => r.url)).toEqual(['/getBookDetail_2?BookId=5', '/getBookDetail_2?BookId=5']);
+      expect([h.controller.book?.BookName, h.controller.fileUrl, h.controller.failed, h.loading.showing]).toEqual(['again', 'http://127.0.0.1:9/again.pdf', false, false]);
+    } finally {
+      await server.close();
+    }
   });
 });
