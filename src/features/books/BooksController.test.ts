@@ -1,4 +1,4 @@
-import { startServer } from '../../../test/httpServer';
+import { startServer, type Reply } from '../../../test/httpServer';
 import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 import { settle, testContext, until } from '../../../test/fakes';
 
@@ -90,6 +90,77 @@ describe('odd answers', () => {
       await settle();
       expect(controller.books).toEqual([]);
       expect(h.dialog.shown).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a page that fails', () => {
+  /** A book backend whose answer to each request is `answers` in turn (the last one repeats). */
+  async function answering(answers: Reply[]) {
+    let next = 0;
+    const server = await startServer(() => answers[Math.min(next++, answers.length - 1)] ?? { status: 500 });
+    const pages = () => server.seen.map((r) => new URL(r.url, 'http://x').searchParams.get('Page'));
+    return { server, pages };
+  }
+  const books = (...ids: number[]) => ({ body: JSON.stringify({ IsSuccess: true, Book: ids.map((id) => ({ BookId: id, BookName: `Book ${id}` })) }) });
+
+  it('a refused first page leaves the list failed; "ลองอีกครั้ง" asks page 1 again under the overlay and fills the list', async () => {
+    const { server, pages } = await answering([{ status: 500 }, books(1, 2)]);
+    try {
+      const h = testContext({ apiBaseUrl: `${server.origin}/` });
+      const controller = new BooksController(h.ctx, { channelId: 5, title: 'x' });
+      controller.init();
+      await until(() => controller.failed, 'the failed first page');
+      expect([controller.books, h.loading.showing, h.dialog.shown.map((d) => d.title)]).toEqual([[], false, ['Error Server']]);
+
+      controller.retry();
+      expect([controller.failed, h.loading.showing]).toEqual([false, true]);
+      await until(() => controller.books.length === 2, 'the first page on the second try');
+      expect(pages()).toEqual(['1', '1']);
+      expect([controller.failed, h.loading.showing, h.loading.holds]).toEqual([false, false, 0]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a refused later page keeps the list, and the next scroll end asks the same page again', async () => {
+    const { server, pages } = await answering([books(1, 2), { status: 503 }, books(3)]);
+    try {
+      const h = testContext({ apiBaseUrl: `${server.origin}/` });
+      const controller = new BooksController(h.ctx, { channelId: 5, title: 'x' });
+      controller.init();
+      await until(() => controller.books.length === 2, 'the first page');
+      controller.onScrollEnd();
+      await until(() => h.dialog.shown.length === 1 && controller.page === 1, 'the refused page 2 given back');
+      expect([controller.books.map((b) => b.BookId), controller.failed]).toEqual([[1, 2], false]);
+      controller.onScrollEnd();
+      await until(() => controller.books.length === 3, 'page 2 on the second try');
+      expect(pages()).toEqual(['1', '2', '2']);
+      expect(controller.page).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a list too short for its box asks the next page, but not once a page came back empty', async () => {
+    const { server, pages } = await answering([books(1), books(2), { body: JSON.stringify({ IsSuccess: true, Book: [] }) }]);
+    try {
+      const h = testContext({ apiBaseUrl: `${server.origin}/` });
+      const controller = new BooksController(h.ctx, { channelId: 5, title: 'x' });
+      controller.init();
+      await until(() => controller.books.length === 1, 'the first page');
+      controller.onListShort();
+      // A second call while page 2 is on its way asks nothing more.
+      controller.onListShort();
+      await until(() => controller.books.length === 2, 'page 2');
+      controller.onListShort();
+      await until(() => controller.pager.exhausted, 'the empty page 3');
+      controller.onListShort();
+      await settle();
+      expect(pages()).toEqual(['1', '2', '3']);
+      expect(controller.books.map((b) => b.BookId)).toEqual([1, 2]);
     } finally {
       await server.close();
     }
