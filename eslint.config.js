@@ -52,9 +52,26 @@ const layerRules = [
     },
   },
   {
-    files: [...inFolder('service'), ...inFolder('platform'), ...inFolder('model'), ...inFolder('lib')],
+    files: [...inFolder('service'), ...inFolder('model'), ...inFolder('lib')],
     rules: {
       'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }],
+    },
+  },
+  {
+    // A port's adapters get their settings from the context that builds them, and draw nothing:
+    // what a port shows on screen is handed in by the UI side.
+    files: inFolder('platform'),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NO_FEATURES,
+            { group: ['@/app/config', '**/app/config'], message: 'Adapters take their settings from createAppContext, never from the config module.' },
+            { group: ['@/components', '@/components/*', '**/components/*'], message: 'Platform files draw no UI; the UI side passes in what a port shows.' },
+          ],
+        },
+      ],
     },
   },
   {

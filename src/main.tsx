@@ -18,6 +18,7 @@ import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import { AppPages } from '@/app/pages';
 import type { RouteArgs } from '@/app/routes';
+import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
@@ -166,7 +167,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <EasyDialogHost />
-        <DateTimePickerHost />
+        <DateTimePickerHost Text={Text} />
       </EasyLoadingHost>
     </SafeAreaProvider>
   );

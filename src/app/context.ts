@@ -2,21 +2,21 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
 import { appAudio, type AudioPort } from '@/platform/audio';
 import { appBadge, type Badge } from '@/platform/badge';
-import { appChatRooms, type ChatRooms } from '@/platform/chat_room';
+import { type ChatRooms, createAppChatRooms } from '@/platform/chat_room';
 import { appDateTimePicker, type DateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
-import { appDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
+import { createAppDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
 import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { appLocalNotifications, type LocalNotifications } from '@/platform/local_notifications';
-import { appMessaging, type Messaging } from '@/platform/messaging';
+import { createAppMessaging, type Messaging } from '@/platform/messaging';
 import { appPhotoLibrary, type PhotoLibrary } from '@/platform/photo_library';
 import { appPictureFiles, type PictureFiles } from '@/platform/picture_file';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
-import { appRemoteConfig, type RemoteConfig } from '@/platform/remote_config';
+import { createAppRemoteConfig, type RemoteConfig } from '@/platform/remote_config';
 import { appShareSheet, type ShareSheet } from '@/platform/share';
-import { socialSignIn as platformSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
+import { createSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import type { ScreenOverlay } from '@/lib/screenOverlay';
 import { BaseRequestImpl, type OverlayHold } from '@/service/BaseRequest';
@@ -180,17 +180,17 @@ export function createAppContext(pref: MyPref): AppContext {
     loading: appLoading,
     dialog: appDialogs,
     config: appConfig,
-    dynamicLink: appDynamicLink,
+    dynamicLink: createAppDynamicLink(appConfig),
     share: appShareSheet,
-    socialSignIn: platformSocialSignIn,
-    chatRooms: appChatRooms,
+    socialSignIn: createSocialSignIn(appConfig),
+    chatRooms: createAppChatRooms(appConfig),
     iosAirplay: appIosAirplay,
     urlLauncher: appUrlLauncher,
     openPlayer: createVideoPlayer,
-    messaging: appMessaging,
+    messaging: createAppMessaging(appConfig),
     localNotifications: appLocalNotifications,
     pictureFiles: appPictureFiles,
-    remoteConfig: appRemoteConfig,
+    remoteConfig: createAppRemoteConfig(appConfig),
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
     dateTimePicker: appDateTimePicker,

@@ -1,8 +1,7 @@
 import { getApp } from 'firebase/app';
 
-import { config } from '@/app/config';
-
 import { connectedDatabase, firebaseChatRooms } from './firebase';
+import type { ChatRooms, ChatRoomSettings } from './types';
 
 export * from './types';
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
@@ -11,4 +10,6 @@ export { liveStreamRoomPath, videoRoomPath } from './rooms';
  * The chat rooms of this build: the default Firebase app's Realtime Database
  * (initialised at start-up), or the emulator named by `databaseEmulatorHost`.
  */
-export const appChatRooms = firebaseChatRooms(() => connectedDatabase(getApp(), config.databaseEmulatorHost));
+export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
+  return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost));
+}

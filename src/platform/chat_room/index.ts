@@ -1,7 +1,7 @@
-import { config } from '@/app/config';
 import { loadFirebase } from '@/platform/firebase';
 
 import { lazyChatRooms } from './lazy';
+import type { ChatRooms, ChatRoomSettings } from './types';
 
 export * from './types';
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
@@ -11,7 +11,9 @@ export { liveStreamRoomPath, videoRoomPath } from './rooms';
  * or of the emulator named by `databaseEmulatorHost`. The SDK is loaded when
  * the first chat opens, not at start-up.
  */
-export const appChatRooms = lazyChatRooms(async () => {
-  const { app, sdk } = await loadFirebase();
-  return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, config.databaseEmulatorHost));
-});
+export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
+  return lazyChatRooms(async () => {
+    const { app, sdk } = await loadFirebase();
+    return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost));
+  });
+}

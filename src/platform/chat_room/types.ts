@@ -35,3 +35,9 @@ export type ChatRooms = {
   /** The room at `path`. Nothing is read or written until it is followed or sent to. */
   room(path: string): ChatRoom;
 };
+
+/** Which database the chat rooms use. */
+export type ChatRoomSettings = {
+  /** "host:port" of a realtime-database emulator, or "" for the real service. */
+  databaseEmulatorHost: string;
+};

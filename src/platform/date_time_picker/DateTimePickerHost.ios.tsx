@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '@/components/AppText';
-
 import { iosPickerSheet } from './index.ios';
+import type { DateTimePickerHostProps } from './hostProps';
 import type { SheetRequest } from './sheet';
 
-function Sheet({ request }: { request: SheetRequest }) {
+function Sheet({ request, Text }: { request: SheetRequest } & DateTimePickerHostProps) {
   const [value, setValue] = useState(request.value);
   const insets = useSafeAreaInsets();
   return (
@@ -39,12 +38,15 @@ function Sheet({ request }: { request: SheetRequest }) {
   );
 }
 
-/** The bottom sheet of the iOS date and time pickers, above everything while a pick is open. */
-export const DateTimePickerHost = observer(function DateTimePickerHost() {
+/**
+ * The bottom sheet of the iOS date and time pickers, above everything while a
+ * pick is open; its button labels are drawn with the app's `Text`.
+ */
+export const DateTimePickerHost = observer(function DateTimePickerHost({ Text }: DateTimePickerHostProps) {
   const request = iosPickerSheet.current();
   return (
     <Modal visible={request !== undefined} transparent animationType="slide" onRequestClose={() => request?.answer(undefined)}>
-      {request ? <Sheet key={request.id} request={request} /> : null}
+      {request ? <Sheet key={request.id} request={request} Text={Text} /> : null}
     </Modal>
   );
 });

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { appDynamicLinkWith } from './app';
-import type { IncomingUrls } from './types';
+import type { DynamicLink, DynamicLinkSettings, IncomingUrls } from './types';
 
 export * from './types';
 
@@ -14,4 +14,7 @@ const incoming: IncomingUrls = {
   },
 };
 
-export const appDynamicLink = appDynamicLinkWith(incoming);
+/** The share links of this build, on the deployment's endpoint. */
+export function createAppDynamicLink(settings: DynamicLinkSettings): DynamicLink {
+  return appDynamicLinkWith(incoming, settings);
+}

@@ -1,5 +1,5 @@
 import { appDynamicLinkWith } from './app';
-import type { IncomingUrls } from './types';
+import type { DynamicLink, DynamicLinkSettings, IncomingUrls } from './types';
 
 export * from './types';
 
@@ -23,4 +23,7 @@ const incoming: IncomingUrls = {
   },
 };
 
-export const appDynamicLink = appDynamicLinkWith(incoming);
+/** The share links of this build, on the deployment's endpoint. */
+export function createAppDynamicLink(settings: DynamicLinkSettings): DynamicLink {
+  return appDynamicLinkWith(incoming, settings);
+}

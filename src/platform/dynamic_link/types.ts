@@ -43,3 +43,11 @@ export type IncomingUrls = {
   /** Addresses that arrive while the app runs; returns the unsubscribe. */
   subscribe(listener: (url: string) => void): () => void;
 };
+
+/** The deployment's share-link addresses, and the store address whose id goes into every short link. */
+export type DynamicLinkSettings = {
+  shareLinkSite: string;
+  shareLinkPrefix: string;
+  shortLinkApiUrl: string;
+  storeUrlIos: string;
+};

@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import { errorMessage, log } from '@/app/logger';
 
 import { fromRemoteMessage } from './remoteMessage';
-import type { Messaging, PushMessage, Unsubscribe } from './types';
+import type { Messaging, MessagingSettings, PushMessage, Unsubscribe } from './types';
 
-export type { Messaging, PushMessage, PushPermission } from './types';
+export type { Messaging, MessagingSettings, PushMessage, PushPermission } from './types';
 
 type Sdk = typeof FirebaseMessaging;
 
@@ -34,7 +34,7 @@ function later(subscribe: (s: { m: Sdk; instance: FirebaseMessaging.Messaging })
 }
 
 /** Phones: Firebase Cloud Messaging. */
-export const appMessaging: Messaging = {
+const firebaseMessaging: Messaging = {
   async getToken() {
     const { m, instance } = await load();
     if (Platform.OS === 'ios') {
@@ -73,3 +73,8 @@ export const appMessaging: Messaging = {
     void load().then(({ m, instance }) => m.setBackgroundMessageHandler(instance, (message) => handler(fromRemoteMessage(message))));
   },
 };
+
+/** Phones: Firebase Cloud Messaging (one SDK instance; the push channel of the settings is the browser's). */
+export function createAppMessaging(_settings: MessagingSettings): Messaging {
+  return firebaseMessaging;
+}

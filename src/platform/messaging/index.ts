@@ -1,8 +1,9 @@
-import { config } from '@/app/config';
-
+import type { Messaging, MessagingSettings } from './types';
 import { createWebMessaging } from './web';
 
-export type { Messaging, PushMessage, PushPermission } from './types';
+export type { Messaging, MessagingSettings, PushMessage, PushPermission } from './types';
 
-/** The browser: the push channel of the configuration and the Notification API. */
-export const appMessaging = createWebMessaging({ channelUrl: config.pushChannelUrl });
+/** The browser: the push channel of `settings` and the Notification API. */
+export function createAppMessaging(settings: MessagingSettings): Messaging {
+  return createWebMessaging({ channelUrl: settings.pushChannelUrl });
+}

@@ -36,3 +36,9 @@ export type Messaging = {
   /** The handler of messages delivered while the app is not running (where the platform has one). */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 };
+
+/** Where a browser build's push messages come from (phones use Firebase Cloud Messaging and need none). */
+export type MessagingSettings = {
+  /** The push channel (server-sent events) that brings push messages to the page. */
+  pushChannelUrl: string;
+};

@@ -1,8 +1,8 @@
 import type * as FirebaseRemoteConfig from '@react-native-firebase/remote-config';
 
-import type { RemoteConfig } from './types';
+import type { RemoteConfig, RemoteConfigSource } from './types';
 
-export type { RemoteConfig, RemoteConfigSettings } from './types';
+export type { RemoteConfig, RemoteConfigSettings, RemoteConfigSource } from './types';
 
 type Loaded = { m: typeof FirebaseRemoteConfig; rc: FirebaseRemoteConfig.RemoteConfig };
 let sdk: Promise<Loaded> | undefined;
@@ -12,7 +12,7 @@ const load = () => (sdk ??= import('@react-native-firebase/remote-config').then(
 let loaded: Loaded | undefined;
 
 /** Phones: Firebase Remote Config. Reads before the first fetch give the defaults (false, 0, ""). */
-export const appRemoteConfig: RemoteConfig = {
+const firebaseRemoteConfig: RemoteConfig = {
   async ensureInitialized() {
     const { m, rc } = (loaded = await load());
     await m.ensureInitialized(rc);
@@ -29,3 +29,8 @@ export const appRemoteConfig: RemoteConfig = {
   getNumber: (key) => (loaded ? loaded.m.getNumber(loaded.rc, key) : 0),
   getString: (key) => (loaded ? loaded.m.getString(loaded.rc, key) : ''),
 };
+
+/** Phones: Firebase Remote Config (one SDK instance; the address of the source is the browser's). */
+export function createAppRemoteConfig(_source: RemoteConfigSource): RemoteConfig {
+  return firebaseRemoteConfig;
+}

@@ -1,8 +1,9 @@
-import { config } from '@/app/config';
-
 import { createHttpRemoteConfig } from './http';
+import type { RemoteConfig, RemoteConfigSource } from './types';
 
-export type { RemoteConfig, RemoteConfigSettings } from './types';
+export type { RemoteConfig, RemoteConfigSettings, RemoteConfigSource } from './types';
 
-/** The browser: the values the configured address serves. */
-export const appRemoteConfig = createHttpRemoteConfig({ url: config.remoteConfigUrl, fetch: (input, init) => fetch(input, init) });
+/** The browser: the values the address of `source` serves. */
+export function createAppRemoteConfig(source: RemoteConfigSource): RemoteConfig {
+  return createHttpRemoteConfig({ url: source.remoteConfigUrl, fetch: (input, init) => fetch(input, init) });
+}

@@ -17,3 +17,8 @@ export type RemoteConfig = {
   getNumber(key: string): number;
   getString(key: string): string;
 };
+
+/** Where a browser build reads the remote configuration values (phones use Firebase Remote Config and need none). */
+export type RemoteConfigSource = {
+  remoteConfigUrl: string;
+};

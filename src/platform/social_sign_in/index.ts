@@ -1,8 +1,8 @@
-import { config } from '@/app/config';
 import { loadFirebase } from '@/platform/firebase';
 
 import { lazySocialSignIn } from './lazy';
 import { chooseSocialSignIn } from './select';
+import type { SocialSignIn, SocialSignInSettings } from './types';
 
 export * from './types';
 
@@ -10,6 +10,6 @@ export * from './types';
  * The sign-in of this build (browsers: Firebase's popup, or the sandbox's test
  * identities). Firebase Authentication is loaded when a sign-in first starts.
  */
-export const socialSignIn = chooseSocialSignIn(config, () =>
-  lazySocialSignIn(async () => (await loadFirebase()).sdk.webSocialSignIn(), false),
-);
+export function createSocialSignIn(settings: SocialSignInSettings): SocialSignIn {
+  return chooseSocialSignIn(settings, () => lazySocialSignIn(async () => (await loadFirebase()).sdk.webSocialSignIn(), false));
+}

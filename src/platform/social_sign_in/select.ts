@@ -1,7 +1,5 @@
-import type { AppConfig } from '@/app/config';
-
 import { sandboxSocialSignIn } from './sandbox';
-import type { SocialSignIn } from './types';
+import type { SocialSignIn, SocialSignInSettings } from './types';
 
 export type SocialSignInMode = 'firebase' | 'sandbox';
 
@@ -28,11 +26,11 @@ export function originOf(url: string): string {
 
 /** Chooses the adapter once, at start-up. */
 export function chooseSocialSignIn(
-  cfg: Pick<AppConfig, 'apiBaseUrl'>,
+  settings: SocialSignInSettings,
   production: () => SocialSignIn,
   opts: { mode?: SocialSignInMode; appleAvailable?: boolean } = {},
 ): SocialSignIn {
   const mode = opts.mode ?? socialSignInMode();
-  if (mode === 'sandbox') return sandboxSocialSignIn(originOf(cfg.apiBaseUrl), { appleAvailable: opts.appleAvailable });
+  if (mode === 'sandbox') return sandboxSocialSignIn(originOf(settings.apiBaseUrl), { appleAvailable: opts.appleAvailable });
   return production();
 }

@@ -62,6 +62,11 @@ export type SocialSignIn = {
   prepare?(): void;
 };
 
+/** What the sign-in needs of the deployment: the backend address (the sandbox's test identities live on its origin). */
+export type SocialSignInSettings = {
+  apiBaseUrl: string;
+};
+
 /** Facebook login permissions the app asks for. */
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
