@@ -240,7 +240,13 @@ export class Pager<T> {
   private async request(query: PageQuery, mode: 'append' | 'replace'): Promise<void> {
     const round = this.round;
     runInAction(() => (this.inFlight += 1));
-    const result = await this.fetchPage(query);
+    let result: Result<readonly T[]>;
+    try {
+      result = await this.fetchPage(query);
+    } catch {
+      // Operations answer results and never throw; should one, the list treats it as unreadable and stays usable.
+      result = { ok: false, problem: { kind: 'unreadable' } };
+    }
     if (this.disposed || round !== this.round) return;
     runInAction(() => {
       this.inFlight -= 1;
