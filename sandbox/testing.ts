@@ -68,8 +68,8 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
 }
 
 /**
- * The service answers decoded records (an answer that does not decode never
- * settles, and its log line names the reason); this names the record a test
+ * The service answers results of decoded records (an answer that does not
+ * decode is unreadable, and its log line names the reason); this names the record a test
  * reads, checks it is the one the operation answers, and fails on a leniently
  * read answer that did not decode.
  */
