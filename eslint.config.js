@@ -16,6 +16,8 @@ const NO_SDK_IN_VIEWS = {
 };
 const APP_TEXT_ONLY = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput from @/components/AppText (fixed text scale).' };
 const NO_FEATURES = { group: ['@/features/*', '@/features/**'], message: 'Lower layers never import features.' };
+/** The start-up wiring (src/shell) is the top of the tree: only the entry point (src/main.tsx) imports it. */
+const NO_SHELL = { group: ['@/shell', '@/shell/*', '**/shell/*'], message: 'Only src/main.tsx starts the app through src/shell; take what you need from the AppContext.' };
 
 /**
  * Who may import whom, by folder: in a feature, its .tsx files and its
@@ -31,7 +33,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' }, NO_SDK_IN_VIEWS],
+          patterns: [{ group: ['@/service/*', '@/platform/*'], message: 'Views reach the backend and the platform through their controller.' }, NO_SDK_IN_VIEWS, NO_SHELL],
           paths: [APP_TEXT_ONLY],
         },
       ],
@@ -46,7 +48,7 @@ const layerRules = [
         'error',
         {
           paths: [{ name: 'react-native', message: 'Controllers hold behaviour, not views; use a platform port.' }],
-          patterns: [{ group: ['firebase', 'firebase/*', '@react-native-firebase/*'], message: 'Controllers reach outside services through src/platform ports.' }],
+          patterns: [{ group: ['firebase', 'firebase/*', '@react-native-firebase/*'], message: 'Controllers reach outside services through src/platform ports.' }, NO_SHELL],
         },
       ],
     },
@@ -54,7 +56,14 @@ const layerRules = [
   {
     files: [...inFolder('service'), ...inFolder('model'), ...inFolder('lib')],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NO_FEATURES] }],
+      'no-restricted-imports': ['error', { patterns: [NO_FEATURES, NO_SHELL] }],
+    },
+  },
+  {
+    files: inFolder('app'),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_SHELL] }],
     },
   },
   {
@@ -67,6 +76,7 @@ const layerRules = [
         {
           patterns: [
             NO_FEATURES,
+            NO_SHELL,
             { group: ['@/app/config', '**/app/config'], message: 'Adapters take their settings from createAppContext, never from the config module.' },
             { group: ['@/components', '@/components/*', '**/components/*'], message: 'Platform files draw no UI; the UI side passes in what a port shows.' },
           ],
@@ -81,7 +91,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ ...NO_FEATURES, message: 'The UI kit never imports features.' }],
+          patterns: [{ ...NO_FEATURES, message: 'The UI kit never imports features.' }, NO_SHELL],
           paths: [APP_TEXT_ONLY],
         },
       ],

@@ -13,7 +13,7 @@ import * as Font from 'expo-font';
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
 import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
-import { createAppContext, type AppContext } from '@/app/context';
+import type { AppContext } from '@/app/context';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import { AppPages } from '@/app/pages';
@@ -30,6 +30,7 @@ import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { MyPref } from '@/service/MyPref';
+import { createAppContext } from '@/shell/createAppContext';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
 export type StartupSteps = {

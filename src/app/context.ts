@@ -1,33 +1,30 @@
-import { EasyDialog } from '@/components/EasyDialog';
-import { EasyLoading } from '@/components/EasyLoading';
-import { appAudio, type AudioPort } from '@/platform/audio';
-import { appBadge, type Badge } from '@/platform/badge';
-import { type ChatRooms, createAppChatRooms } from '@/platform/chat_room';
-import { appDateTimePicker, type DateTimePicker } from '@/platform/date_time_picker';
-import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
-import { createAppDynamicLink, type DynamicLink } from '@/platform/dynamic_link';
-import { appImagePicker, type ImagePicker } from '@/platform/image_picker';
-import { appIosAirplay, type IosAirplay } from '@/platform/ios_airplay';
-import { dismissKeyboard } from '@/platform/keyboard';
-import { appLocalNotifications, type LocalNotifications } from '@/platform/local_notifications';
-import { createAppMessaging, type Messaging } from '@/platform/messaging';
-import { appPhotoLibrary, type PhotoLibrary } from '@/platform/photo_library';
-import { appPictureFiles, type PictureFiles } from '@/platform/picture_file';
-import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
-import { createAppRemoteConfig, type RemoteConfig } from '@/platform/remote_config';
-import { appShareSheet, type ShareSheet } from '@/platform/share';
-import { createSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
-import { appUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import type { AudioPort } from '@/platform/audio';
+import type { Badge } from '@/platform/badge';
+import type { ChatRooms } from '@/platform/chat_room';
+import type { DateTimePicker } from '@/platform/date_time_picker';
+import type { DeviceInfo } from '@/platform/device';
+import type { DynamicLink } from '@/platform/dynamic_link';
+import type { ImagePicker } from '@/platform/image_picker';
+import type { IosAirplay } from '@/platform/ios_airplay';
+import type { LocalNotifications } from '@/platform/local_notifications';
+import type { Messaging } from '@/platform/messaging';
+import type { PhotoLibrary } from '@/platform/photo_library';
+import type { PictureFiles } from '@/platform/picture_file';
+import type { OpenPlayer } from '@/platform/player';
+import type { RemoteConfig } from '@/platform/remote_config';
+import type { ShareSheet } from '@/platform/share';
+import type { SocialSignIn } from '@/platform/social_sign_in';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import type { ScreenOverlay } from '@/lib/screenOverlay';
-import { BaseRequestImpl, type OverlayHold } from '@/service/BaseRequest';
-import { BaseService } from '@/service/BaseService';
-import { DeviceService } from '@/service/device';
-import { ListeningPositions } from '@/service/ListeningPositions';
+import type { OverlayHold } from '@/service/BaseRequest';
+import type { BaseService } from '@/service/BaseService';
+import type { DeviceService } from '@/service/device';
+import type { ListeningPositions } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
 
-import { config as appConfig, type AppConfig } from './config';
-import { appNavigator, type Navigator } from './navigation';
-import { ControllerRegistry } from './registry';
+import type { AppConfig } from './config';
+import type { Navigator } from './navigation';
+import type { ControllerRegistry } from './registry';
 
 /** The loading overlay as controllers use it. */
 export type Loading = {
@@ -57,7 +54,7 @@ export type Dialogs = {
 
 /**
  * Everything a controller reaches outside itself, and the only way it does.
- * The running app builds one with `createAppContext` at start-up; a test
+ * The running app builds one with `createAppContext` (src/shell) at start-up; a test
  * builds its own with fakes (test/fakes.ts).
  */
 export type AppContext = {
@@ -140,62 +137,8 @@ export function countedLoading(overlay: Pick<Loading, 'show' | 'dismiss' | 'isSh
   };
 }
 
-/** The overlay and dialogs of the running app: the UI kit's hosts. */
-export const appLoading: Loading = countedLoading({
-  show: () => EasyLoading.show(),
-  dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
-  get isShowing() {
-    return EasyLoading.isShowing;
-  },
-});
-
-export const appDialogs: Dialogs = {
-  showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
-  showDialogUpdateApp: (message, onPressed) => EasyDialog.showDialogUpdateApp(message, onPressed),
-  showDialogErrorLogoutWithFunction: (message, onCancel, onConfirm) =>
-    EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
-};
-
 /** The service's overlay hook for `hooks`: a share of `loading` per request, counted on the screen. */
 export function overlayShare(hooks: ServiceHooks | undefined, loading: Loading): (() => OverlayHold) | undefined {
   const screen = hooks?.overlay;
   return screen ? () => screen.take(loading) : undefined;
-}
-
-/** The context of the running app, around the session store start-up opened. */
-export function createAppContext(pref: MyPref): AppContext {
-  const request = new BaseRequestImpl({
-    fetch: (input, init) => fetch(input, init),
-    dismissKeyboard,
-    showDialogError: (title, message) => appDialogs.showDialogError(title, message),
-    timeoutMs: appConfig.requestTimeoutMs,
-  });
-  return {
-    navigator: appNavigator,
-    service: (hooks) => new BaseService({ config: appConfig, request, credential: () => pref.getSessionToken(), overlay: overlayShare(hooks, appLoading) }),
-    pref,
-    device: new DeviceService(pref, platformDevice, appBadge),
-    deviceInfo: platformDevice,
-    badge: appBadge,
-    loading: appLoading,
-    dialog: appDialogs,
-    config: appConfig,
-    dynamicLink: createAppDynamicLink(appConfig),
-    share: appShareSheet,
-    socialSignIn: createSocialSignIn(appConfig),
-    chatRooms: createAppChatRooms(appConfig),
-    iosAirplay: appIosAirplay,
-    urlLauncher: appUrlLauncher,
-    openPlayer: createVideoPlayer,
-    messaging: createAppMessaging(appConfig),
-    localNotifications: appLocalNotifications,
-    pictureFiles: appPictureFiles,
-    remoteConfig: createAppRemoteConfig(appConfig),
-    imagePicker: appImagePicker,
-    photoLibrary: appPhotoLibrary,
-    dateTimePicker: appDateTimePicker,
-    registry: new ControllerRegistry(),
-    audio: appAudio,
-    listening: new ListeningPositions(pref),
-  };
 }

@@ -1,0 +1,83 @@
+import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
+import { config as appConfig } from '@/app/config';
+import { appNavigator } from '@/app/navigation';
+import { ControllerRegistry } from '@/app/registry';
+import { EasyDialog } from '@/components/EasyDialog';
+import { EasyLoading } from '@/components/EasyLoading';
+import { appAudio } from '@/platform/audio';
+import { appBadge } from '@/platform/badge';
+import { createAppChatRooms } from '@/platform/chat_room';
+import { appDateTimePicker } from '@/platform/date_time_picker';
+import { deviceInfo as platformDevice } from '@/platform/device';
+import { createAppDynamicLink } from '@/platform/dynamic_link';
+import { appImagePicker } from '@/platform/image_picker';
+import { appIosAirplay } from '@/platform/ios_airplay';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { appLocalNotifications } from '@/platform/local_notifications';
+import { createAppMessaging } from '@/platform/messaging';
+import { appPhotoLibrary } from '@/platform/photo_library';
+import { appPictureFiles } from '@/platform/picture_file';
+import { createVideoPlayer } from '@/platform/player';
+import { createAppRemoteConfig } from '@/platform/remote_config';
+import { appShareSheet } from '@/platform/share';
+import { createSocialSignIn } from '@/platform/social_sign_in';
+import { appUrlLauncher } from '@/platform/url_launcher';
+import { BaseRequestImpl } from '@/service/BaseRequest';
+import { BaseService } from '@/service/BaseService';
+import { DeviceService } from '@/service/device';
+import { ListeningPositions } from '@/service/ListeningPositions';
+import type { MyPref } from '@/service/MyPref';
+
+/** The overlay and dialogs of the running app: the UI kit's hosts. */
+export const appLoading: Loading = countedLoading({
+  show: () => EasyLoading.show(),
+  dismiss: (animation?: boolean) => EasyLoading.dismiss(animation),
+  get isShowing() {
+    return EasyLoading.isShowing;
+  },
+});
+
+export const appDialogs: Dialogs = {
+  showDialogError: (title, message, onTap) => EasyDialog.showDialogError(title, message, onTap),
+  showDialogUpdateApp: (message, onPressed) => EasyDialog.showDialogUpdateApp(message, onPressed),
+  showDialogErrorLogoutWithFunction: (message, onCancel, onConfirm) =>
+    EasyDialog.showDialogErrorLogoutWithFunction(message, onCancel, onConfirm),
+};
+
+/** The context of the running app, around the session store start-up opened. */
+export function createAppContext(pref: MyPref): AppContext {
+  const request = new BaseRequestImpl({
+    fetch: (input, init) => fetch(input, init),
+    dismissKeyboard,
+    showDialogError: (title, message) => appDialogs.showDialogError(title, message),
+    timeoutMs: appConfig.requestTimeoutMs,
+  });
+  return {
+    navigator: appNavigator,
+    service: (hooks) => new BaseService({ config: appConfig, request, credential: () => pref.getSessionToken(), overlay: overlayShare(hooks, appLoading) }),
+    pref,
+    device: new DeviceService(pref, platformDevice, appBadge),
+    deviceInfo: platformDevice,
+    badge: appBadge,
+    loading: appLoading,
+    dialog: appDialogs,
+    config: appConfig,
+    dynamicLink: createAppDynamicLink(appConfig),
+    share: appShareSheet,
+    socialSignIn: createSocialSignIn(appConfig),
+    chatRooms: createAppChatRooms(appConfig),
+    iosAirplay: appIosAirplay,
+    urlLauncher: appUrlLauncher,
+    openPlayer: createVideoPlayer,
+    messaging: createAppMessaging(appConfig),
+    localNotifications: appLocalNotifications,
+    pictureFiles: appPictureFiles,
+    remoteConfig: createAppRemoteConfig(appConfig),
+    imagePicker: appImagePicker,
+    photoLibrary: appPhotoLibrary,
+    dateTimePicker: appDateTimePicker,
+    registry: new ControllerRegistry(),
+    audio: appAudio,
+    listening: new ListeningPositions(pref),
+  };
+}
