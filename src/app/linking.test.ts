@@ -3,6 +3,7 @@ import {
   appLinking,
   channelToCheck,
   parseAddress,
+  parseId,
   pathOf,
   RELOADED_AS,
   ROUTE_ARG_KINDS,
@@ -45,27 +46,27 @@ const SENT: { [R in RouteName]: RouteArgs[R] } = {
   '/my_account': undefined,
 };
 
-/** What reading the address gives back: identifiers as texts (as links give them), numbers as numbers. */
+/** What reading the address gives back: identifiers and numbers as numbers, texts as texts. */
 const READ_BACK: Partial<Record<RouteName, Record<string, string | number>>> = {
-  '/member_code': { channelId: '3' },
-  '/live_stream': { channelId: '3' },
+  '/member_code': { channelId: 3 },
+  '/live_stream': { channelId: 3 },
   '/video': { channelId: 3, title: 'VIDEOS' },
-  '/live_stream_detail': { channelId: '3', id: 'rec-7' },
+  '/live_stream_detail': { channelId: 3, id: 'rec-7' },
   '/news': { channelId: 3, title: 'NEWS' },
-  '/html': { title: 'news', channelId: 3, newsId: '41' },
+  '/html': { title: 'news', channelId: 3, newsId: 41 },
   '/web_view': { url: 'https://corvanta.example/terms.html?lang=th&x=a b' },
-  '/video_update_live_stream': { videoId: '88', channelId: '3' },
+  '/video_update_live_stream': { videoId: 88, channelId: 3 },
   '/radios': { channelId: 3, title: 'RADIOS' },
-  '/radios_detail': { channelId: 3, radioId: '5' },
+  '/radios_detail': { channelId: 3, radioId: 5 },
   '/saminar': { channelId: 3, title: 'SEMINAR' },
   '/book': { channelId: 3, title: 'BOOKS' },
-  '/book_detail': { channelId: 3, bookId: '345' },
+  '/book_detail': { channelId: 3, bookId: 345 },
   '/pdf': { title: 'หนังสือธรรมะ & ชีวิต', filePath: 'https://media.example/books/a%20b.pdf' },
-  '/photo': { channelId: '3', title: 'PHOTO' },
-  '/payment': { channelId: '3', itemId: 30 },
-  '/payment_chanel': { channelId: '3', paymentMethod: 'transfer' },
-  '/confirm_payment': { channelId: '3', itemId: 30, title: 'ยืนยัน' },
-  '/advertising': { type: 'videoUpdate', channelId: '3', link: 'https://media.example/clip one.mp4', videoId: '88' },
+  '/photo': { channelId: 3, title: 'PHOTO' },
+  '/payment': { channelId: 3, itemId: 30 },
+  '/payment_chanel': { channelId: 3, paymentMethod: 'transfer' },
+  '/confirm_payment': { channelId: 3, itemId: 30, title: 'ยืนยัน' },
+  '/advertising': { type: 'videoUpdate', channelId: 3, link: 'https://media.example/clip one.mp4', videoId: 88 },
 };
 
 const WITHOUT_ARGS = ROUTE_NAMES.filter((r) => SENT[r] === undefined);
@@ -99,7 +100,7 @@ describe('the address of every route', () => {
   it.each([
     ['/live_stream', { channelId: 3 }, '/live_stream?channelId=3'],
     ['/video', { channelId: 12, title: 'VIDEOS' }, '/video?channelId=12&title=VIDEOS'],
-    ['/html', { title: 'seminar', activityId: '9' }, '/html?title=seminar&activityId=9'],
+    ['/html', { title: 'seminar', activityId: 9 }, '/html?title=seminar&activityId=9'],
     ['/pdf', { title: 'a&b=c', filePath: 'https://m.example/x.pdf' }, '/pdf?title=a%26b%3Dc&filePath=https%3A%2F%2Fm.example%2Fx.pdf'],
     ['/gallery', SENT['/gallery'], '/gallery?titleName=%E0%B8%87%E0%B8%B2%E0%B8%99%E0%B8%A7%E0%B8%B1%E0%B8%99%E0%B9%80%E0%B8%94%E0%B9%87%E0%B8%81&channelId=3'],
     ['/retrospective_list', SENT['/retrospective_list'], '/retrospective_list'],
@@ -128,7 +129,7 @@ describe('reading an address from outside', () => {
   });
 
   it('a whole URL and a trailing slash read as the path', () => {
-    expect(parseAddress('http://127.0.0.1:8380/live_stream/?channelId=3#x')).toEqual({ route: '/live_stream', args: { channelId: '3' }, complete: true });
+    expect(parseAddress('http://127.0.0.1:8380/live_stream/?channelId=3#x')).toEqual({ route: '/live_stream', args: { channelId: 3 }, complete: true });
   });
 
   it.each([
@@ -136,8 +137,11 @@ describe('reading an address from outside', () => {
     ['a number with a sign and spaces', '/video?channelId=%203&title=V', { title: 'V' }],
     ['an address that is not http(s)', '/web_view?url=javascript%3Aalert(1)', {}],
     ['a relative address', '/pdf?title=T&filePath=%2Fetc%2Fpasswd', { title: 'T' }],
-    ['a type outside its set', '/advertising?type=eval&channelId=3&link=https%3A%2F%2Fm.example%2Fc.mp4', { channelId: '3', link: 'https://m.example/c.mp4' }],
-    ['a required key missing', '/video_update_live_stream?videoId=9', { videoId: '9' }],
+    ['a type outside its set', '/advertising?type=eval&channelId=3&link=https%3A%2F%2Fm.example%2Fc.mp4', { channelId: 3, link: 'https://m.example/c.mp4' }],
+    ['a required key missing', '/video_update_live_stream?videoId=9', { videoId: 9 }],
+    ['an identifier that is no whole number', '/live_stream_detail?channelId=3a&id=rec-7', { id: 'rec-7' }],
+    ['an identifier with a leading zero', '/book_detail?bookId=0345', {}],
+    ['an identifier with a sign', '/member_code?channelId=-3', {}],
   ])('%s: the value is left out and the address is incomplete', (_name, path, args) => {
     const parsed = parseAddress(path)!;
     expect(parsed.args).toEqual(args);
@@ -147,13 +151,13 @@ describe('reading an address from outside', () => {
 
   it('keys the route does not take are ignored, whatever their names', () => {
     const parsed = parseAddress('/live_stream?channelId=3&__proto__=x&constructor=y&__resultId=1&data=%7B%7D');
-    expect(parsed).toEqual({ route: '/live_stream', args: { channelId: '3' }, complete: true });
+    expect(parsed).toEqual({ route: '/live_stream', args: { channelId: 3 }, complete: true });
     expect(Object.getPrototypeOf(parsed!.args)).toBe(Object.prototype);
   });
 
   it('the first of repeated keys counts; "+" is a space; an optional key that does not fit is dropped', () => {
     expect(parseAddress('/video?channelId=4&channelId=5&title=A+B')!.args).toEqual({ channelId: 4, title: 'A B' });
-    expect(parseAddress('/book_detail?bookId=7&channelId=x')).toEqual({ route: '/book_detail', args: { bookId: '7' }, complete: true });
+    expect(parseAddress('/book_detail?bookId=7&channelId=x')).toEqual({ route: '/book_detail', args: { bookId: 7 }, complete: true });
   });
 
   it.each([
@@ -167,6 +171,22 @@ describe('reading an address from outside', () => {
   });
 });
 
+describe('reading an identifier', () => {
+  it.each([
+    ['0', 0],
+    ['7', 7],
+    ['345', 345],
+    ['999999999999999', 999999999999999],
+  ])('"%s" is %d, whose decimal text is the text read', (text, id) => {
+    expect(parseId(text)).toBe(id);
+    expect(String(parseId(text))).toBe(text);
+  });
+
+  it.each(['', ' 7', '7 ', '07', '+7', '-7', '7.0', '7e2', '0x1f', '1234567890123456', 'rec-7', 'NaN'])('"%s" is no identifier', (text) => {
+    expect(parseId(text)).toBeUndefined();
+  });
+});
+
 describe('the start of a run on an address', () => {
   it.each([
     ['/', { kind: 'start' }],
@@ -175,7 +195,7 @@ describe('the start of a run on an address', () => {
     ['/splash', { kind: 'start' }],
     ['/nowhere?channelId=3', { kind: 'start' }],
     ['/main_navigation', { kind: 'main' }],
-    ['/live_stream?channelId=3', { kind: 'main', open: { route: '/live_stream', args: { channelId: '3' } } }],
+    ['/live_stream?channelId=3', { kind: 'main', open: { route: '/live_stream', args: { channelId: 3 } } }],
     ['/login', { kind: 'main', open: { route: '/login', args: undefined } }],
     ['/live_stream', { kind: 'main', open: undefined }],
     ['/gallery?titleName=x&channelId=5', { kind: 'main', open: { route: '/photo', args: { channelId: 5 } } }],
@@ -184,13 +204,13 @@ describe('the start of a run on an address', () => {
   });
 
   it.each([
-    [{ route: '/live_stream', args: { channelId: '3' } }, '3'],
-    [{ route: '/video', args: { channelId: 3, title: 'V' } }, '3'],
-    [{ route: '/book_detail', args: { bookId: '1' } }, undefined],
-    [{ route: '/member_code', args: { channelId: '3' } }, undefined],
-    [{ route: '/payment', args: { channelId: '3' } }, undefined],
+    [{ route: '/live_stream', args: { channelId: 3 } }, 3],
+    [{ route: '/video', args: { channelId: 3, title: 'V' } }, 3],
+    [{ route: '/book_detail', args: { bookId: 1 } }, undefined],
+    [{ route: '/member_code', args: { channelId: 3 } }, undefined],
+    [{ route: '/payment', args: { channelId: 3 } }, undefined],
     [{ route: '/login', args: undefined }, undefined],
-  ] as [Address, string | undefined][])('%j passes the check of channel %s', (address, channel) => {
+  ] as [Address, number | undefined][])('%j passes the check of channel %s', (address, channel) => {
     expect(channelToCheck(address)).toBe(channel);
   });
 });

@@ -7,25 +7,24 @@
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { ROUTE_NAMES, type Id, type RouteArgs, type RouteName } from './routes';
+import { ROUTE_NAMES, type RouteArgs, type RouteName } from './routes';
 
 // ---- The kind of every argument key, checked against RouteArgs ----------------------------
 
 type Opt<O> = O extends true ? '?' : '';
 
 /**
- * How one argument key is written in an address: "id" (kept as text, as links
- * give it), "number" (decimal integer), "text", "url" (http or https only),
- * "record" (a record or list: never in an address), or a fixed set of texts.
- * A "?" marks a key the route may go without.
+ * How one argument key is written in an address: "id" (an identifier: a
+ * whole number in plain decimal, read as a number — see parseId), "number"
+ * (decimal integer), "text", "url" (http or https only), "record" (a record
+ * or list: never in an address), or a fixed set of texts. A "?" marks a key
+ * the route may go without.
  */
 type KindOf<T, O extends boolean> = [T] extends [number]
-  ? `number${Opt<O>}`
-  : [T] extends [Id]
+  ? `id${Opt<O>}` | `number${Opt<O>}`
+  : [T] extends [string]
     ? string extends T
-      ? number extends T
-        ? `id${Opt<O>}`
-        : `text${Opt<O>}` | `url${Opt<O>}`
+      ? `text${Opt<O>}` | `url${Opt<O>}`
       : { oneOf: readonly T[]; optional: O }
     : `record${Opt<O>}`;
 
@@ -96,8 +95,18 @@ export type Address = { [R in RouteName]: { route: R; args: RouteArgs[R] } }[Rou
 /** The scalar arguments read from an address (records left out). */
 export type ScalarArgs = Readonly<Record<string, string | number | undefined>>;
 
-function idOf(value: unknown): Id | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+/**
+ * An identifier read from the text of an address or a share link: a whole
+ * number written in plain decimal ("42"; not "042", "4.2", "-4" or "4e2"), so
+ * that the number's own decimal text, which requests carry, is the text the
+ * link gave. Undefined for any other text.
+ */
+export function parseId(text: string): number | undefined {
+  return /^(0|[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;
+}
+
+function idOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
 /**
@@ -167,6 +176,7 @@ function readValue(kind: Kind, text: string): string | number | undefined {
     case 'number':
       return /^-?\d{1,15}$/.test(text) ? Number(text) : undefined;
     case 'id':
+      return parseId(text);
     case 'text':
       return text;
     case 'url':
@@ -217,10 +227,9 @@ export function addressToOpen(parsed: ParsedAddress): Address | undefined {
 const OPEN_WITHOUT_CHECK: ReadonlySet<RouteName> = new Set<RouteName>(['/member_code', '/payment', '/payment_chanel', '/confirm_payment']);
 
 /** The channel whose free / member check an address must pass before its screen opens. */
-export function channelToCheck(address: Address): string | undefined {
+export function channelToCheck(address: Address): number | undefined {
   if (OPEN_WITHOUT_CHECK.has(address.route)) return undefined;
-  const channelId = idOf((address.args as Record<string, unknown> | undefined)?.channelId);
-  return channelId === undefined ? undefined : String(channelId);
+  return idOf((address.args as Record<string, unknown> | undefined)?.channelId);
 }
 
 /** What the page address a run starts on means: the start (splash), the main page, or a screen above it. */

@@ -1,7 +1,4 @@
 /** Route names and the argument map of each route; imports no view (the page table is in pages.ts). */
-/** Identifiers arrive as numbers from records and as texts from links. */
-export type Id = number | string;
-
 /** Every route name of the app, in the table's order. */
 export const ROUTE_NAMES = [
   '/login',
@@ -38,41 +35,50 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** The argument map of each route. Records and lists are passed as received. */
+/**
+ * The argument map of each route. Identifiers (channelId, newsId, bookId, …)
+ * are numbers: records carry them as numbers, and addresses and share links
+ * are read into numbers where they enter the app (linking.ts). Records and
+ * lists are passed as received.
+ */
 export type RouteArgs = {
   '/login': undefined;
   '/main_navigation': undefined;
-  '/member_code': { channelId: Id };
-  '/live_stream': { channelId: Id };
+  '/member_code': { channelId: number };
+  '/live_stream': { channelId: number };
   '/video': { channelId: number; title: string };
-  '/live_stream_detail': { channelId: Id; id?: string };
+  '/live_stream_detail': { channelId: number; id?: string };
   '/home': undefined;
   '/news': { channelId: number; title: string };
   '/html':
-    | { title: 'news'; channelId?: number; newsId: Id }
-    | { title: 'seminar'; channelId?: number; activityId: Id };
+    | { title: 'news'; channelId?: number; newsId: number }
+    | { title: 'seminar'; channelId?: number; activityId: number };
   '/web_view': { url: string };
   '/edit_profile': undefined;
-  '/video_update_live_stream': { videoId: Id; channelId: Id };
+  '/video_update_live_stream': { videoId: number; channelId: number };
   '/radios': { channelId: number; title: string };
-  '/radios_detail': { channelId?: number; radioId: Id };
+  '/radios_detail': { channelId?: number; radioId: number };
   '/saminar': { channelId: number; title: string };
   '/book': { channelId: number; title: string };
-  '/book_detail': { channelId?: number; bookId: Id };
+  '/book_detail': { channelId?: number; bookId: number };
   '/pdf': { title: string; filePath: string };
-  '/photo': { channelId: Id; title?: string };
+  '/photo': { channelId: number; title?: string };
   '/speaker': { data: unknown; channelId: number };
   '/sign_up': undefined;
   '/retrospective_list': { data?: unknown[] };
   '/splash': undefined;
   '/gallery': { data: unknown[]; titleName: string; channelId?: number };
-  '/payment': { channelId: Id; itemId?: number };
-  '/payment_chanel': { channelId?: Id; paymentMethod: string };
-  '/confirm_payment': { channelId?: Id; itemId?: number; title: string };
-  '/advertising': { type: 'livestream' | 'videoUpdate'; channelId: Id; link: string; videoId?: Id };
+  '/payment': { channelId: number; itemId?: number };
+  '/payment_chanel': { channelId?: number; paymentMethod: string };
+  '/confirm_payment': { channelId?: number; itemId?: number; title: string };
+  '/advertising': { type: 'livestream' | 'videoUpdate'; channelId: number; link: string; videoId?: number };
   '/history': undefined;
   '/my_account': undefined;
 };
 
-/** A route's page: a view that receives its route's argument map. */
-export type PageProps<R extends RouteName> = { args: RouteArgs[R] };
+/**
+ * A route's page: a view that receives its route's argument map. A route
+ * without arguments gives its page none, so such a page may also be drawn
+ * inside another one (the home screen inside the main page) without props.
+ */
+export type PageProps<R extends RouteName> = RouteArgs[R] extends undefined ? { args?: undefined } : { args: RouteArgs[R] };

@@ -10,8 +10,9 @@ export const NO_PREVIEW = '0';
  * other value, an empty one included, plays as the preview clip first.
  */
 export function onTapVideoCard(navigator: Navigator, video: ScheduleData): void {
-  const videoId = video.ScheduleId as number;
-  const channelId = video.ChannelId as number;
+  const videoId = video.ScheduleId;
+  const channelId = video.ChannelId;
+  if (videoId === undefined || channelId === undefined) return;
   const preview = video.SchedulePreviewURL;
   if (preview === NO_PREVIEW) {
     navigator.open('/video_update_live_stream', { videoId, channelId });

@@ -50,10 +50,8 @@ export class BooksController extends PagedListController<BookData> {
   /** A row: the book's detail, with the list's own channel id. */
   onTapBook(index: number): void {
     const book = this.books[index];
-    if (!book) return;
-    this.ctx.navigator.open('/book_detail', {
-      ...channelArg(this.args?.channelId),
-      bookId: book.BookId as number,
-    });
+    const bookId = book?.BookId;
+    if (bookId === undefined) return;
+    this.ctx.navigator.open('/book_detail', { ...channelArg(this.args?.channelId), bookId });
   }
 }

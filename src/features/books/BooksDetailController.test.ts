@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-function harness(args: { channelId?: number; bookId: number | string }, apiBaseUrl = sandbox.apiBaseUrl) {
+function harness(args: { channelId?: number; bookId: number }, apiBaseUrl = sandbox.apiBaseUrl) {
   const { shortLinkApiUrl, shareLinkPrefix, shareLinkSite } = sandbox.config;
   const h = testContext({ apiBaseUrl, shortLinkApiUrl, shareLinkPrefix, shareLinkSite });
   return { ...h, controller: new BooksDetailController(h.ctx, args) };
@@ -41,7 +41,7 @@ describe('the book detail', () => {
     ['from a link (book id only), the link carries "null" as channel id', undefined, 'null'],
   ])('%s', async (_name, channelId, linkChannel) => {
     const book = await firstBook(1);
-    const args = channelId === undefined ? { bookId: String(book.BookId) } : { channelId, bookId: book.BookId as number };
+    const args = channelId === undefined ? { bookId: book.BookId ?? 0 } : { channelId, bookId: book.BookId ?? 0 };
     const h = harness(args);
     h.controller.init();
     await until(() => h.controller.book !== undefined, 'the book');

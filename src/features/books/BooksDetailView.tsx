@@ -22,7 +22,7 @@ const viewsStyle = withSize(AppTheme.textStyleLight, 14, '#9E9E9E');
 const readStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
 
 /** One book: title, views, cover and "เปิดอ่าน". */
-export const BooksDetailView = observer(function BooksDetailView({ args }: Partial<PageProps<'/book_detail'>>) {
+export const BooksDetailView = observer(function BooksDetailView({ args }: PageProps<'/book_detail'>) {
   const ctx = useAppContext();
   const controller = useController(() => new BooksDetailController(ctx, args));
   const book = controller.book;

@@ -73,7 +73,7 @@ const BookList = observer(function BookList({ controller }: { controller: BooksC
 });
 
 /** A channel's books. */
-export const BooksView = observer(function BooksView({ args }: Partial<PageProps<'/book'>>) {
+export const BooksView = observer(function BooksView({ args }: PageProps<'/book'>) {
   const ctx = useAppContext();
   const controller = useController(() => new BooksController(ctx, args));
   return <PagedListPage controller={controller} title="Book" list={<BookList controller={controller} />} testID="book" />;

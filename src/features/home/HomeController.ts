@@ -92,8 +92,9 @@ export class HomeController extends Controller {
   /** A tile tap: free channels open at once, paid ones after the membership check or the login. */
   onTapChannel(channel: Channel): void {
     const channelId = channel.ChannelId;
+    if (channelId === undefined) return;
     if (channel.IsFree !== false) {
-      this.ctx.navigator.open('/live_stream', { channelId: channelId as number });
+      this.ctx.navigator.open('/live_stream', { channelId });
       return;
     }
     const userId = this.ctx.pref.getUserID();
@@ -113,7 +114,8 @@ export class HomeController extends Controller {
     const response = result.value;
     if (response.IsSuccess !== true) return;
     const status = response.Data?.Status;
-    const selected = this.selectedChannelId as number;
+    const selected = this.selectedChannelId;
+    if (selected === undefined) return;
     if (status === true) this.ctx.navigator.open('/live_stream', { channelId: selected });
     else if (status === false) this.ctx.navigator.open('/member_code', { channelId: selected });
   }

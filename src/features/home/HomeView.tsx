@@ -3,6 +3,7 @@ import { useDeferredValue } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { AppBackground } from '@/components/MainAppbar';
@@ -52,7 +53,7 @@ function Group({ group, controller, screenWidth }: { group: GroupChannel; contro
 const NO_GROUPS: readonly GroupChannel[] = [];
 
 /** The home screen: the greeting with the member's picture, then every channel group as a grid of tiles. */
-export const HomeView = observer(function HomeView(_props: { args?: unknown }) {
+export const HomeView = observer(function HomeView(_props: PageProps<'/home'>) {
   const ctx = useAppContext();
   const controller = useController(() => new HomeController(ctx));
   const { width } = useWindowDimensions();

@@ -29,7 +29,7 @@ describe('member code against a local server', () => {
     redeem = { IsSuccess: false, ErrCode: 3, ErrMessage: 'Wrong member code' };
   });
 
-  function open(channelId: number | string) {
+  function open(channelId: number) {
     const harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, session: { userId: 4 } });
     const controller = new MembercodeController(harness.ctx, { channelId });
     controller.init();
@@ -37,7 +37,7 @@ describe('member code against a local server', () => {
   }
 
   it('loads the channel with the stored user id and shows its picture and name', async () => {
-    const { controller, loading } = open('12');
+    const { controller, loading } = open(12);
     await until(() => controller.channelName !== '', 'the channel');
     expect(server.seen[0]?.url).toBe('/WebServiceV4/api/getChannelDetail_2?isChannel=1&ChannelId=12&UserId=4');
     expect(loading.shows).toBe(1);
@@ -75,7 +75,7 @@ describe('member code against a local server', () => {
   });
 
   it('sends the user id, the channel id and the code as typed, without the overlay', async () => {
-    const { controller, loading } = open('12');
+    const { controller, loading } = open(12);
     await until(() => server.seen.length === 1, 'the detail request');
     controller.code.setText(' abc-12 ');
     controller.validateForm();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Form, FormField } from '@/lib/form';
 import { Controller } from '@/lib/controller';
 import { InFlight } from '@/lib/inFlight';
@@ -20,7 +20,7 @@ export class MembercodeController extends Controller {
   readonly form = new Form(this.code);
   /** One redemption request at a time. */
   readonly redeeming = new InFlight();
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
 
   channels: ChannelDetail[] = [];
   channelImage = '';
@@ -44,7 +44,7 @@ export class MembercodeController extends Controller {
     void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
   }
 
-  async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
+  async onGetChannelDetail(channelId: number | undefined, userId: number): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).channels.getChannelDetail({ channelId, userId });
     if (!result.ok) return;
     const response = result.value;
@@ -65,12 +65,12 @@ export class MembercodeController extends Controller {
     void this.onPostRedeemStreamCode(this.ctx.pref.getUserID(), this.channelId, this.code.text);
   }
 
-  async onPostRedeemStreamCode(userId: number, channelId: Id | undefined, code: string): Promise<void> {
+  async onPostRedeemStreamCode(userId: number, channelId: number | undefined, code: string): Promise<void> {
     const result = await this.redeeming.send(() => this.ctx.service().payment.postRedeemStreamCode({ userId, channelId, code }));
     if (!result?.ok) return;
     const response = result.value;
     if (response.IsSuccess === true) {
-      this.ctx.navigator.replace('/live_stream', { channelId: channelId ?? '' });
+      if (channelId !== undefined) this.ctx.navigator.replace('/live_stream', { channelId });
       return;
     }
     this.ctx.dialog.showDialogError('Error', response.ErrMessage ?? 'null');
@@ -79,8 +79,8 @@ export class MembercodeController extends Controller {
   /** "VIP.Member": the payment screen for the channel's sale item, once the channel has loaded. */
   onTapVipMember(): void {
     const first = this.channels[0];
-    if (!first) return;
-    this.ctx.navigator.open('/payment', { channelId: this.channelId ?? '', itemId: first.ItemId });
+    if (!first || this.channelId === undefined) return;
+    this.ctx.navigator.open('/payment', { channelId: this.channelId, itemId: first.ItemId });
   }
 
   /** The round button of the top bar. */

@@ -16,7 +16,7 @@ const ArticleHtml = lazy(() => import('./ArticleHtml').then((m) => ({ default: m
 const PADDING = 16;
 
 /** One news item or seminar as a page of HTML. */
-export const HtmlView = observer(function HtmlView({ args }: Partial<PageProps<'/html'>>) {
+export const HtmlView = observer(function HtmlView({ args }: PageProps<'/html'>) {
   const ctx = useAppContext();
   const controller = useController(() => new HtmlViewController(ctx, args));
   const window = useWindowDimensions();

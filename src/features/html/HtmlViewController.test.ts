@@ -36,10 +36,10 @@ describe('loading the article the title names', () => {
 
   it('"seminar" loads the seminar', async () => {
     const item = await firstSeminar();
-    const h = harness({ title: 'seminar', activityId: String(item?.ActivityId) });
+    const h = harness({ title: 'seminar', activityId: item?.ActivityId ?? 0 });
     h.controller.init();
     await until(() => h.controller.html !== '', 'the article');
-    expect([h.controller.type, h.controller.id, h.controller.imageName]).toEqual(['seminar', String(item?.ActivityId), item?.ActivityName]);
+    expect([h.controller.type, h.controller.id, h.controller.imageName]).toEqual(['seminar', item?.ActivityId, item?.ActivityName]);
   });
 
   it('any other title loads nothing and keeps its heading', async () => {
@@ -69,8 +69,8 @@ describe('sharing', () => {
     const id = kind === 'news' ? (await firstNews())?.NewsId : (await firstSeminar())?.ActivityId;
     const args =
       kind === 'news'
-        ? { title: kind, newsId: id as number, ...(channelId !== undefined ? { channelId } : {}) }
-        : { title: kind, activityId: String(id), ...(channelId !== undefined ? { channelId } : {}) };
+        ? { title: kind, newsId: id ?? 0, ...(channelId !== undefined ? { channelId } : {}) }
+        : { title: kind, activityId: id ?? 0, ...(channelId !== undefined ? { channelId } : {}) };
     const h = harness(args);
     h.controller.init();
     await until(() => h.controller.html !== '', 'the article');

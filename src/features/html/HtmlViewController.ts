@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ActivityData } from '@/model/response_activity';
 import type { NewsData } from '@/model/response_get_news';
@@ -12,8 +12,8 @@ import { linkToOpen } from './linkRule';
 
 type HtmlArgs = {
   title?: string;
-  newsId?: Id;
-  activityId?: Id;
+  newsId?: number;
+  activityId?: number;
   channelId?: number;
 };
 
@@ -30,7 +30,7 @@ export class HtmlViewController extends Controller {
   /** "news" or "seminar" once the article has arrived: the share link's type. */
   type = '';
   /** The news or activity id once the article has arrived. */
-  id: Id | undefined = undefined;
+  id: number | undefined = undefined;
   /** The article could not be loaded: the frame stays and offers "ลองอีกครั้ง". */
   failed = false;
   readonly channelId: number | undefined;

@@ -15,7 +15,7 @@ beforeEach(async () => {
   server.reset();
 });
 
-function harness(channelId: number | string = 12, session?: Record<string, unknown>) {
+function harness(channelId: number = 12, session?: Record<string, unknown>) {
   const h = testContext({
     session,
     apiBaseUrl: server.apiBaseUrl,
@@ -56,7 +56,7 @@ function operationsOf(h: ReturnType<typeof harness>): { name: string; overlay: b
 }
 
 /** Opens the page and waits for all five answers. */
-async function opened(channelId: number | string = 12, session?: Record<string, unknown>, watch?: (h: ReturnType<typeof harness>) => void) {
+async function opened(channelId: number = 12, session?: Record<string, unknown>, watch?: (h: ReturnType<typeof harness>) => void) {
   const h = harness(channelId, session);
   watch?.(h);
   h.controller.init();
@@ -84,8 +84,8 @@ describe('opening the channel page', () => {
     h.controller.dispose();
   });
 
-  it('a guest is sent as user 0, and a channel id from a link goes out as the same text', async () => {
-    await opened('12');
+  it('a guest is sent as user 0, and the channel id goes out as its decimal text', async () => {
+    await opened(12);
     expect(server.sent('getChannelDetail_2')).toEqual(['isChannel=1&ChannelId=12&UserId=0']);
   });
 
@@ -106,10 +106,10 @@ describe('opening the channel page', () => {
 
   it('an empty "PreviewURL" leaves the preview link empty, and the banner still opens the preview clip with it', async () => {
     server.state.answers.getChannelDetail_2 = { IsSuccess: true, Channel: [channelDetail({ PreviewURL: undefined })] };
-    const h = await opened('12');
+    const h = await opened(12);
     expect(h.controller.previewLink).toBe('');
     h.controller.onTapBanner();
-    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/advertising', args: { type: 'livestream', channelId: '12', link: '' } }]);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/advertising', args: { type: 'livestream', channelId: 12, link: '' } }]);
   });
 });
 
@@ -209,7 +209,7 @@ describe('the shortcuts', () => {
     ['open_Books', '/book'],
     ['open_Photo', '/photo'],
   ])('%s opens %s with the first channel\'s id and name', async (fn, route) => {
-    const h = await opened('12');
+    const h = await opened(12);
     h.controller.onTapStreamMenu(fn);
     expect(h.navigator.calls).toEqual([{ op: 'open', route, args: { channelId: 12, title: 'ตลาดเช้า Live' } }]);
   });
@@ -225,7 +225,7 @@ describe('the shortcuts', () => {
 
 describe('other taps', () => {
   it('a speaker card opens the speaker screen with the record; a news card the article with the route\'s channel', async () => {
-    const h = await opened('12');
+    const h = await opened(12);
     await until(() => h.controller.speakers.length === 1 && h.controller.news.length === 1, 'sections');
     const speaker = h.controller.speakers[0];
     const item = h.controller.news[0];
@@ -241,7 +241,7 @@ describe('other taps', () => {
 
 describe('sharing the channel', () => {
   it('hands a short link that stands for this channel\'s long link to the share sheet', async () => {
-    const h = await opened('12');
+    const h = await opened(12);
     await h.controller.onShare();
     expect(h.share.shared).toHaveLength(1);
     const shortLink = h.share.shared[0] ?? '';

@@ -2,8 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
+import { channelArg } from '@/lib/pagedList';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 import { type ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { type NewsData } from '@/model/response_get_news';
@@ -45,7 +46,7 @@ export function memberLine(channel: ChannelDetail): string {
  */
 export class LiveStreamController extends Controller {
   /** The route's "channelId", as the caller passed it. */
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   channels: ChannelDetail[] = [];
   videos: ScheduleData[] = [];
   news: NewsData[] = [];
@@ -187,33 +188,40 @@ export class LiveStreamController extends Controller {
     }
   }
 
-  /** The arguments every shortcut passes: the first channel's id and name. */
-  private menuArgs(): { channelId: number; title: string } {
-    return { channelId: this.channel?.ChannelId as number, title: String(this.channel?.ChannelName ?? '') };
+  /** The arguments every shortcut passes: the first channel's id and name; none before the channel has an id. */
+  private menuArgs(): { channelId: number; title: string } | undefined {
+    const channelId = this.channel?.ChannelId;
+    return channelId === undefined ? undefined : { channelId, title: String(this.channel?.ChannelName ?? '') };
   }
 
   onTapOpen_videos(): void {
-    this.ctx.navigator.open('/video', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/video', args);
   }
 
   onTapOpen_News(): void {
-    this.ctx.navigator.open('/news', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/news', args);
   }
 
   onTapOpen_Radios(): void {
-    this.ctx.navigator.open('/radios', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/radios', args);
   }
 
   onTapOpen_Seminar(): void {
-    this.ctx.navigator.open('/saminar', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/saminar', args);
   }
 
   onTapOpen_Books(): void {
-    this.ctx.navigator.open('/book', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/book', args);
   }
 
   onTapOpen_Photos(): void {
-    this.ctx.navigator.open('/photo', this.menuArgs());
+    const args = this.menuArgs();
+    if (args) this.ctx.navigator.open('/photo', args);
   }
 
   /** A card of the "VIDEO UPDATE" strip. */
@@ -229,20 +237,20 @@ export class LiveStreamController extends Controller {
 
   /** The banner or its play button: the preview clip, then the live stream. */
   onTapBanner(): void {
-    this.ctx.navigator.open('/advertising', { type: 'livestream', channelId: this.channelId as Id, link: this.previewLink });
+    if (this.channelId === undefined) return;
+    this.ctx.navigator.open('/advertising', { type: 'livestream', channelId: this.channelId, link: this.previewLink });
   }
 
   onTapSpeaker(speaker: CharacterList): void {
-    this.ctx.navigator.open('/speaker', { data: speaker, channelId: this.channel?.ChannelId as number });
+    const channelId = this.channel?.ChannelId;
+    if (channelId === undefined) return;
+    this.ctx.navigator.open('/speaker', { data: speaker, channelId });
   }
 
   onTapNews(item: NewsData): void {
-    const id = this.channelId;
-    this.ctx.navigator.open('/html', {
-      title: 'news',
-      channelId: typeof id === 'string' ? Number(id) : id,
-      newsId: item.NewsId as number,
-    });
+    const newsId = item.NewsId;
+    if (newsId === undefined) return;
+    this.ctx.navigator.open('/html', { title: 'news', ...channelArg(this.channelId), newsId });
   }
 
   /** The app bar's share action: a short link to this channel, handed to the share sheet. */

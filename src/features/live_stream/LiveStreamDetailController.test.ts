@@ -44,7 +44,7 @@ describe('what plays', () => {
     ['"True" is not on air here: the first recording', { channelId: 12 }, { live: 'True' }, 'http://media.test/X1.mp4', 'pub-12'],
     ['off air: the first recording', { channelId: 12 }, { live: 'false' }, 'http://media.test/X1.mp4', 'pub-12'],
     ['"id" 12 matches the first recording whose id contains it (A123)', { channelId: 12, id: '12' }, { live: 'true' }, 'http://media.test/A123.mp4', '12'],
-    ['blanks around "id" are ignored', { channelId: '12', id: ' B12 ' }, {}, 'http://media.test/B12.mp4', ' B12 '],
+    ['blanks around "id" are ignored', { channelId: 12, id: ' B12 ' }, {}, 'http://media.test/B12.mp4', ' B12 '],
   ])('%s', async (_name, args, publisher, expectedLink, videoId) => {
     server.state.publishers = [publisherJson(publisher)];
     const h = await opened(args);
@@ -75,7 +75,7 @@ describe('what plays', () => {
 
   test('the channel and publisher requests carry the channel, the stored user and the channel’s "PublisherId"', async () => {
     server.state.channel = { IsSuccess: true, Channel: [channelJson({ PublisherId: 'pub/ช่อง 12' })] };
-    const h = await opened({ channelId: '12', id: 'A1' }, { session: { userId: 7 } });
+    const h = await opened({ channelId: 12, id: 'A1' }, { session: { userId: 7 } });
     expect(server.requests('getChannelDetail_2')).toEqual([{ isChannel: '1', ChannelId: '12', UserId: '7' }]);
     expect(server.requests('publisher')).toEqual(['pub/ช่อง 12']);
     expect(h.controller.idPublisher).toBe('A1');
@@ -137,7 +137,7 @@ describe('the chat room', () => {
     ['5 March 2024, afternoon', new Date(2024, 2, 5, 14, 0), 12, 'room-messages-livestream/05-03-2024-12'],
     ['5 March 2024, a minute before midnight', new Date(2024, 2, 5, 23, 59), 12, 'room-messages-livestream/05-03-2024-12'],
     ['the next calendar day', new Date(2024, 2, 6, 0, 1), 12, 'room-messages-livestream/06-03-2024-12'],
-    ['a channel id from a link', new Date(2024, 11, 31, 8, 0), '7', 'room-messages-livestream/31-12-2024-7'],
+    ['a one-digit channel id', new Date(2024, 11, 31, 8, 0), 7, 'room-messages-livestream/31-12-2024-7'],
   ])('%s', (_name, now, channelId, path) => {
     const h = harness({ channelId }, { now });
     expect(h.controller.chat.chatRoom.path).toBe(path);

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ResponsePublisher, Videos } from '@/model/response_publisher';
@@ -26,7 +26,7 @@ export type LiveStreamDetailDeps = { openPlayer?: OpenPlayer; now?: () => Date }
  * route's "id" names.
  */
 export class LiveStreamDetailController extends Controller {
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   /** What to play: the route's "id", else the channel's "PublisherId"; after a pick, the recording's id. */
   idPublisher: string;
   channels: readonly ChannelDetail[] = [];
@@ -115,7 +115,7 @@ export class LiveStreamDetailController extends Controller {
     return (this.publisher?.videos?.length ?? 0) > 0;
   }
 
-  async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
+  async onGetChannelDetail(channelId: number | undefined, userId: number): Promise<void> {
     const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed, this.overlay);
     if (!list) return;
     const first = this.applyChannels(list);
@@ -159,7 +159,7 @@ export class LiveStreamDetailController extends Controller {
     if (found) this.link = found.stream ?? '';
   }
 
-  async onGetStream(userId: number, channelId: Id | undefined, videoId: string, userName: string, videoName: string | undefined): Promise<void> {
+  async onGetStream(userId: number, channelId: number | undefined, videoId: string, userName: string, videoName: string | undefined): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).accounts.getStream({ userId: String(userId), channelId, videoId, userName, videoName });
     if (!result.ok || result.value.IsSuccess !== true) log.warn('live', 'the view was not recorded');
   }

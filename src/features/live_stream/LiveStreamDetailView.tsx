@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
@@ -10,7 +11,7 @@ import { useController } from '@/lib/useController';
 import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
-import { LiveStreamDetailController, type LiveStreamDetailArgs } from './LiveStreamDetailController';
+import { LiveStreamDetailController } from './LiveStreamDetailController';
 import { PlayerArea } from '@/components/player/PlayerArea';
 
 export const RECORDINGS_TEXT = 'รายการย้อนหลัง';
@@ -19,7 +20,7 @@ const dateStyle = { ...withSize(AppTheme.textStyleLight, 14, '#FFFFFF'), fontFam
 const recordingsStyle = { ...withSize(AppTheme.textStyleLight, 13, '#022921'), fontFamily: FontFamily.thai };
 
 /** A channel's live stream or recording, with the day's chat. */
-export const LiveStreamDetailView = observer(function LiveStreamDetailView({ args }: { args?: LiveStreamDetailArgs }) {
+export const LiveStreamDetailView = observer(function LiveStreamDetailView({ args }: PageProps<'/live_stream_detail'>) {
   const ctx = useAppContext();
   const controller = useController(() => new LiveStreamDetailController(ctx, args));
   const window = useWindowDimensions();

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
@@ -105,7 +106,7 @@ function Heading({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The channel page of a live-stream channel. */
-export const LiveStreamView = observer(function LiveStreamView({ args }: { args?: { channelId?: number | string } }) {
+export const LiveStreamView = observer(function LiveStreamView({ args }: PageProps<'/live_stream'>) {
   const ctx = useAppContext();
   const controller = useController(() => new LiveStreamController(ctx, args));
   const window = useWindowDimensions();

@@ -1,5 +1,7 @@
 import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
 
+import { addressToOpen, parseAddress } from '@/app/linking';
+
 import { fakePlayers } from './fakePlayer.fixture';
 import { channelJson, startLiveServer, videoJson, type LiveServer } from './liveServer.fixture';
 import { VideoUpdateLiveStreamDetailController, type VideoUpdateLiveStreamDetailArgs } from './VideoUpdateLiveStreamDetailController';
@@ -32,9 +34,10 @@ async function opened(args?: VideoUpdateLiveStreamDetailArgs, airplay = false, s
 }
 
 describe('the chat room', () => {
-  test('one room per video, whatever the day, apart from the live rooms', () => {
+  test('one room per video, whatever the day, apart from the live rooms; the same room for the video\'s address', () => {
     const a = harness({ videoId: 345, channelId: 12 });
-    const b = harness({ videoId: '345', channelId: '12' });
+    const address = addressToOpen(parseAddress('/video_update_live_stream?videoId=345&channelId=12')!);
+    const b = harness(address?.route === '/video_update_live_stream' ? address.args : undefined);
     expect(a.controller.chat.chatRoom.path).toBe('room-messages-video/12/345');
     expect(b.controller.chat.chatRoom.path).toBe('room-messages-video/12/345');
   });
@@ -68,7 +71,7 @@ describe('the chat room', () => {
 
 describe('the video', () => {
   test('the requests carry the video, the channel and the stored user; the video plays without background playback', async () => {
-    const h = await opened({ videoId: '345', channelId: 12 }, false, { userId: 9 });
+    const h = await opened({ videoId: 345, channelId: 12 }, false, { userId: 9 });
     expect(server.requests('getViedoDetail_2')).toEqual([{ VideoId: '345', ChannelId: '12', UserId: '9' }]);
     expect(server.requests('getChannelDetail_2')).toEqual([{ isChannel: '1', ChannelId: '12', UserId: '9' }]);
     expect(h.controller.title).toBe('ย้อนหลัง ตอนที่ 1');

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ScheduleData } from '@/model/response_get_video';
@@ -20,8 +20,8 @@ export type VideoUpdateLiveStreamDetailArgs = Partial<RouteArgs['/video_update_l
  * live, not the video.
  */
 export class VideoUpdateLiveStreamDetailController extends Controller {
-  readonly videoId: Id | undefined;
-  readonly channelId: Id | undefined;
+  readonly videoId: number | undefined;
+  readonly channelId: number | undefined;
   videos: readonly ScheduleData[] = [];
   channels: readonly ChannelDetail[] = [];
   /** The video's "ScheduleURL"; the body stays empty while it is "". */
@@ -91,7 +91,7 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     return this.room.playerControls;
   }
 
-  async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
+  async onGetChannelDetail(channelId: number | undefined, userId: number): Promise<void> {
     const list = await this.room.channelDetail(channelId, userId, () => !this.isDisposed, this.overlay);
     if (!list) return;
     this.applyChannels(list);
@@ -102,7 +102,7 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     this.isLive = list[0]?.IsLive ?? false;
   }
 
-  async onGetViedoDetail(videoId: Id | undefined, channelId: Id | undefined, userId: number): Promise<void> {
+  async onGetViedoDetail(videoId: number | undefined, channelId: number | undefined, userId: number): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).content.getViedoDetail({ videoId, channelId, userId: String(userId) });
     if (this.isDisposed || !result.ok || result.value.IsSuccess !== true) return;
     this.applyVideos(result.value.Schedule ?? []);

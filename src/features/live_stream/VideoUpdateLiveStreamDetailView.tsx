@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
 import { useController } from '@/lib/useController';
 
@@ -9,14 +10,10 @@ import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
 import { PlayerArea } from '@/components/player/PlayerArea';
-import { VideoUpdateLiveStreamDetailController, type VideoUpdateLiveStreamDetailArgs } from './VideoUpdateLiveStreamDetailController';
+import { VideoUpdateLiveStreamDetailController } from './VideoUpdateLiveStreamDetailController';
 
 /** One library video with its own chat room. */
-export const VideoUpdateLiveStreamDetailView = observer(function VideoUpdateLiveStreamDetailView({
-  args,
-}: {
-  args?: VideoUpdateLiveStreamDetailArgs;
-}) {
+export const VideoUpdateLiveStreamDetailView = observer(function VideoUpdateLiveStreamDetailView({ args }: PageProps<'/video_update_live_stream'>) {
   const ctx = useAppContext();
   const controller = useController(() => new VideoUpdateLiveStreamDetailController(ctx, args));
   const window = useWindowDimensions();

@@ -46,7 +46,7 @@ const texts = (c: { chat: { messages: readonly { message: { message?: string } }
 test('two viewers of the live channel chat with each other; a late viewer gets the history', async () => {
   const players = fakePlayers();
   const a = new LiveStreamDetailController(device().ctx, { channelId: 1 }, { openPlayer: players });
-  const b = new LiveStreamDetailController(device().ctx, { channelId: '1' }, { openPlayer: players });
+  const b = new LiveStreamDetailController(device().ctx, { channelId: 1 }, { openPlayer: players });
   a.init();
   b.init();
   await until(() => a.videoPlayer !== undefined, 'the live player');

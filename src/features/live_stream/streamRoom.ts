@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { AppContext } from '@/app/context';
-import type { Id } from '@/app/routes';
 import type { Disposer } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -65,7 +64,7 @@ export class StreamRoom {
    * the screen left meanwhile, the request failed or was refused, or the
    * answer names no channel.
    */
-  async channelDetail(channelId: Id | undefined, userId: number, alive: () => boolean, overlay: ScreenOverlay): Promise<ChannelDetail[] | undefined> {
+  async channelDetail(channelId: number | undefined, userId: number, alive: () => boolean, overlay: ScreenOverlay): Promise<ChannelDetail[] | undefined> {
     const result = await this.ctx.service({ overlay }).channels.getChannelDetail({ channelId, userId: String(userId) });
     if (!result.ok) return undefined;
     const response = result.value;

@@ -4,6 +4,7 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text, type TextInputRef } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
@@ -31,7 +32,7 @@ const t = {
   dialogButton: withSize(AppTheme.textStyleThai, 16, white),
 };
 
-export const LoginView = observer(function LoginView() {
+export const LoginView = observer(function LoginView(_props: PageProps<'/login'>) {
   const ctx = useAppContext();
   const c = useController(() => new LoginController(ctx));
   const passwordRef = useRef<TextInputRef>(null);

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
@@ -23,7 +24,7 @@ const t = {
   button: withSize(AppTheme.textStyleThai, 18, white),
 };
 
-export const SignUpView = observer(function SignUpView() {
+export const SignUpView = observer(function SignUpView(_props: PageProps<'/sign_up'>) {
   const ctx = useAppContext();
   const c = useController(() => new SignUpController(ctx));
   const { height } = useWindowDimensions();

@@ -54,10 +54,10 @@ async function feed(link: string, expectChecks = 0) {
 
 describe('parsing a share link', () => {
   it.each([
-    ['the plain long link', bookLink, { channelId: '12', itemId: '345', type: 'books' }],
-    ['every "=" written as %3D', bookLink.replace(/=/g, '%3D'), { channelId: '12', itemId: '345', type: 'books' }],
-    ['an empty item id (photo share)', `${SITE}?channelid=12/itemId=/type=photo`, { channelId: '12', itemId: '', type: 'photo' }],
-    ['a type with more text after it', `${SITE}?channelid=4/itemId=9/type=news&x=1`, { channelId: '4', itemId: '9', type: 'news&x=1' }],
+    ['the plain long link', bookLink, { channelId: 12, itemId: '345', type: 'books' }],
+    ['every "=" written as %3D', bookLink.replace(/=/g, '%3D'), { channelId: 12, itemId: '345', type: 'books' }],
+    ['an empty item id (photo share)', `${SITE}?channelid=12/itemId=/type=photo`, { channelId: 12, itemId: '', type: 'photo' }],
+    ['a type with more text after it', `${SITE}?channelid=4/itemId=9/type=news&x=1`, { channelId: 4, itemId: '9', type: 'news&x=1' }],
   ])('%s', (_name, link, parts) => {
     expect(parseDeepLink(link)).toEqual(parts);
   });
@@ -67,6 +67,8 @@ describe('parsing a share link', () => {
     ['"channelid=" in capitals', `${SITE}?ChannelId=12/itemId=345/type=books`],
     ['"itemid=" in lower case', `${SITE}?channelid=12/itemid=345/type=books`],
     ['no "/type="', `${SITE}?channelid=12/itemId=345`],
+    ['a channel that is no identifier', `${SITE}?channelid=12a/itemId=345/type=books`],
+    ['a channel with a leading zero', `${SITE}?channelid=012/itemId=345/type=books`],
     ['not a share link at all', 'https://corvanta.example/'],
   ])('a link with %s is not parsed', (_name, link) => {
     expect(parseDeepLink(link)).toBeUndefined();
@@ -74,23 +76,23 @@ describe('parsing a share link', () => {
 });
 
 describe('deep links', () => {
-  it('a free channel 12, item 345, type "books" opens "/book_detail" with "bookId" "345" after asking for channel 12', async () => {
+  it('a free channel 12, item 345, type "books" opens "/book_detail" with "bookId" 345 after asking for channel 12', async () => {
     const h = await feed(bookLink);
     expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
-    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: 345 } }]);
     expect(h.loading.shows).toBe(1);
     expect(h.controller.listGroupChannel.map((g) => g.GroupId)).toEqual([1, 2]);
   });
 
   it('the same link with "%3D" in place of every "=" gives the same result', async () => {
     const h = await feed(bookLink.replace(/=/g, '%3D'));
-    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: 345 } }]);
   });
 
   it('a channel without an "IsFree" key is opened directly', async () => {
     server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([{ ChannelId: 12, ChannelName: 'no flag' }]) };
     const h = await feed(bookLink);
-    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: 345 } }]);
     expect(server.checkForms()).toEqual([]);
   });
 
@@ -106,8 +108,8 @@ describe('deep links', () => {
     });
 
     it.each([
-      ['"Status" true opens the typed screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]],
-      ['"Status" false opens "/member_code" for "12"', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
+      ['"Status" true opens the typed screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/book_detail', args: { bookId: 345 } }]],
+      ['"Status" false opens "/member_code" for "12"', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: 12 } }]],
       ['"IsSuccess" false opens nothing', { IsSuccess: false, Data: { Status: true } }, []],
       ['no "Data" opens nothing', { IsSuccess: true }, []],
       ['a "Status" that is not a boolean opens nothing', { IsSuccess: true, Data: { Status: 'true' } }, []],
@@ -146,23 +148,30 @@ describe('deep links', () => {
 
 describe('goToPage', () => {
   it.each([
-    ['livestream', '/live_stream', { channelId: '12' }],
-    ['livestream_detail', '/live_stream_detail', { channelId: '12', id: '345' }],
-    ['video', '/video_update_live_stream', { videoId: '345', channelId: '12' }],
-    ['news', '/html', { title: 'news', newsId: '345' }],
-    ['radios', '/radios_detail', { radioId: '345' }],
-    ['seminar', '/html', { title: 'seminar', activityId: '345' }],
-    ['books', '/book_detail', { bookId: '345' }],
-    ['photo', '/photo', { channelId: '12' }],
+    ['livestream', '/live_stream', { channelId: 12 }],
+    ['livestream_detail', '/live_stream_detail', { channelId: 12, id: '345' }],
+    ['video', '/video_update_live_stream', { videoId: 345, channelId: 12 }],
+    ['news', '/html', { title: 'news', newsId: 345 }],
+    ['radios', '/radios_detail', { radioId: 345 }],
+    ['seminar', '/html', { title: 'seminar', activityId: 345 }],
+    ['books', '/book_detail', { bookId: 345 }],
+    ['photo', '/photo', { channelId: 12 }],
   ])('type "%s" opens %s', (type, route, args) => {
     const h = harness();
-    h.controller.goToPage(type, '12', '345');
+    h.controller.goToPage(type, 12, '345');
     expect(h.navigator.calls).toEqual([{ op: 'open', route, args }]);
+  });
+
+  it.each(['video', 'news', 'radios', 'seminar', 'books'])('type "%s" with an item that is no identifier opens nothing', (type) => {
+    const h = harness();
+    h.controller.goToPage(type, 12, 'rec-1');
+    h.controller.goToPage(type, 12, '');
+    expect(h.navigator.calls).toEqual([]);
   });
 
   it.each(['unknown', 'Books', ''])('type "%s" opens nothing', (type) => {
     const h = harness();
-    h.controller.goToPage(type, '12', '345');
+    h.controller.goToPage(type, 12, '345');
     expect(h.navigator.calls).toEqual([]);
   });
 });
@@ -181,11 +190,11 @@ describe('start-up of the main page', () => {
     const h = harness(`${SITE}?channelid=12/itemId=5/type=radios`);
     h.controller.init();
     await until(() => h.navigator.calls.length === 1, 'launch link');
-    expect(h.navigator.calls[0]).toEqual({ op: 'open', route: '/radios_detail', args: { radioId: '5' } });
+    expect(h.navigator.calls[0]).toEqual({ op: 'open', route: '/radios_detail', args: { radioId: 5 } });
     await until(() => h.dynamicLink.incoming.listeners === 1, 'subscription');
     h.dynamicLink.incoming.push(`${SITE}?channelid=12/itemId=/type=photo`);
     await until(() => h.navigator.calls.length === 2, 'later link');
-    expect(h.navigator.calls[1]).toEqual({ op: 'open', route: '/photo', args: { channelId: '12' } });
+    expect(h.navigator.calls[1]).toEqual({ op: 'open', route: '/photo', args: { channelId: 12 } });
     h.controller.dispose();
     expect(h.dynamicLink.incoming.listeners).toBe(0);
   });
@@ -210,7 +219,7 @@ describe('share links end to end', () => {
     server.seen.length = 0;
     h.dynamicLink.incoming.push(shortLink);
     await until(() => h.navigator.calls.length === 1, 'book opened');
-    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: '345' } }]);
+    expect(h.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: 345 } }]);
     expect(server.seen.map((s) => s.url.split('?')[0])).toEqual(['/__shortlinks/resolve', '/WebServiceV4/api/getChannel_2']);
   });
 
@@ -238,7 +247,7 @@ describe('a run started on the address of a screen', () => {
   }
 
   it.each([
-    ['a free channel page opens after the check of its channel', '/live_stream?channelId=12', [{ op: 'open', route: '/live_stream', args: { channelId: '12' } }]],
+    ['a free channel page opens after the check of its channel', '/live_stream?channelId=12', [{ op: 'open', route: '/live_stream', args: { channelId: 12 } }]],
     ['the video list keeps its number and title', '/video?channelId=12&title=VIDEOS', [{ op: 'open', route: '/video', args: { channelId: 12, title: 'VIDEOS' } }]],
     ['a gallery reopens the album list of its channel', '/gallery?titleName=a&channelId=12', [{ op: 'open', route: '/photo', args: { channelId: 12 } }]],
     ['a channel in no group opens nothing', '/live_stream?channelId=99', []],
@@ -250,8 +259,8 @@ describe('a run started on the address of a screen', () => {
 
   it.each([
     ['the login screen', '/login', [{ op: 'open', route: '/login', args: undefined }]],
-    ['the member-code screen of a channel', '/member_code?channelId=12', [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
-    ['a book without its channel', '/book_detail?bookId=7', [{ op: 'open', route: '/book_detail', args: { bookId: '7' } }]],
+    ['the member-code screen of a channel', '/member_code?channelId=12', [{ op: 'open', route: '/member_code', args: { channelId: 12 } }]],
+    ['a book without its channel', '/book_detail?bookId=7', [{ op: 'open', route: '/book_detail', args: { bookId: 7 } }]],
     ['the recordings picker, whose list the address cannot carry', '/retrospective_list', []],
     ['a channel page without its channel', '/live_stream', []],
     ['the main page itself', '/main_navigation', []],
@@ -274,8 +283,8 @@ describe('a run started on the address of a screen', () => {
     });
 
     it.each([
-      ['a member opens the screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/live_stream_detail', args: { channelId: '12', id: 'rec-1' } }]],
-      ['a non-member gets the member-code screen', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: '12' } }]],
+      ['a member opens the screen', { IsSuccess: true, Data: { Status: true } }, [{ op: 'open', route: '/live_stream_detail', args: { channelId: 12, id: 'rec-1' } }]],
+      ['a non-member gets the member-code screen', { IsSuccess: true, Data: { Status: false } }, [{ op: 'open', route: '/member_code', args: { channelId: 12 } }]],
     ])('%s', async (_name, answer, calls) => {
       pref.setUserId(77);
       server.state.checkAnswer = answer;

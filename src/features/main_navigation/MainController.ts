@@ -1,8 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import { channelToCheck, startAddressOf, type Address } from '@/app/linking';
-import type { Id } from '@/app/routes';
+import { channelToCheck, parseId, startAddressOf, type Address } from '@/app/linking';
 import { Controller } from '@/lib/controller';
 import { type GroupChannel } from '@/model/response_channel';
 import type { DynamicLinkData } from '@/platform/dynamic_link/types';
@@ -11,8 +10,14 @@ const CHANNEL_MARK = 'channelid=';
 const ITEM_MARK = 'itemId=';
 const TYPE_MARK = 'type=';
 
-/** The three values of a share link, as texts; undefined when a marker is missing. */
-export function parseDeepLink(link: string): { channelId: string; itemId: string; type: string } | undefined {
+/**
+ * The three values of a share link: the channel's identifier, read as a number
+ * (parseId), and the item and the content type as texts — the item is an
+ * identifier for most types, but a publisher's key for "livestream_detail"
+ * and empty for "photo", so goToPage reads it by type. Undefined when a
+ * marker is missing or the channel is no identifier.
+ */
+export function parseDeepLink(link: string): { channelId: number; itemId: string; type: string } | undefined {
   const text = link.split('%3D').join('=');
   const channelAt = text.indexOf(CHANNEL_MARK);
   if (channelAt < 0) return undefined;
@@ -22,8 +27,10 @@ export function parseDeepLink(link: string): { channelId: string; itemId: string
   const itemEnd = text.indexOf(`/${TYPE_MARK}`, itemAt + ITEM_MARK.length);
   if (itemEnd < 0) return undefined;
   const typeAt = text.indexOf(TYPE_MARK);
+  const channelId = parseId(text.substring(channelAt + CHANNEL_MARK.length, channelEnd));
+  if (channelId === undefined) return undefined;
   return {
-    channelId: text.substring(channelAt + CHANNEL_MARK.length, channelEnd),
+    channelId,
     itemId: text.substring(itemAt + ITEM_MARK.length, itemEnd),
     type: text.substring(typeAt + TYPE_MARK.length),
   };
@@ -86,12 +93,12 @@ export class MainController extends Controller {
     void this.onGetCheckSubscribeDeepLink(parts.channelId, parts.type, parts.itemId);
   }
 
-  async onGetCheckSubscribeDeepLink(channelId: string, type: string, itemId: string): Promise<void> {
+  async onGetCheckSubscribeDeepLink(channelId: number, type: string, itemId: string): Promise<void> {
     await this.checkChannel(channelId, () => this.goToPage(type, channelId, itemId));
   }
 
   /** Runs `open` when the channel is free or the member may open it; otherwise the login or member-code screen. */
-  private async checkChannel(channelId: string, open: () => void): Promise<void> {
+  private async checkChannel(channelId: number, open: () => void): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).channels.getCheckSubscribeDeepLink({ channelId });
     if (!result.ok) return;
     const response = result.value;
@@ -101,8 +108,8 @@ export class MainController extends Controller {
       this.listGroupChannel = groups;
     });
     const channel = groups
-      .find((g) => (g.Channel ?? []).some((c) => String(c.ChannelId) === channelId))
-      ?.Channel?.find((c) => String(c.ChannelId) === channelId);
+      .find((g) => (g.Channel ?? []).some((c) => c.ChannelId === channelId))
+      ?.Channel?.find((c) => c.ChannelId === channelId);
     if (!channel) return;
     if (channel.IsFree !== false) {
       open();
@@ -116,11 +123,11 @@ export class MainController extends Controller {
     this.ctx.navigator.open('/login');
   }
 
-  async onPostCheckSubChannels(userId: Id, channelId: string, type: string, itemId: string): Promise<void> {
+  async onPostCheckSubChannels(userId: number, channelId: number, type: string, itemId: string): Promise<void> {
     await this.checkMember(userId, channelId, () => this.goToPage(type, channelId, itemId));
   }
 
-  private async checkMember(userId: Id, channelId: string, open: () => void): Promise<void> {
+  private async checkMember(userId: number, channelId: number, open: () => void): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).payment.getCheckSubChannels({ userId, channelId });
     if (!result.ok) return;
     const response = result.value;
@@ -130,9 +137,14 @@ export class MainController extends Controller {
     else if (status === false) this.ctx.navigator.open('/member_code', { channelId });
   }
 
-  /** Opens the screen of a link's content type; an unknown type opens nothing. */
-  goToPage(type: string, channelId: string, itemId: string): void {
+  /**
+   * Opens the screen of a link's content type; an unknown type opens nothing,
+   * and neither does a type that names its item by identifier when the item
+   * is no identifier.
+   */
+  goToPage(type: string, channelId: number, itemId: string): void {
     const nav = this.ctx.navigator;
+    const id = parseId(itemId);
     switch (type) {
       case 'livestream':
         nav.open('/live_stream', { channelId });
@@ -141,19 +153,19 @@ export class MainController extends Controller {
         nav.open('/live_stream_detail', { channelId, id: itemId });
         break;
       case 'video':
-        nav.open('/video_update_live_stream', { videoId: itemId, channelId });
+        if (id !== undefined) nav.open('/video_update_live_stream', { videoId: id, channelId });
         break;
       case 'news':
-        nav.open('/html', { title: 'news', newsId: itemId });
+        if (id !== undefined) nav.open('/html', { title: 'news', newsId: id });
         break;
       case 'radios':
-        nav.open('/radios_detail', { radioId: itemId });
+        if (id !== undefined) nav.open('/radios_detail', { radioId: id });
         break;
       case 'seminar':
-        nav.open('/html', { title: 'seminar', activityId: itemId });
+        if (id !== undefined) nav.open('/html', { title: 'seminar', activityId: id });
         break;
       case 'books':
-        nav.open('/book_detail', { bookId: itemId });
+        if (id !== undefined) nav.open('/book_detail', { bookId: id });
         break;
       case 'photo':
         nav.open('/photo', { channelId });

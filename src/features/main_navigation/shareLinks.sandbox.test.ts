@@ -62,7 +62,7 @@ describe('share links through the sandbox', () => {
     const opened = appFor(pageAddress);
     opened.controller.init();
     await until(() => opened.navigator.calls.length === 1, 'the book opened');
-    expect(opened.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: String(book.BookId) } }]);
+    expect(opened.navigator.calls).toEqual([{ op: 'open', route: '/book_detail', args: { bookId: book.BookId } }]);
     opened.controller.dispose();
   });
 

@@ -23,7 +23,7 @@ const t = {
 };
 
 /** The profile editor: picture, names, phone and LINE id. */
-export const EditProfileView = observer(function EditProfileView(_props: Partial<PageProps<'/edit_profile'>>) {
+export const EditProfileView = observer(function EditProfileView(_props: PageProps<'/edit_profile'>) {
   const ctx = useAppContext();
   const c = useController(() => new EditProfileController(ctx));
   const deco = AppTheme.TextFormFieldRadis;

@@ -68,7 +68,7 @@ const HistoryList = observer(function HistoryList({ controller }: { controller: 
 });
 
 /** The member's watch history. */
-export const HistoryView = observer(function HistoryView(_props: Partial<PageProps<'/history'>>) {
+export const HistoryView = observer(function HistoryView(_props: PageProps<'/history'>) {
   const ctx = useAppContext();
   const controller = useController(() => new HistoryController(ctx));
 

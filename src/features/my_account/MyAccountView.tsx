@@ -22,7 +22,7 @@ const t = {
 };
 
 /** The account screen: member rows when signed in, the login button otherwise. */
-export const MyAccountView = observer(function MyAccountView(_props: Partial<PageProps<'/my_account'>>) {
+export const MyAccountView = observer(function MyAccountView(_props: PageProps<'/my_account'>) {
   const ctx = useAppContext();
   const c = useController(() => new MyAccountController(ctx));
   const member = c.isMember;

@@ -47,11 +47,8 @@ export class NewsController extends PagedListController<NewsData> {
   /** A card: the article, with the list's channel id. */
   onTapNews(index: number): void {
     const item = this.news[index];
-    if (!item) return;
-    this.ctx.navigator.open('/html', {
-      title: 'news',
-      ...channelArg(this.channelId),
-      newsId: item.NewsId as number,
-    });
+    const newsId = item?.NewsId;
+    if (newsId === undefined) return;
+    this.ctx.navigator.open('/html', { title: 'news', ...channelArg(this.channelId), newsId });
   }
 }

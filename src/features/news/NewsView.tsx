@@ -42,7 +42,7 @@ const NewsCard = memo(function NewsCard({ item, index, width, onTap }: GridCardP
 });
 
 /** A channel's news. */
-export const NewsView = observer(function NewsView({ args }: Partial<PageProps<'/news'>>) {
+export const NewsView = observer(function NewsView({ args }: PageProps<'/news'>) {
   const ctx = useAppContext();
   const controller = useController(() => new NewsController(ctx, args));
   const onTap = useCallback((index: number) => controller.onTapNews(index), [controller]);

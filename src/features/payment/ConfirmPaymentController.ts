@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import { Form, FormField } from '@/lib/form';
 import type { PickedImage } from '@/platform/image_picker/types';
@@ -56,7 +56,7 @@ export function reportTime(hour: number, minute: number): string {
  * one report: while the upload is on its way the button does nothing.
  */
 export class ConfirmPaymentController extends Controller {
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   readonly itemId: number | undefined;
 
   bankName: Bank = BANKS[0];

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
@@ -10,7 +10,7 @@ import type { ChannelDetail } from '@/model/reponse_channel_detail';
  * and to the transfer report, once the channel's detail has arrived.
  */
 export class PaymentController extends Controller {
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   readonly itemId: number | undefined;
 
   /** The channel-detail answer's channels; only the first is used. */
@@ -30,7 +30,7 @@ export class PaymentController extends Controller {
     void this.onGetChannelDetail(this.channelId, this.ctx.pref.getUserID());
   }
 
-  async onGetChannelDetail(channelId: Id | undefined, userId: number): Promise<void> {
+  async onGetChannelDetail(channelId: number | undefined, userId: number): Promise<void> {
     const result = await this.ctx.service({ overlay: this.overlay }).channels.getChannelDetail({ channelId, userId });
     if (!result.ok) return;
     const response = result.value;

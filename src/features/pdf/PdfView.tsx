@@ -67,7 +67,7 @@ const Reader = observer(function Reader({ controller }: { controller: PDFControl
 });
 
 /** A book's PDF under its title. */
-export const PdfView = observer(function PdfView({ args }: Partial<PageProps<'/pdf'>>) {
+export const PdfView = observer(function PdfView({ args }: PageProps<'/pdf'>) {
   const ctx = useAppContext();
   const controller = useController(() => new PDFController(ctx, args));
   const title = controller.title.toUpperCase();

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { CachedImage } from '@/components/CachedImage';
 import { MainAppbar } from '@/components/MainAppbar';
@@ -70,7 +71,7 @@ const Grid = observer(function Grid({ controller }: { controller: GallaryControl
 });
 
 /** An album's pictures; a thumbnail opens the full-screen viewer. */
-export const GallaryView = observer(function GallaryView({ args }: { args?: { data: unknown[]; titleName: string; channelId?: number } }) {
+export const GallaryView = observer(function GallaryView({ args }: PageProps<'/gallery'>) {
   const ctx = useAppContext();
   const controller = useController(() => new GallaryController(ctx, args));
   const window = useWindowDimensions();

@@ -1,6 +1,7 @@
 import { settle, testContext, until } from '../../../test/fakes';
 import { startServer, type Reply, type Seen } from '../../../test/httpServer';
 
+import { parseId } from '@/app/linking';
 import { SEARCH_MIN_LENGTH } from '@/lib/paging';
 
 import { PhotoController } from './PhotoController';
@@ -45,7 +46,7 @@ beforeEach(() => {
   server.reply(albumsFor);
 });
 
-function harness(channelId: number | string = 12) {
+function harness(channelId: number = 12) {
   const h = testContext({ apiBaseUrl: `${server.origin}/api/` });
   const controller = new PhotoController(h.ctx, { channelId, title: 'ตลาดเช้า Live' });
   const focus = { count: 0, focus: () => void (focus.count += 1) };
@@ -55,7 +56,7 @@ function harness(channelId: number | string = 12) {
 
 const titles = (c: PhotoController) => c.albums.map((a) => a.Detail);
 
-async function opened(channelId?: number | string) {
+async function opened(channelId?: number) {
   const h = harness(channelId);
   h.controller.init();
   await until(() => h.controller.albums.length === 2, 'first page');
@@ -176,8 +177,8 @@ describe('opening an album', () => {
     expect(h.navigator.calls).toEqual(calls);
   });
 
-  it('a channel id from a share link (text) asks with it and passes it on as a number', async () => {
-    const h = await opened('12');
+  it('a channel id read from a share link asks with the link\'s text and passes the number on', async () => {
+    const h = await opened(parseId('12'));
     expect(galleryQueries()[0]?.ChannelId).toBe('12');
     h.controller.onTapAlbum(0);
     expect((h.navigator.calls[0]?.args as { channelId: unknown }).channelId).toBe(12);

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { GalleryData } from '@/model/response_gallery';
@@ -17,14 +17,6 @@ export const PHOTO_PAGES: PageTable = {
   longSearch: { page: 0, isSearch: 1 },
   emptySearch: { page: 0, isSearch: 0 },
 };
-
-/** A route's channel id as the gallery takes it: a number (link ids arrive as text). */
-function channelNumber(id: Id | undefined): number | undefined {
-  if (typeof id === 'number') return id;
-  if (id == null || id.trim() === '') return undefined;
-  const n = Number(id);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /**
  * The channel's photo albums: a two-column grid filled page by page, with a
@@ -48,7 +40,7 @@ export class PhotoController extends PagedListController<GalleryData> {
   }
 
   /** One page of albums: its entries (the pager appends them), or undefined when refused. */
-  async onGetGallery(page: number, channelId: Id | undefined, keySearch: string, isSearch: number): Promise<Result<GalleryData[]>> {
+  async onGetGallery(page: number, channelId: number | undefined, keySearch: string, isSearch: number): Promise<Result<GalleryData[]>> {
     const response = await this.ctx.service().content.getGallery({ page, channelId: channelId ?? null, keySearch, isSearch });
     return mapResult(response, (a) => (a.IsSuccess === true ? (a.Gallery ?? []) : []));
   }
@@ -60,7 +52,7 @@ export class PhotoController extends PagedListController<GalleryData> {
     this.ctx.navigator.open('/gallery', {
       data: album.ImageItem,
       titleName: album.Detail ?? '',
-      channelId: channelNumber(this.args?.channelId),
+      channelId: this.args?.channelId,
     });
   }
 }

@@ -3,7 +3,7 @@ import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
-import type { Id } from '@/app/routes';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
@@ -88,7 +88,7 @@ const Grid = observer(function Grid({ controller }: { controller: PhotoControlle
 });
 
 /** The channel's photo albums. */
-export const PhotoView = observer(function PhotoView({ args }: { args?: { channelId: Id; title?: string } }) {
+export const PhotoView = observer(function PhotoView({ args }: PageProps<'/photo'>) {
   const ctx = useAppContext();
   const controller = useController(() => new PhotoController(ctx, args));
 

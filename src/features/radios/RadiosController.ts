@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
-import { PagedListController } from '@/lib/pagedList';
+import type { RouteArgs } from '@/app/routes';
+import { channelArg, PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import type { ScheduleListData } from '@/model/response_get_radios';
 import type { Value } from '@/service/BaseService';
@@ -22,7 +22,7 @@ export const RADIO_PAGES: PageTable = {
 
 /** A channel's radio programmes: a list filled page by page, with a text search that later pages continue. */
 export class RadiosController extends PagedListController<ScheduleListData> {
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   /** Sent as "isChannel". */
   isChannel = 1;
   /** Sent as "isDate". */
@@ -57,6 +57,8 @@ export class RadiosController extends PagedListController<ScheduleListData> {
 
   /** A row: the player, with the programme's "ItemId". */
   onTapRadio(radio: ScheduleListData): void {
-    this.ctx.navigator.open('/radios_detail', { channelId: this.channelId as number, radioId: radio.ItemId as Id });
+    const radioId = radio.ItemId;
+    if (radioId === undefined) return;
+    this.ctx.navigator.open('/radios_detail', { ...channelArg(this.channelId), radioId });
   }
 }

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-type Options = { radioId?: number | string; session?: ReturnType<typeof sessionStore>; apiBaseUrl?: string };
+type Options = { radioId?: number; session?: ReturnType<typeof sessionStore>; apiBaseUrl?: string };
 
 /** A player screen on the sandbox with the library's stand-in player behind it. */
 function harness(opts: Options = {}) {

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import type { ScheduleListData } from '@/model/response_get_radios';
 import type { AudioPlayerState } from '@/platform/audio';
@@ -51,8 +51,8 @@ export class RadiosDetailController extends Controller {
   volume: number;
   /** The kept position offered for resuming, in seconds; undefined when there is nothing to offer. */
   resumeAt: number | undefined = undefined;
-  readonly channelId: Id | undefined;
-  readonly radioId: Id | undefined;
+  readonly channelId: number | undefined;
+  readonly radioId: number | undefined;
   private savedAt = 0;
 
   constructor(

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
-import type { Id } from '@/app/routes';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
@@ -174,7 +174,7 @@ const Body = observer(function Body({ controller }: { controller: RadiosDetailCo
 });
 
 /** The radio player: one programme with its progress bar, controls and volume. */
-export const RadiosDetailView = observer(function RadiosDetailView({ args }: { args?: { channelId?: number; radioId?: Id } }) {
+export const RadiosDetailView = observer(function RadiosDetailView({ args }: PageProps<'/radios_detail'>) {
   const ctx = useAppContext();
   const controller = useController(() => new RadiosDetailController(ctx, args));
   return (

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { ProgrammeRow } from '@/components/ProgrammeRow';
 import { useController } from '@/lib/useController';
@@ -45,7 +46,7 @@ const RadioList = observer(function RadioList({ controller }: { controller: Radi
 });
 
 /** A channel's radio programmes. */
-export const RadiosView = observer(function RadiosView({ args }: { args?: { channelId?: number; title?: string } }) {
+export const RadiosView = observer(function RadiosView({ args }: PageProps<'/radios'>) {
   const ctx = useAppContext();
   const controller = useController(() => new RadiosController(ctx, args));
 

@@ -39,11 +39,8 @@ export class SeminarController extends PagedListController<ActivityData> {
   /** A card: the seminar's article, with the list's channel id. */
   onTapActivity(index: number): void {
     const item = this.activities[index];
-    if (!item) return;
-    this.ctx.navigator.open('/html', {
-      title: 'seminar',
-      ...channelArg(this.channelId),
-      activityId: item.ActivityId as number,
-    });
+    const activityId = item?.ActivityId;
+    if (activityId === undefined) return;
+    this.ctx.navigator.open('/html', { title: 'seminar', ...channelArg(this.channelId), activityId });
   }
 }

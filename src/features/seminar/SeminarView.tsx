@@ -50,7 +50,7 @@ const SeminarCard = memo(function SeminarCard({ item, index, width, onTap }: Gri
 });
 
 /** A channel's seminars. */
-export const SeminarView = observer(function SeminarView({ args }: Partial<PageProps<'/saminar'>>) {
+export const SeminarView = observer(function SeminarView({ args }: PageProps<'/saminar'>) {
   const ctx = useAppContext();
   const controller = useController(() => new SeminarController(ctx, args));
   const onTap = useCallback((index: number) => controller.onTapActivity(index), [controller]);

@@ -2,8 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
+import { channelArg } from '@/lib/pagedList';
 import type { ScheduleListData } from '@/model/response_get_radios';
 import { CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
@@ -34,7 +35,7 @@ function speakerOf(data: unknown): CharacterList {
 export class SpeakerController extends Controller {
   speaker: CharacterList;
   tabIndex = 0;
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   radios: ScheduleListData[] = [];
 
   constructor(
@@ -93,6 +94,8 @@ export class SpeakerController extends Controller {
 
   /** A programme row: the player, with the programme's own channel and "ItemId". */
   onTapRadio(radio: ScheduleListData): void {
-    this.ctx.navigator.open('/radios_detail', { channelId: radio.ChannelId as number, radioId: radio.ItemId as Id });
+    const radioId = radio.ItemId;
+    if (radioId === undefined) return;
+    this.ctx.navigator.open('/radios_detail', { ...channelArg(radio.ChannelId), radioId });
   }
 }

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { MainAppbar } from '@/components/MainAppbar';
@@ -114,7 +115,7 @@ const TabContent = observer(function TabContent({ controller }: { controller: Sp
 });
 
 /** One speaker: picture, name, and the details and programmes tabs (tap a tab or swipe across). */
-export const SpeakerView = observer(function SpeakerView({ args }: { args?: { data?: unknown; channelId?: number } }) {
+export const SpeakerView = observer(function SpeakerView({ args }: PageProps<'/speaker'>) {
   const ctx = useAppContext();
   const controller = useController(() => new SpeakerController(ctx, args));
   const swipe = useMemo(() => {

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { useController } from '@/lib/useController';
 
 import { SplashController } from './SplashController';
 
-export const SplashView = observer(function SplashView() {
+export const SplashView = observer(function SplashView(_props: PageProps<'/splash'>) {
   const ctx = useAppContext();
   useController(() => new SplashController(ctx));
   return (

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { PagedListController } from '@/lib/pagedList';
 import type { PageQuery, PageTable } from '@/lib/paging';
 import { onTapVideoCard } from '@/lib/videoCard';
@@ -24,7 +24,7 @@ export const VIDEO_PAGES: PageTable = {
  */
 export class VideoController extends PagedListController<ScheduleData> {
   categories: DataCategory[] = [];
-  readonly channelId: Id | undefined;
+  readonly channelId: number | undefined;
   cateByStream = 1;
   isChannel = 1;
   /** Whether the category dialog is open. */

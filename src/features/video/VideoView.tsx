@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, Image, type ImageSourcePropType, type ListRenderItem, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { useController } from '@/lib/useController';
 import type { ScheduleData } from '@/model/response_get_video';
@@ -75,7 +76,7 @@ const Grid = observer(function Grid({ controller }: { controller: VideoControlle
 });
 
 /** The channel's video library. */
-export const VideoView = observer(function VideoView({ args }: { args?: { channelId?: number; title?: string } }) {
+export const VideoView = observer(function VideoView({ args }: PageProps<'/video'>) {
   const ctx = useAppContext();
   const controller = useController(() => new VideoController(ctx, args));
 

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppBackground } from '@/components/MainAppbar';
 import { useController } from '@/lib/useController';
 
@@ -31,7 +32,7 @@ function BackChevron() {
 }
 
 /** One web page inside the app, under a bar with a back arrow. */
-export const WebPageView = observer(function WebPageView({ args }: { args?: { url: string } }) {
+export const WebPageView = observer(function WebPageView({ args }: PageProps<'/web_view'>) {
   const ctx = useAppContext();
   const controller = useController(() => new WebPageController(ctx, args));
   const window = useWindowDimensions();

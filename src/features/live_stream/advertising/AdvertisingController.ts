@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import type { Id, RouteArgs } from '@/app/routes';
+import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 
 import {
@@ -23,8 +23,8 @@ export class AdvertisingController extends Controller {
   type: string;
   /** The clip's address. */
   link: string;
-  readonly channelId: Id | undefined;
-  readonly videoId: Id | undefined;
+  readonly channelId: number | undefined;
+  readonly videoId: number | undefined;
   videoPlayer: VideoPlayerHandle | undefined = undefined;
   playerControls: PlayerControls | undefined = undefined;
   /** Set once a skip control was used: the screen may now be removed. */
@@ -68,10 +68,15 @@ export class AdvertisingController extends Controller {
     if (this.leaving) return;
     this.leaving = true;
     this.releaseClip();
-    if (this.type === 'videoUpdate') {
-      this.ctx.navigator.replace('/video_update_live_stream', { videoId: this.videoId as Id, channelId: this.channelId as Id });
+    const { channelId, videoId } = this;
+    if (channelId === undefined) {
+      // Nothing to open without a channel: the clip's screen simply closes.
+      this.ctx.navigator.back();
+    } else if (this.type === 'videoUpdate') {
+      if (videoId === undefined) this.ctx.navigator.back();
+      else this.ctx.navigator.replace('/video_update_live_stream', { videoId, channelId });
     } else {
-      this.ctx.navigator.replace('/live_stream_detail', { channelId: this.channelId as Id });
+      this.ctx.navigator.replace('/live_stream_detail', { channelId });
     }
   }
 

@@ -4,13 +4,14 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { useController } from '@/lib/useController';
 
 import { PlayerArea, PLAYER_AREA_HEIGHT } from '@/components/player/PlayerArea';
 
-import { AdvertisingController, type AdvertisingArgs } from './AdvertisingController';
+import { AdvertisingController } from './AdvertisingController';
 
 const CLOSE_ICON = require('../../../../assets/icons/ic_close.png') as ImageSourcePropType;
 /** ic_close.png is 96 pixels wide, drawn at scale 2. */
@@ -27,7 +28,7 @@ export const SKIP_TEXT = 'ข้ามโฆษณา';
 const skipStyle = { ...withSize(AppTheme.textStyleLight, 18, '#FFFFFF'), fontFamily: FontFamily.thai };
 
 /** The preview clip between a card or banner and its content, left only through its two skip controls. */
-export const AdvertisingView = observer(function AdvertisingView({ args }: { args?: AdvertisingArgs }) {
+export const AdvertisingView = observer(function AdvertisingView({ args }: PageProps<'/advertising'>) {
   const ctx = useAppContext();
   const controller = useController(() => new AdvertisingController(ctx, args));
   const navigation = useNavigation();

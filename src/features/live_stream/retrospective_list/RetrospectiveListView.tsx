@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
@@ -12,7 +13,7 @@ import { MainAppbarSearch } from '@/components/MainAppbarSearch';
 import { useController } from '@/lib/useController';
 import type { Videos } from '@/model/response_publisher';
 
-import { RetrospectiveListController, type RetrospectiveListArgs } from './RetrospectiveListController';
+import { RetrospectiveListController } from './RetrospectiveListController';
 
 export const RETROSPECTIVE_TITLE = 'รายการย้อนหลัง';
 export const EMPTY_TEXT = 'ไม่พบข้อมูล';
@@ -28,7 +29,7 @@ const keyOf = (video: Videos, index: number) => `${video.id ?? 'r'}-${index}`;
 const rowLayout = (_data: ArrayLike<Videos> | null | undefined, index: number) => ({ length: TILE_HEIGHT, offset: TILE_HEIGHT * index, index });
 
 /** The recordings picker: filter by title, tap to play. */
-export const RetrospectiveListView = observer(function RetrospectiveListView({ args }: { args?: RetrospectiveListArgs }) {
+export const RetrospectiveListView = observer(function RetrospectiveListView({ args }: PageProps<'/retrospective_list'>) {
   const ctx = useAppContext();
   const controller = useController(() => new RetrospectiveListController(ctx, args));
   const window = useWindowDimensions();
