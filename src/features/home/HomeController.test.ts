@@ -114,6 +114,17 @@ describe('tapping a tile', () => {
     expect(server.checkForms()).toEqual([]);
   });
 
+  it.each([
+    ['a free tile', { IsFree: true }, {}],
+    ['a paid tile for a signed-in member', { IsFree: false }, { userId: 31 }],
+  ])('%s without a "ChannelId" opens nothing and asks nothing', async (_name, flag, session) => {
+    const h = harness(session);
+    h.controller.onTapChannel({ ...flag });
+    await settle();
+    expect(h.navigator.calls).toEqual([]);
+    expect(server.checkForms()).toEqual([]);
+  });
+
   it('a paid channel with nobody signed in replaces the main page with the login screen', async () => {
     const h = harness();
     h.controller.onTapChannel({ ChannelId: 2, IsFree: false });

@@ -106,11 +106,12 @@ export class VideoController extends PagedListController<ScheduleData> {
 
   /** A category of the dialog: its first page replaces the list, and later pages continue it. */
   onTapCategory(category: DataCategory): void {
-    const id = category.CategoryId as number;
+    const id = category.CategoryId;
     runInAction(() => {
       this.categoryDialogOpen = false;
     });
-    void this.onGetVideoSearch(id);
+    // A category without an id names nothing to list: the dialog just closes.
+    if (id !== undefined) void this.onGetVideoSearch(id);
   }
 
   onTapVideo(index: number): void {
