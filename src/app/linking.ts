@@ -14,14 +14,14 @@ import { ROUTE_NAMES, type RouteArgs, type RouteName } from './routes';
 type Opt<O> = O extends true ? '?' : '';
 
 /**
- * How one argument key is written in an address: "id" (an identifier: a
- * whole number in plain decimal, read as a number — see parseId), "number"
- * (decimal integer), "text", "url" (http or https only), "record" (a record
- * or list: never in an address), or a fixed set of texts. A "?" marks a key
- * the route may go without.
+ * How one argument key is written in an address: "id" (an identifier, the
+ * only kind of number a route takes: a whole number in plain decimal, read
+ * as a number — see parseId), "text", "url" (http or https only), "record" (a
+ * record or list: never in an address), or a fixed set of texts. A "?" marks
+ * a key the route may go without.
  */
 type KindOf<T, O extends boolean> = [T] extends [number]
-  ? `id${Opt<O>}` | `number${Opt<O>}`
+  ? `id${Opt<O>}`
   : [T] extends [string]
     ? string extends T
       ? `text${Opt<O>}` | `url${Opt<O>}`
@@ -50,29 +50,29 @@ export const ROUTE_ARG_KINDS: { [R in RouteName]: ArgKinds<RouteArgs[R]> } = {
   '/main_navigation': {},
   '/member_code': { channelId: 'id' },
   '/live_stream': { channelId: 'id' },
-  '/video': { channelId: 'number', title: 'text' },
+  '/video': { channelId: 'id', title: 'text' },
   '/live_stream_detail': { channelId: 'id', id: 'text?' },
   '/home': {},
-  '/news': { channelId: 'number', title: 'text' },
-  '/html': { title: { oneOf: ['news', 'seminar'], optional: false }, channelId: 'number?', newsId: 'id?', activityId: 'id?' },
+  '/news': { channelId: 'id', title: 'text' },
+  '/html': { title: { oneOf: ['news', 'seminar'], optional: false }, channelId: 'id?', newsId: 'id?', activityId: 'id?' },
   '/web_view': { url: 'url' },
   '/edit_profile': {},
   '/video_update_live_stream': { videoId: 'id', channelId: 'id' },
-  '/radios': { channelId: 'number', title: 'text' },
-  '/radios_detail': { channelId: 'number?', radioId: 'id' },
-  '/saminar': { channelId: 'number', title: 'text' },
-  '/book': { channelId: 'number', title: 'text' },
-  '/book_detail': { channelId: 'number?', bookId: 'id' },
+  '/radios': { channelId: 'id', title: 'text' },
+  '/radios_detail': { channelId: 'id?', radioId: 'id' },
+  '/saminar': { channelId: 'id', title: 'text' },
+  '/book': { channelId: 'id', title: 'text' },
+  '/book_detail': { channelId: 'id?', bookId: 'id' },
   '/pdf': { title: 'text', filePath: 'url' },
   '/photo': { channelId: 'id', title: 'text?' },
-  '/speaker': { data: 'record', channelId: 'number' },
+  '/speaker': { data: 'record', channelId: 'id' },
   '/sign_up': {},
   '/retrospective_list': { data: 'record?' },
   '/splash': {},
-  '/gallery': { data: 'record', titleName: 'text', channelId: 'number?' },
-  '/payment': { channelId: 'id', itemId: 'number?' },
+  '/gallery': { data: 'record', titleName: 'text', channelId: 'id?' },
+  '/payment': { channelId: 'id', itemId: 'id?' },
   '/payment_chanel': { channelId: 'id?', paymentMethod: 'text' },
-  '/confirm_payment': { channelId: 'id?', itemId: 'number?', title: 'text' },
+  '/confirm_payment': { channelId: 'id?', itemId: 'id?', title: 'text' },
   '/advertising': { type: { oneOf: ['livestream', 'videoUpdate'], optional: false }, channelId: 'id', link: 'url', videoId: 'id?' },
   '/history': {},
   '/my_account': {},
@@ -173,8 +173,6 @@ function isWebAddress(text: string): boolean {
 function readValue(kind: Kind, text: string): string | number | undefined {
   if (typeof kind !== 'string') return kind.oneOf.includes(text) ? text : undefined;
   switch (baseKind(kind)) {
-    case 'number':
-      return /^-?\d{1,15}$/.test(text) ? Number(text) : undefined;
     case 'id':
       return parseId(text);
     case 'text':
