@@ -22,7 +22,7 @@ export const PagerSearchRow = observer(function PagerSearchRow({
 }) {
   const input = useRef<TextInputRef>(null);
   useEffect(() => {
-    pager.attachSearchInput({ focus: () => input.current?.focus() });
+    pager.attachSearchInput({ focus: () => input.current?.focus(), isFocused: () => input.current?.isFocused() ?? false });
     return () => pager.attachSearchInput(undefined);
   }, [pager]);
   return (

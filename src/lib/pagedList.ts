@@ -55,7 +55,7 @@ export abstract class PagedListController<T> extends Controller {
 
   /** The list is shorter than its box: the next page, as a scroll end would ask. */
   onListShort(): void {
-    if (this.pager.wantsMore) this.pager.onScrollEnd();
+    this.pager.fill();
   }
 
   attachSearchInput(input: SearchInput | undefined): void {

@@ -365,6 +365,24 @@ describe('whether a short list wants more', () => {
     expect(pager.wantsMore).toBe(false);
   });
 
+  it('filling a short list asks the next page once, and the search field that had the focus keeps it', async () => {
+    const source = pages<string>();
+    const pager = new Pager(TABLE, source.fetch);
+    let focused = false;
+    let refocused = 0;
+    pager.attachSearchInput({ focus: () => void (refocused += 1), isFocused: () => focused });
+    void pager.start();
+    await source.arrived(['a']);
+    pager.fill();
+    pager.fill(); // a second measurement while that page is on its way asks nothing
+    expect(source.queries().map((x) => x.page)).toEqual([TABLE.firstPage, TABLE.firstPage + 1]);
+    expect(refocused).toBe(0);
+    await source.arrived(['b']);
+    focused = true;
+    pager.fill();
+    expect(refocused).toBe(1);
+  });
+
   it('an empty page exhausts the list: it wants no more until a new search starts it again', async () => {
     const source = pages<string>();
     const pager = new Pager(TABLE, source.fetch);

@@ -46,7 +46,7 @@ import type { Result } from '@/service/result';
 export const SEARCH_MIN_LENGTH = 3;
 
 /** The search field as a list sees it: it gives the field its focus back. */
-export type SearchInput = { focus(): void };
+export type SearchInput = { focus(): void; isFocused?(): boolean };
 
 /** What one page request carries, beside the screen's own fixed values. */
 export type PageQuery = { page: number; isSearch: number; keySearch: string };
@@ -153,6 +153,18 @@ export class Pager<T> {
    */
   get wantsMore(): boolean {
     return this.items.length > 0 && this.inFlight === 0 && !this.exhausted && !this.failed;
+  }
+
+  /**
+   * The list is shorter than its box and wants more: the next page, as a
+   * scroll end asks it. Nobody touched the list, so a search field that had
+   * the focus keeps it (the request layer closes the keyboard).
+   */
+  fill(): void {
+    if (!this.wantsMore) return;
+    const typing = this.searchInput?.isFocused?.() ?? false;
+    this.onScrollEnd();
+    if (typing) this.searchInput?.focus();
   }
 
   /**
