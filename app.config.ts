@@ -18,9 +18,10 @@
  * This file stays self-contained: the config loader compiles it alone, so it
  * cannot import other TypeScript files.
  */
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const PROFILES = ['development', 'preview', 'production'] as const;
 export type Profile = (typeof PROFILES)[number];

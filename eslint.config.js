@@ -191,9 +191,8 @@ const sortedImports = {
   files: ['**/*.ts', '**/*.tsx'],
   plugins: { 'simple-import-sort': simpleImportSort },
   rules: {
-    // turned on after the tree is sorted
-    'simple-import-sort/imports': 'off',
-    'simple-import-sort/exports': 'off',
+    'simple-import-sort/imports': 'error',
+    'simple-import-sort/exports': 'error',
   },
 };
 

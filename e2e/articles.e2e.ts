@@ -1,5 +1,4 @@
 import { HOSTILE_ARTICLE_NAME, HOSTILE_LINK_TEXTS } from '../sandbox/seed/hostile_article';
-
 import { openShortcut, visible } from './books.e2e';
 import type { E2ETest } from './harness';
 

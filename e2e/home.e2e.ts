@@ -1,7 +1,6 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { buildLongLink, shortLinkRequestBody } from '../src/platform/dynamic_link/rest';
-
 import type { E2ETest } from './harness';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
 import { TEST_IDENTITIES } from '../sandbox/test_identity';
-
 import type { E2ETest } from './harness';
 
 const PAID_CHANNEL = /Garden Kitchen/;

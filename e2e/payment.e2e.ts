@@ -1,9 +1,9 @@
-import { CONTROL_HEADERS } from '../sandbox/http';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { CONTROL_HEADERS } from '../sandbox/http';
 import type { E2ETest } from './harness';
 
 const PAID_CHANNEL = /Garden Kitchen/;

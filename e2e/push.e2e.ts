@@ -4,7 +4,6 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { CONTROL_HEADERS } from '../sandbox/http';
-
 import type { E2ETest } from './harness';
 
 const run = promisify(execFile);

@@ -6,8 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { CONTROL_HEADERS } from '../sandbox/http';
 import { startSandbox } from '../sandbox/server';
-
-import { artifactsDir, launch, phoneContext, type E2ETest } from './harness';
+import { artifactsDir, type E2ETest, launch, phoneContext } from './harness';
 
 /** Runs every e2e/*.e2e.ts test on the exported web build, each on a freshly reset sandbox. */
 async function main() {

@@ -4,18 +4,17 @@ import * as path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appJson from '../app.json';
 import {
+  type Env,
   OPTIONAL_APP_SETTINGS,
+  phoneAppConfig,
   PhoneSettingsError,
+  readPhoneSettings,
   RELEASE_APP_SETTINGS,
   RELEASE_BUILD_SETTINGS,
   SANDBOX_FILES,
-  phoneAppConfig,
-  readPhoneSettings,
-  type Env,
 } from '../app.config';
-
+import appJson from '../app.json';
 import { sampleSettings, writeSampleServiceFiles } from './sample';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addImplicitModules } = require('./withSwiftImplicitModules.js') as { addImplicitModules: (podfile: string) => string };

@@ -4,10 +4,11 @@
  * the entitlements, the localised permission texts and the Firebase files.
  * Each check returns a list of problems (empty when it holds).
  */
-import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { CAMERA_TEXTS, NOTIFICATION_COLOR, PERMISSION_TEXTS } from '../app.config';
 

@@ -3,12 +3,10 @@
  * and decoded with the app's records: channels, lists with their paging and
  * search, details, speakers and the recorder service.
  */
-import type { BaseService } from '@/service/BaseService';
-import type { Result } from '@/service/result';
+import { ResponseChannelDetail } from '@/model/reponse_channel_detail';
 import { ResponseActivity } from '@/model/response_activity';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseBooksDetail } from '@/model/response_books_detail';
-import { ResponseChannelDetail } from '@/model/reponse_channel_detail';
 import { ResponseGetchannel } from '@/model/response_channel';
 import { ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { ResponseEnvelope } from '@/model/response_envelope';
@@ -19,7 +17,10 @@ import { ResponseGetRadios } from '@/model/response_get_radios';
 import { ResponseGetVideo } from '@/model/response_get_video';
 import { ResponseOneCharacterDetail } from '@/model/response_one_character_detail';
 import { ResponsePublisherList } from '@/model/response_publisher';
+import type { BaseService } from '@/service/BaseService';
+import type { Result } from '@/service/result';
 
+import { recordOf, valueOf } from '../test/result';
 import {
   ACTIVITIES_PER_CHANNEL,
   BOOKS_PER_CHANNEL,
@@ -28,8 +29,6 @@ import {
   RADIOS_PER_CHANNEL,
   VIDEOS_PER_CHANNEL,
 } from './seed/content';
-import { recordOf, valueOf } from '../test/result';
-
 import { decoded, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;

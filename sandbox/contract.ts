@@ -7,10 +7,10 @@
  */
 import { decodeJson } from '@/model/decode';
 import type { DefinedRecord, FieldKind, Shape } from '@/model/fields';
+import { ResponseChannelDetail } from '@/model/reponse_channel_detail';
 import { ResponseActivity } from '@/model/response_activity';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseBooksDetail } from '@/model/response_books_detail';
-import { ResponseChannelDetail } from '@/model/reponse_channel_detail';
 import { ResponseGetchannel } from '@/model/response_channel';
 import { ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { ResponseEnvelope } from '@/model/response_envelope';

@@ -7,10 +7,9 @@ import http from 'node:http';
 
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
+import { recordOf, valueOf } from '../test/result';
 import type { FaultSpec } from './faults';
 import { CONTROL_HEADERS } from './http';
-import { recordOf, valueOf } from '../test/result';
-
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;

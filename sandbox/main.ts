@@ -16,7 +16,7 @@
 import os from 'node:os';
 
 import { remoteAssignment } from './remote_config';
-import { startSandbox, type SandboxOptions } from './server';
+import { type SandboxOptions, startSandbox } from './server';
 
 function usage(message: string): never {
   console.error(

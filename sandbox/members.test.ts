@@ -11,15 +11,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { decodeJson } from '@/model/decode';
 import { ResponseCheckSubChannels, ResponseEditProfile, ResponseEnvelope, ResponseRegister } from '@/model/response_envelope';
 import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
-import { decodeJson } from '@/model/decode';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 import type { BaseService } from '@/service/BaseService';
 import type { Result } from '@/service/result';
 
 import { recordOf, valueOf } from '../test/result';
-
 import { CONTROL_HEADERS } from './http';
 import { startSandbox } from './server';
 import { startTestSandbox, type TestSandbox } from './testing';

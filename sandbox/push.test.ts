@@ -2,7 +2,6 @@ import { parsePushMessage } from '@/platform/messaging/web';
 import { createHttpRemoteConfig } from '@/platform/remote_config/http';
 
 import { startServer } from '../test/httpServer';
-
 import { CONTROL_HEADERS } from './http';
 import { parsePushArgs, sendPush } from './push_cli';
 import { startTestSandbox, type TestSandbox } from './testing';

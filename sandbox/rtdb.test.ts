@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  type Database,
   get,
   goOffline,
   onChildAdded,
@@ -18,16 +19,14 @@ import {
   serverTimestamp,
   set,
   update,
-  type Database,
 } from 'firebase/database';
 import { WebSocket } from 'ws';
 
 import { until } from '../test/fakes';
-
 import { CONTROL_HEADERS } from './http';
 import { createRealtimeDatabase, normalize, type RealtimeDatabase } from './rtdb';
-import { databaseClients, SANDBOX_NAMESPACE, type DatabaseClients } from './rtdb_clients';
-import { startSandbox, type Sandbox } from './server';
+import { type DatabaseClients, databaseClients, SANDBOX_NAMESPACE } from './rtdb_clients';
+import { type Sandbox, startSandbox } from './server';
 
 type Bare = { rtdb: RealtimeDatabase; host: string; close(): Promise<void> };
 

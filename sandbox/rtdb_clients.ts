@@ -6,8 +6,8 @@
  */
 import './node_websocket';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from 'firebase/database';
 
 /** The namespace of the sandbox project's database (its databaseURL's first label). */
 export const SANDBOX_NAMESPACE = 'corvanta-sandbox-default-rtdb';

@@ -9,16 +9,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { get, push, ref, remove, set, update, type Database } from 'firebase/database';
+import { type Database, get, push, ref, remove, set, update } from 'firebase/database';
 
 import { ChatController } from '@/features/live_stream/chat/ChatController';
 import { firebaseChatRooms } from '@/platform/chat_room/firebase';
 
 import { fakeUrlLauncher, sessionStore } from '../test/fakes';
-
-import { databaseClients, type DatabaseClients } from './rtdb_clients';
+import { type DatabaseClients, databaseClients } from './rtdb_clients';
 import { loadRules, parseRules, RULES_FILE } from './rules';
-import { startSandbox, type Sandbox } from './server';
+import { type Sandbox, startSandbox } from './server';
 
 const LIVE = 'room-messages-livestream/05-03-2024-12';
 const VIDEO = 'room-messages-video/12/345';

@@ -3,21 +3,20 @@
  * host with byte ranges, the pages, the reset control, short links and the
  * web app with its injected configuration.
  */
-import http from 'node:http';
 import fs from 'node:fs';
-import zlib from 'node:zlib';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { WebSocket } from 'ws';
 
 import { ROUTE_NAMES } from '@/app/routes';
 import { ResponseSignInEmail } from '@/model/response_signin_email';
 
-import { WebSocket } from 'ws';
-
+import { recordOf } from '../test/result';
 import { CONTROL_HEADERS } from './http';
 import { negotiateEncoding } from './static';
-import { recordOf } from '../test/result';
-
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;

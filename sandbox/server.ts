@@ -8,21 +8,21 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createAccess } from './access';
 import { handleApi, OPERATIONS } from './api';
 import { ApiError, ErrCode, refusal, type SandboxState } from './api/common';
 import { listTransfers } from './api/payment';
-import { openDatabase, reseed, type Db } from './db';
-import { createAccess } from './access';
+import { type Db, openDatabase, reseed } from './db';
 import { createFaults } from './faults';
 import { allowOrigin, BASE_HEADERS, BodyTooLarge, CONTROL_HEADER, isLoopback, readBody, requestHostName, sendJson, sendPreflight, sendText } from './http';
 import { createPushChannel, pushMessageOf } from './push';
 import { handleRecorder, RECORDER_OPERATIONS, recorderCallOf } from './recorder';
+import { DEFAULT_REMOTE_CONFIG, type RemoteValue, remoteValuesOf } from './remote_config';
+import { Router } from './router';
 import { createRealtimeDatabase } from './rtdb';
 import { loadRules, RULES_FILE } from './rules';
-import { Router } from './router';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
-import { DEFAULT_REMOTE_CONFIG, remoteValuesOf, type RemoteValue } from './remote_config';
 import { PAGES, serveFrom, serveWebApp, UPLOAD_HEADERS } from './static';
 import { handleTestIdentity } from './test_identity';
 

@@ -1,5 +1,4 @@
 import { startServer } from '../test/httpServer';
-
 import { appAddressFor, createShortLinks, type ShortLinkStore } from './shortlinks';
 
 let server: Awaited<ReturnType<typeof startServer>>;

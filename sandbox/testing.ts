@@ -11,7 +11,7 @@ import type { Decoder } from '@/model/decode';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
-import { startSandbox, type Sandbox } from './server';
+import { type Sandbox, startSandbox } from './server';
 
 export type TestSandbox = Sandbox & {
   dataDir: string;

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { ASSETS, ROOT, expectedHeight, outputPath, pngSize, sourcePath } from './assets';
+import { ASSETS, expectedHeight, outputPath, pngSize, ROOT, sourcePath } from './assets';
 
 /** Every source file of the app, for the asset paths it names. */
 function sourceFiles(dir: string): string[] {

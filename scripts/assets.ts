@@ -9,9 +9,10 @@
  * (Halant, Bai Jamjuree), never with system fonts, so every machine renders
  * the same pixels.
  */
-import { Resvg } from '@resvg/resvg-js';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 export type AssetEntry = {
   /** Base name: assets/src/<name>.svg renders to assets/<dir>/<name>.png. */

@@ -21,14 +21,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { push, ref, set, update } from 'firebase/database';
 import { chromium, type Page } from 'playwright-core';
 
-import { liveStreamRoomPath } from '../src/platform/chat_room/rooms';
-import { databaseClients } from '../sandbox/rtdb_clients';
 import { exportWebBuild, findChromium } from '../e2e/harness';
+import { databaseClients } from '../sandbox/rtdb_clients';
 import { startSandbox } from '../sandbox/server';
-
-import { push, ref, set, update } from 'firebase/database';
+import { liveStreamRoomPath } from '../src/platform/chat_room/rooms';
 
 const ROOM_SIZE = 5000;
 const INSERTS = 15;

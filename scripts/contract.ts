@@ -16,6 +16,7 @@ import path from 'node:path';
 import type { AppConfig } from '@/app/config';
 import type * as BaseRequestModule from '@/service/BaseRequest';
 import type * as BaseServiceModule from '@/service/BaseService';
+
 import { formatLine, runContract, type ServiceForCall } from '../sandbox/contract';
 import { startSandbox } from '../sandbox/server';
 

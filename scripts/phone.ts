@@ -22,7 +22,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { isInstalled, SANDBOX_FACEBOOK, SANDBOX_FILES } from '../app.config';
-import { CHECKS, readNativeProject, type Expected } from '../phone/nativeChecks';
+import { CHECKS, type Expected, readNativeProject } from '../phone/nativeChecks';
 import { isBuildSetting, SAMPLE_API, SAMPLE_FACEBOOK, SAMPLE_SHARE_HOST, sampleSettings, writeSampleServiceFiles } from '../phone/sample';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,19 +1,18 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DefaultFirebaseOptions } from '@/app/firebase_options';
-import * as Font from 'expo-font';
-
-import { appFonts } from '@/app/fonts';
-import { Globals } from '@/app/globals';
 import { AppContextProvider, useAppContext } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';
+import { DefaultFirebaseOptions } from '@/app/firebase_options';
+import { appFonts } from '@/app/fonts';
+import { Globals } from '@/app/globals';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import { AppPages } from '@/app/pages';
@@ -22,9 +21,9 @@ import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
-import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { HomeController } from '@/features/home/HomeController';
+import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';

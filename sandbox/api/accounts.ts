@@ -12,16 +12,16 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { thaiDate } from '../seed/content';
 import { findChannel, requireChannel } from './channels';
 import {
+  type Answer,
   ApiError,
+  type ApiRequest,
   envelope,
   ErrCode,
-  pageOffset,
-  PAGE_SIZE,
-  type Answer,
-  type ApiRequest,
   type Operation,
-  type Route,
+  PAGE_SIZE,
+  pageOffset,
   type Params,
+  type Route,
   type SandboxState,
 } from './common';
 import { endSessions, issueSession, SESSION_KEY } from './sessions';

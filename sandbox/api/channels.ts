@@ -5,17 +5,17 @@
 import type { Db } from '../db';
 import { ALL_CATEGORY } from '../seed';
 import {
+  type Answer,
   ApiError,
+  type ApiRequest,
   envelope,
   ErrCode,
   mediaUrl,
-  searchText,
-  type Answer,
-  type ApiRequest,
   type Operation,
-  type Route,
   type Params,
+  type Route,
   type SandboxState,
+  searchText,
 } from './common';
 
 export type ChannelRow = {

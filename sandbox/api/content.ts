@@ -23,20 +23,20 @@
  * "isSearch" 0.
  */
 import type { Db } from '../db';
-import { listChannel, findChannel, groupsFor, requireChannel, type ChannelRow } from './channels';
+import { type ChannelRow, findChannel, groupsFor, listChannel, requireChannel } from './channels';
 import {
+  type Answer,
   ApiError,
   envelope,
   ErrCode,
   mediaUrl,
-  pageOffset,
+  type Operation,
   PAGE_SIZE,
+  pageOffset,
+  type Params,
+  type Route,
   searchText,
   withMedia,
-  type Answer,
-  type Operation,
-  type Route,
-  type Params,
 } from './common';
 
 type VideoRow = {

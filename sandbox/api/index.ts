@@ -7,7 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLarge, readBody, sendJson } from '../http';
-import { boundaryOf, MultipartError, parseMultipart, type FilePart } from '../multipart';
+import { boundaryOf, type FilePart, MultipartError, parseMultipart } from '../multipart';
 import { accountOperations } from './accounts';
 import { channelOperations } from './channels';
 import { ApiError, ErrCode, Params, refusal, type Route, type SandboxState } from './common';

@@ -1,27 +1,27 @@
 /** The whole sample data set, with ids assigned, ready to be written to the database. */
-import { CHANNELS, GROUPS, MEMBER_CODES, USERS, paymentMethodText } from './channels';
+import { CHANNELS, GROUPS, MEMBER_CODES, paymentMethodText, USERS } from './channels';
 import {
-  ALL_CATEGORY,
   activitiesOf,
+  ALL_CATEGORY,
   booksOf,
   categoriesOf,
   galleriesOf,
   newsOf,
   radiosOf,
-  seedDate,
-  sqlDate,
-  videosOf,
   type SeedActivity,
   type SeedBook,
   type SeedCategory,
+  seedDate,
   type SeedGallery,
   type SeedNews,
   type SeedRadio,
   type SeedVideo,
+  sqlDate,
+  videosOf,
 } from './content';
 import { HOSTILE_ARTICLE_HTML, HOSTILE_ARTICLE_NAME } from './hostile_article';
 import { MEDIA } from './media';
-import { speakersOf, type SeedSpeaker } from './people';
+import { type SeedSpeaker, speakersOf } from './people';
 import { publishers, type SeedPublisher } from './recorder';
 
 export type { SeedChannel, SeedGroup, SeedMemberCode, SeedUser } from './channels';

@@ -4,7 +4,7 @@
  * publisher has a few recordings. Addresses are media paths.
  */
 import { CHANNELS } from './channels';
-import { sqlDate, seedDate, thaiDate } from './content';
+import { seedDate, sqlDate, thaiDate } from './content';
 import { MEDIA, MEDIA_COUNTS, pick } from './media';
 
 /** Length of the generated clips, as the recordings list shows it. */

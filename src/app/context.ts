@@ -1,3 +1,4 @@
+import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
 import type { ChatRooms } from '@/platform/chat_room';
@@ -15,7 +16,6 @@ import type { RemoteConfig } from '@/platform/remote_config';
 import type { ShareSheet } from '@/platform/share';
 import type { SocialSignIn } from '@/platform/social_sign_in';
 import type { UrlLauncher } from '@/platform/url_launcher';
-import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { OverlayHold } from '@/service/BaseRequest';
 import type { BaseService } from '@/service/BaseService';
 import type { DeviceService } from '@/service/device';

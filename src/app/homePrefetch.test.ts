@@ -2,8 +2,7 @@ import { HomeController } from '@/features/home/HomeController';
 import { SplashController } from '@/features/splash/SplashController';
 
 import { settle, testContext, until } from '../../test/fakes';
-import { channel, groups, startChannelServer, type ChannelServer } from '../../test/fixtures/channelServer';
-
+import { channel, type ChannelServer, groups, startChannelServer } from '../../test/fixtures/channelServer';
 import { EARLY_CHANNELS_MAX_AGE_MS, startEarlyChannels } from './homePrefetch';
 
 /** The home screen's channel request, started during the splash and taken over by the home screen. */

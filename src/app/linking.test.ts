@@ -1,4 +1,5 @@
 import {
+  type Address,
   addressToOpen,
   appLinking,
   channelToCheck,
@@ -8,7 +9,6 @@ import {
   RELOADED_AS,
   ROUTE_ARG_KINDS,
   startAddressOf,
-  type Address,
 } from './linking';
 import { ROUTE_NAMES, type RouteArgs, type RouteName } from './routes';
 

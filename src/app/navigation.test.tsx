@@ -6,7 +6,6 @@ import { View } from 'react-native';
 import { SplashView } from '@/features/splash/SplashView';
 
 import { testContext } from '../../test/fakes';
-
 import { AppContextProvider } from './AppContextProvider';
 import { Globals } from './globals';
 import { appNavigator } from './navigation';

@@ -1,5 +1,4 @@
 import { fakeRemoteConfig, fakeUrlLauncher, testContext } from '../../test/fakes';
-
 import { getRemoteConfig } from './version_check';
 
 const STORE_ANDROID = 'https://play.example/store/apps/details?id=com.corvanta.app';

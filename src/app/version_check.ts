@@ -1,4 +1,4 @@
-import { parse as parseVersion, lt as versionBelow } from 'semver';
+import { lt as versionBelow, parse as parseVersion } from 'semver';
 
 import type { AppContext } from './context';
 

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, type ComponentType } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { type ComponentType, useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useListFill } from './listFill';
 import { useScrollEnd } from './scrollEnd';

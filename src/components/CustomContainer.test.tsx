@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from './AppText';
 
+import { Text } from './AppText';
 import { CustomContainer } from './CustomContainer';
 
 describe('CustomContainer', () => {

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-
 import { Text } from './AppText';
-import { EasyDialogStack, type DialogEntry } from './EasyDialog';
+import { type DialogEntry, EasyDialogStack } from './EasyDialog';
 import { EasyDialogHost } from './EasyDialogHost';
 
 const kinds = (stack: EasyDialogStack) => stack.dialogs.map((d: DialogEntry) => d.kind);

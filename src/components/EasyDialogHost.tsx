@@ -5,17 +5,16 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, withSize } from '@/app/theme';
 
 import { Text } from './AppText';
-import { faceFor } from './textFace';
-
 import { ButtonView } from './ButtonView';
 import {
-  EasyDialog,
   type ConfirmDialog,
   type DialogEntry,
+  EasyDialog,
   type EasyDialogStack,
   type ErrorDialog,
   type UpdateDialog,
 } from './EasyDialog';
+import { faceFor } from './textFace';
 
 const titleStyle = withSize(AppTheme.textStyleBold, 24, '#1E1E1E');
 /** The Thai face has one weight: bold is drawn by the platform. */

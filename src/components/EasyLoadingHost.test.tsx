@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from './AppText';
-
 import { EasyLoadingCore } from './EasyLoading';
 import { EasyLoadingHost } from './EasyLoadingHost';
 

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import type { EasyLoadingAnimation } from './animations/animation';
 import { OffsetAnimation } from './animations/OffsetAnimation';
 import { OpacityAnimation } from './animations/OpacityAnimation';
 import { ScaleAnimation } from './animations/ScaleAnimation';
-import type { EasyLoadingAnimation } from './animations/animation';
 import {
   EasyLoading,
-  EasyLoadingTheme,
   type EasyLoadingAnimationStyle,
   type EasyLoadingContainer,
   type EasyLoadingCore,
+  EasyLoadingTheme,
   type LoadingAnimator,
 } from './EasyLoading';
 import { LoadingIndicator } from './LoadingIndicator';

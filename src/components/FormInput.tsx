@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import { type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { AppTheme, withSize, type InputDecoration } from '@/app/theme';
+import { AppTheme, type InputDecoration, withSize } from '@/app/theme';
 import { Text, TextInput, type TextInputRef } from '@/components/AppText';
 import { faceFor } from '@/components/textFace';
-
 import type { FormField } from '@/lib/form';
 
 export type FormInputProps = {

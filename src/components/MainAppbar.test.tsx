@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
 import { Text } from '@/components/AppText';
-import { testContext } from '../../test/fakes';
 
+import { testContext } from '../../test/fakes';
 import { MainAppbar, topAreaFraction } from './MainAppbar';
 import { MainAppbarLiveStream } from './MainAppbarLiveStream';
 import { MainAppbarSearch } from './MainAppbarSearch';

@@ -1,22 +1,23 @@
 import type { ReactNode } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
 } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
-import { faceFor } from './textFace';
 import { useAppContext } from '@/app/AppContextProvider';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+
+import { faceFor } from './textFace';
 
 /**
  * The page frames of the content screens: the background picture, the safe

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, Animated, Easing, StyleSheet, View } from 'react-native';
 
 export type StyledSwitchProps = {
   value: boolean;

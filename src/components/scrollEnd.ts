@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 
 /** Without the browser's "scrollend" event, a scroll counts as ended after this long without movement. */
 const IDLE_MS = 150;

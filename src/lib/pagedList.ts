@@ -1,9 +1,8 @@
 import type { AppContext } from '@/app/context';
-
 import type { Result } from '@/service/result';
 
 import { Controller } from './controller';
-import { Pager, type PageQuery, type PageTable, type SearchInput } from './paging';
+import { type PageQuery, Pager, type PageTable, type SearchInput } from './paging';
 
 /**
  * Base of a channel list screen that pages with a `Pager` and a text search:

@@ -1,6 +1,6 @@
 import { failed, ok, type Problem, type Result } from '@/service/result';
 
-import { Pager, type PageQuery, type PageTable } from './paging';
+import { type PageQuery, Pager, type PageTable } from './paging';
 
 /** A page source whose answers the test releases one by one, in any order. */
 function pages<T>() {

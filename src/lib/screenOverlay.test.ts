@@ -1,5 +1,5 @@
-import { startServer } from '../../test/httpServer';
 import { testContext } from '../../test/fakes';
+import { startServer } from '../../test/httpServer';
 import { ScreenOverlay } from './screenOverlay';
 
 /** A server that holds every request until the test lets it answer, in any order. */

@@ -4,7 +4,6 @@
  * done.
  */
 import { fakeSocialSignIn, memoryChatRooms } from '../../test/fakes';
-
 import { lazyChatRooms } from './chat_room/lazy';
 import type { ChatRoomChild, ChatRooms } from './chat_room/types';
 import { lazySocialSignIn } from './social_sign_in/lazy';

@@ -1,9 +1,8 @@
 import { ScreenOverlay } from '@/lib/screenOverlay';
 
 import { testContext } from '../../test/fakes';
-import { startServer, type Seen } from '../../test/httpServer';
+import { type Seen, startServer } from '../../test/httpServer';
 import { valueOf } from '../../test/result';
-
 import { BaseRequestImpl } from './BaseRequest';
 import { BaseService } from './BaseService';
 import type { Result } from './result';

@@ -1,5 +1,4 @@
 import { sessionStore } from '../../test/fakes';
-
 import { KEPT_POSITIONS, ListeningPositions } from './ListeningPositions';
 
 describe('kept listening positions', () => {

@@ -1,7 +1,7 @@
 import { deviceInfo } from '@/platform/device';
 import { memoryStore } from '@/platform/keyvalue';
-import { fakeBadge, sessionStore } from '../../test/fakes';
 
+import { fakeBadge, sessionStore } from '../../test/fakes';
 import { DeviceService } from './device';
 import { MyPref } from './MyPref';
 

@@ -15,8 +15,7 @@ import { join } from 'node:path';
 
 import { config } from '@/app/config';
 
-import { startServer, type Seen } from '../../test/httpServer';
-
+import { type Seen, startServer } from '../../test/httpServer';
 import { BaseRequestImpl } from './BaseRequest';
 import { BaseService } from './BaseService';
 import type { Result } from './result';

@@ -4,7 +4,6 @@
  */
 import { sessionStore } from '../../test/fakes';
 import { startServer } from '../../test/httpServer';
-
 import type { createAppContext as CreateAppContext } from './createAppContext';
 
 let server: Awaited<ReturnType<typeof startServer>>;

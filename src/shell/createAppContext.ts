@@ -1,5 +1,5 @@
-import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
 import { config as appConfig } from '@/app/config';
+import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
 import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { EasyLoadingAnimation, OverlayAlignment } from './animation';

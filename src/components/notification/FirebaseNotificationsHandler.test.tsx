@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { fakeLocalNotifications, fakeMessaging, testContext, until } from '../../../test/fakes';
-
 import { AppContextProvider } from '@/app/AppContextProvider';
 import { Text } from '@/components/AppText';
 import { PushNotificationService } from '@/service/push/PushNotificationService';
 
+import { fakeLocalNotifications, fakeMessaging, testContext, until } from '../../../test/fakes';
 import { FirebaseNotificationsHandler } from './FirebaseNotificationsHandler';
 
 describe('FirebaseNotificationsHandler', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';

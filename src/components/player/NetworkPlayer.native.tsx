@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { fitBox } from './layout';
+import type { NetworkPlayerProps } from '@/platform/player';
 import { expoPlayerOf } from '@/platform/player/platformPlayer.native';
+
+import { fitBox } from './layout';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
 import { PlayerMessage } from './PlayerMessage';
-import type { NetworkPlayerProps } from '@/platform/player';
 
 /** Phones: expo-video's surface under the app's own controls; the error text when the media cannot play. */
 export const NetworkPlayer = observer(function NetworkPlayer({ controls, width, height, testID }: NetworkPlayerProps) {

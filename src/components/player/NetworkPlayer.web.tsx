@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { fitBox } from './layout';
+import type { NetworkPlayerProps } from '@/platform/player';
 import { videoElementOf } from '@/platform/player/platformPlayer';
+
+import { fitBox } from './layout';
 import { PlayerControlsOverlay } from './PlayerControlsOverlay';
 import { PlayerMessage } from './PlayerMessage';
-import type { NetworkPlayerProps } from '@/platform/player';
 
 /** Web: the handle's <video> element mounted in the box, under the app's own controls. */
 export const NetworkPlayer = observer(function NetworkPlayer({ controls, width, height, testID }: NetworkPlayerProps) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { createdPlayers, type FakeExpoPlayer } from '../../../test/fakeExpoVideo';
+import { createVideoPlayer, type PlayerOption, setUpPlayer } from '@/platform/player';
 
+import { createdPlayers, type FakeExpoPlayer } from '../../../test/fakeExpoVideo';
 import { fitBox } from './layout';
 import { PlayerArea } from './PlayerArea';
-import { createVideoPlayer, setUpPlayer, type PlayerOption } from '@/platform/player';
 
 beforeEach(() => {
   createdPlayers.length = 0;

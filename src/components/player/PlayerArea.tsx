@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkPlayer } from './NetworkPlayer';
-import { NO_VIDEO_TEXT } from '@/platform/player';
-import { PlayerMessage } from './PlayerMessage';
 import type { PlayerControls, VideoPlayerHandle } from '@/platform/player';
+import { NO_VIDEO_TEXT } from '@/platform/player';
+
+import { NetworkPlayer } from './NetworkPlayer';
+import { PlayerMessage } from './PlayerMessage';
 
 /** Height of the player area of the video screens. */
 export const PLAYER_AREA_HEIGHT = 220;

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
-
 import type { PlayerControls, PlayerOption } from '@/platform/player';
 
 /** Controls fade away after this long while the clip plays; a tap brings them back. */

@@ -1,7 +1,6 @@
-import { startServer, type Reply } from '../../../test/httpServer';
-import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 import { settle, testContext, until } from '../../../test/fakes';
-
+import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
+import { type Reply, startServer } from '../../../test/httpServer';
 import { BooksController } from './BooksController';
 
 const backend = recordedSandbox();

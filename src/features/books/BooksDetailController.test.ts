@@ -1,8 +1,7 @@
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { startServer } from '../../../test/httpServer';
 import { settle, testContext, until } from '../../../test/fakes';
+import { startServer } from '../../../test/httpServer';
 import { valueOf } from '../../../test/result';
-
 import { BooksDetailController } from './BooksDetailController';
 
 let sandbox: TestSandbox;

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
-import { CARD_PLACEHOLDER_COLOR } from '@/components/CustomCardBorder';
 import { viewsText } from '@/components/ContentCard';
+import { CARD_PLACEHOLDER_COLOR } from '@/components/CustomCardBorder';
 import { PagedListPage, usePagedListProps } from '@/components/PagedListPage';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';

@@ -1,6 +1,5 @@
 import { settle, testContext, until } from '../../../test/fakes';
-
-import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
+import { channel, type ChannelServer, groups, startChannelServer } from '../../../test/fixtures/channelServer';
 import { GUEST_NAME, HomeController } from './HomeController';
 
 let server: ChannelServer;

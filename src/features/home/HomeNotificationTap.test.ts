@@ -1,8 +1,7 @@
-import { fakeLocalNotifications, fakeMessaging, settle, testContext, until } from '../../../test/fakes';
-import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
-
 import { PushNotificationService } from '@/service/push/PushNotificationService';
 
+import { fakeLocalNotifications, fakeMessaging, settle, testContext, until } from '../../../test/fakes';
+import { channel, type ChannelServer, groups, startChannelServer } from '../../../test/fixtures/channelServer';
 import { HomeController } from './HomeController';
 
 let server: ChannelServer;

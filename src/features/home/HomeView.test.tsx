@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
-import { testContext, until } from '../../../test/fakes';
 
-import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
+import { testContext, until } from '../../../test/fakes';
+import { channel, type ChannelServer, groups, startChannelServer } from '../../../test/fixtures/channelServer';
 import { HomeView } from './HomeView';
 
 let server: ChannelServer;

@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { FailedState } from '@/components/FailedState';
 import { AppBackground } from '@/components/MainAppbar';
+import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { GroupChannel } from '@/model/response_channel';
 
 import { ChannelTile } from './components/ChannelTile';
 import { ProfilePicture } from './components/ProfilePicture';
-import { FailedState } from '@/components/FailedState';
-import { faceFor } from '@/components/textFace';
 import { HomeController } from './HomeController';
 
 const LOGO = require('../../../assets/icons/ic_corvanta.png') as ImageSourcePropType;

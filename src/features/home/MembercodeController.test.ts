@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
 import { testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
-
+import { type Seen, startServer } from '../../../test/httpServer';
 import { MembercodeController } from './MembercodeController';
 
 function formOf(req: Seen | undefined): [string, string][] {

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import type { RouteArgs } from '@/app/routes';
-import { Form, FormField } from '@/lib/form';
 import { Controller } from '@/lib/controller';
+import { Form, FormField } from '@/lib/form';
 import { InFlight } from '@/lib/inFlight';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 

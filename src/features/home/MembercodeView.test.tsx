@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { testContext, until } from '../../../test/fakes';
-import { startServer } from '../../../test/httpServer';
 import { AppContextProvider } from '@/app/AppContextProvider';
 
+import { testContext, until } from '../../../test/fakes';
+import { startServer } from '../../../test/httpServer';
 import { MembercodeView } from './MembercodeView';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

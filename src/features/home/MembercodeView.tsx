@@ -9,9 +9,9 @@ import { AppTheme, withSize } from '@/app/theme';
 import { Text, TextInput } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
 import { CachedImage } from '@/components/CachedImage';
+import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 
-import { faceFor } from '@/components/textFace';
 import { MembercodeController } from './MembercodeController';
 
 const IC_CIRCLE_WHITE = require('../../../assets/icons/ic_circle_white.png');

@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { HOSTILE_ARTICLE_HTML, HOSTILE_LINK_TEXTS, SAFE_LINK } from '../../../sandbox/seed/hostile_article';
-
-import { ArticleHtml } from './ArticleHtml';
 import { cleanArticleElement, isDroppedElement } from './articleDom';
+import { ArticleHtml } from './ArticleHtml';
 
 describe('the hostile article as drawn', () => {
   // The native image module is not here: pictures measure as 320 × 240 (the renderer asks in the promise form).

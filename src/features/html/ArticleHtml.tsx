@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, { defaultHTMLElementModels, defaultSystemFonts, isDomElement, type Element, type Node } from 'react-native-render-html';
+import RenderHtml, { defaultHTMLElementModels, defaultSystemFonts, type Element, isDomElement, type Node } from 'react-native-render-html';
 
 import { FontFamily } from '@/app/theme';
 

@@ -1,9 +1,8 @@
 import { HOSTILE_ARTICLE_NAME } from '../../../sandbox/seed/hostile_article';
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { startServer } from '../../../test/httpServer';
 import { fakeUrlLauncher, settle, testContext, until } from '../../../test/fakes';
+import { startServer } from '../../../test/httpServer';
 import { valueOf } from '../../../test/result';
-
 import { HtmlViewController } from './HtmlViewController';
 import { linkToOpen } from './linkRule';
 

@@ -1,8 +1,8 @@
-import { testContext, until } from '../../../test/fakes';
 import { decodeJson } from '@/model/decode';
 import { ChannelDetail } from '@/model/reponse_channel_detail';
 
-import { channelDetail, newsItem, startChannelPageServer, video, type ChannelPageServer } from '../../../test/fixtures/channelPage';
+import { testContext, until } from '../../../test/fakes';
+import { channelDetail, type ChannelPageServer, newsItem, startChannelPageServer, video } from '../../../test/fixtures/channelPage';
 import { LiveStreamController, memberLine } from './LiveStreamController';
 
 let server: ChannelPageServer;

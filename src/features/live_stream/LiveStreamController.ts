@@ -5,14 +5,13 @@ import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
 import { channelArg } from '@/lib/pagedList';
+import { onTapVideoCard } from '@/lib/videoCard';
 import { type ChannelDetail } from '@/model/reponse_channel_detail';
 import { type ResponseCheckLiveStream } from '@/model/response_check_live_stream';
 import { type NewsData } from '@/model/response_get_news';
 import { type ScheduleData } from '@/model/response_get_video';
 import type { CharacterList } from '@/model/response_one_character_detail';
 import type { Value } from '@/service/BaseService';
-
-import { onTapVideoCard } from '@/lib/videoCard';
 
 export type StreamMenuEntry = { icon: string; title_name: string; function: string };
 

@@ -1,8 +1,7 @@
 import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
-
 import { fakePlayers } from './fakePlayer.fixture';
-import { LiveStreamDetailController, type LiveStreamDetailArgs } from './LiveStreamDetailController';
-import { channelJson, publisherJson, recordingJson, startLiveServer, type LiveServer } from './liveServer.fixture';
+import { channelJson, type LiveServer, publisherJson, recordingJson, startLiveServer } from './liveServer.fixture';
+import { type LiveStreamDetailArgs, LiveStreamDetailController } from './LiveStreamDetailController';
 
 let server: LiveServer;
 

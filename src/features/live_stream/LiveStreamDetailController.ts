@@ -7,11 +7,11 @@ import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ResponsePublisher, Videos } from '@/model/response_publisher';
 import { liveStreamRoomPath } from '@/platform/chat_room';
-
-import { thaiDate } from './chat/chatFormat';
-import type { ChatController } from './chat/ChatController';
-import { type RecordingChoice, recordingChoiceOf } from './chat/screenHelpers';
 import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
+
+import type { ChatController } from './chat/ChatController';
+import { thaiDate } from './chat/chatFormat';
+import { type RecordingChoice, recordingChoiceOf } from './chat/screenHelpers';
 import { StreamRoom } from './streamRoom';
 
 export type LiveStreamDetailArgs = Partial<RouteArgs['/live_stream_detail']> | undefined;

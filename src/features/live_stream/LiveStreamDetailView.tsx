@@ -6,13 +6,13 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
+import { PlayerArea } from '@/components/player/PlayerArea';
 import { useController } from '@/lib/useController';
 
 import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
 import { LiveStreamDetailController } from './LiveStreamDetailController';
-import { PlayerArea } from '@/components/player/PlayerArea';
 
 export const RECORDINGS_TEXT = 'รายการย้อนหลัง';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
@@ -14,6 +14,7 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
+import { ContentCard, viewsText } from '@/components/ContentCard';
 import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
@@ -21,7 +22,6 @@ import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint
 import { useController } from '@/lib/useController';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 
-import { ContentCard, viewsText } from '@/components/ContentCard';
 import { LiveStreamController, memberLine, type StreamMenuEntry } from './LiveStreamController';
 
 const PLAY_CIRCLE = require('../../../assets/icons/ic_PlayCircle.png') as ImageSourcePropType;

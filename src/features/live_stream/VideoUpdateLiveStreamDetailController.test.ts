@@ -1,10 +1,9 @@
-import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
-
 import { addressToOpen, parseAddress } from '@/app/linking';
 
+import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
 import { fakePlayers } from './fakePlayer.fixture';
-import { channelJson, startLiveServer, videoJson, type LiveServer } from './liveServer.fixture';
-import { VideoUpdateLiveStreamDetailController, type VideoUpdateLiveStreamDetailArgs } from './VideoUpdateLiveStreamDetailController';
+import { channelJson, type LiveServer, startLiveServer, videoJson } from './liveServer.fixture';
+import { type VideoUpdateLiveStreamDetailArgs, VideoUpdateLiveStreamDetailController } from './VideoUpdateLiveStreamDetailController';
 
 let server: LiveServer;
 

@@ -7,9 +7,9 @@ import { Controller } from '@/lib/controller';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
 import type { ScheduleData } from '@/model/response_get_video';
 import { videoRoomPath } from '@/platform/chat_room';
+import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 
 import type { ChatController } from './chat/ChatController';
-import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 import { StreamRoom } from './streamRoom';
 
 export type VideoUpdateLiveStreamDetailArgs = Partial<RouteArgs['/video_update_live_stream']> | undefined;

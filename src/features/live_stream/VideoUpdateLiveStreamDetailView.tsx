@@ -4,12 +4,12 @@ import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { MainAppbarLiveStream } from '@/components/MainAppbarLiveStream';
+import { PlayerArea } from '@/components/player/PlayerArea';
 import { useController } from '@/lib/useController';
 
 import { ChatInputBar } from './chat/components/ChatInputBar';
 import { ChatList } from './chat/components/ChatList';
 import { StatusRow } from './chat/components/StatusRow';
-import { PlayerArea } from '@/components/player/PlayerArea';
 import { VideoUpdateLiveStreamDetailController } from './VideoUpdateLiveStreamDetailController';
 
 /** One library video with its own chat room. */

@@ -4,12 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { testContext, until } from '../../../test/fakes';
 import { connectedDatabase, firebaseChatRooms } from '@/platform/chat_room/firebase';
 
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { testContext, until } from '../../../test/fakes';
 import { fakePlayers } from './fakePlayer.fixture';
 import { LiveStreamDetailController } from './LiveStreamDetailController';
 import { VideoUpdateLiveStreamDetailController } from './VideoUpdateLiveStreamDetailController';

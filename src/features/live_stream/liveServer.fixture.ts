@@ -3,7 +3,7 @@
  * recorder service, answering the channel, publisher, video and view-record
  * requests of the live and replay screens from small, per-test answers.
  */
-import { startServer, type Seen } from '../../../test/httpServer';
+import { type Seen, startServer } from '../../../test/httpServer';
 
 export type LiveServerState = {
   channel: unknown;

@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { AppContext } from '@/app/context';
 import type { Disposer } from '@/lib/controller';
+import type { ScreenOverlay } from '@/lib/screenOverlay';
 import type { ChannelDetail } from '@/model/reponse_channel_detail';
+import { type OpenPlayer, type PlayerControls, releasePlayer, setUpPlayer, type VideoPlayerHandle } from '@/platform/player';
 
 import { ChatController } from './chat/ChatController';
 import { airplayOptions } from './chat/screenHelpers';
-import { releasePlayer, setUpPlayer, type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/platform/player';
 
 export type StreamRoomOptions = {
   /** The chat room's path in the realtime database. */

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sha256Hex } from '@/platform/crypto';
+import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
+import { sandboxSocialSignIn } from '@/platform/social_sign_in/sandbox';
+import type { AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
+
 import { startSandbox } from '../../../sandbox/server';
 import { TEST_IDENTITIES } from '../../../sandbox/test_identity';
 import { fakeSocialSignIn, sessionStore, testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
-import { sha256Hex } from '@/platform/crypto';
-import { sandboxSocialSignIn } from '@/platform/social_sign_in/sandbox';
-import type { AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
-import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
-
+import { type Seen, startServer } from '../../../test/httpServer';
 import { isEmail, LoginController, NONCE_LENGTH } from './LoginController';
 
 const DEVICE = 'installation-7f3a';

@@ -2,11 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
+import { Form, FormField } from '@/lib/form';
 import { InFlight } from '@/lib/inFlight';
 import type { ResponseSignInEmail } from '@/model/response_signin_email';
 import { randomBytes, sha256Hex } from '@/platform/crypto';
 
-import { Form, FormField } from '@/lib/form';
 import { messageText, pictureText, storeMemberValues } from './member';
 
 /** The whole text must be one e-mail address. */

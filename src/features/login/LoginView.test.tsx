@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeSocialSignIn, testContext } from '../../../test/fakes';
-import { startServer } from '../../../test/httpServer';
 import { AppContextProvider } from '@/app/AppContextProvider';
 import type { AppContext } from '@/app/context';
 
+import { fakeSocialSignIn, testContext } from '../../../test/fakes';
+import { startServer } from '../../../test/httpServer';
 import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 

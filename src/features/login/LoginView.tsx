@@ -8,12 +8,12 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text, type TextInputRef } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
+import { FormInput } from '@/components/FormInput';
 import { GradientBox } from '@/components/GradientBox';
 import { useController } from '@/lib/useController';
 
 import { BackgroundPicture } from './components/BackgroundPicture';
 import { EyeToggle } from './components/EyeToggle';
-import { FormInput } from '@/components/FormInput';
 import { LoginController } from './LoginController';
 
 const IC_FACEBOOK = require('../../../assets/icons/ic_facebook.png');

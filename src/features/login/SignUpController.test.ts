@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sha256Hex } from '@/platform/crypto';
+import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
+
 import { startSandbox } from '../../../sandbox/server';
 import { sessionStore, testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
-import { sha256Hex } from '@/platform/crypto';
-import { deviceInfo as platformDevice, type DeviceInfo } from '@/platform/device';
-
+import { type Seen, startServer } from '../../../test/httpServer';
 import { SignUpController } from './SignUpController';
 
 const DEVICE = 'installation-sign-up';

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { Controller } from '@/lib/controller';
+import { Form, FormField } from '@/lib/form';
 import { InFlight } from '@/lib/inFlight';
 
-import { Form, FormField } from '@/lib/form';
 import { messageText, pictureText, storeMemberValues } from './member';
 
 export const PASSWORD_MIN_LENGTH = 8;

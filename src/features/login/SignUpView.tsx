@@ -7,12 +7,12 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
+import { FieldIcon } from '@/components/FieldIcon';
+import { FormInput } from '@/components/FormInput';
 import { useController } from '@/lib/useController';
 
 import { BackgroundPicture } from './components/BackgroundPicture';
 import { EyeToggle } from './components/EyeToggle';
-import { FieldIcon } from '@/components/FieldIcon';
-import { FormInput } from '@/components/FormInput';
 import { SignUpController } from './SignUpController';
 
 const IC_LINE = require('../../../assets/icons/ic_line.png');

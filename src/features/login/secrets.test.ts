@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
 
-import { sessionStore, testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deviceInfo as platformDevice } from '@/platform/device';
 import { ISSUED, startIdentityToolkit } from '@/platform/social_sign_in/identityToolkit.fixture';
 import { nativeSocialSignIn } from '@/platform/social_sign_in/native';
-import { deviceInfo as platformDevice } from '@/platform/device';
 
+import { sessionStore, testContext, until } from '../../../test/fakes';
+import { type Seen, startServer } from '../../../test/httpServer';
 import { LoginController } from './LoginController';
 import { SignUpController } from './SignUpController';
 

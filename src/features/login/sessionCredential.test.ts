@@ -5,7 +5,6 @@ import path from 'node:path';
 import { startSandbox } from '../../../sandbox/server';
 import { testContext, until } from '../../../test/fakes';
 import { valueOf } from '../../../test/result';
-
 import { LoginController } from './LoginController';
 
 /**

@@ -1,6 +1,5 @@
 import { testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { LoginController } from './LoginController';
 import { SignUpController } from './SignUpController';
 

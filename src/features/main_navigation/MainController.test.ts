@@ -1,8 +1,8 @@
-import { sessionStore, settle, testContext, until } from '../../../test/fakes';
-import { channel, groups, startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
 import { sha256Hex } from '@/platform/crypto';
 import type { DeviceInfo } from '@/platform/device';
 
+import { sessionStore, settle, testContext, until } from '../../../test/fakes';
+import { channel, type ChannelServer, groups, startChannelServer } from '../../../test/fixtures/channelServer';
 import { MainController, parseDeepLink } from './MainController';
 
 let server: ChannelServer;

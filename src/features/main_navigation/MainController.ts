@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import { channelToCheck, parseId, startAddressOf, type Address } from '@/app/linking';
+import { type Address, channelToCheck, parseId, startAddressOf } from '@/app/linking';
 import { Controller } from '@/lib/controller';
 import { type GroupChannel } from '@/model/response_channel';
 import type { DynamicLinkData } from '@/platform/dynamic_link/types';

@@ -1,9 +1,9 @@
-import { testContext, until } from '../../../test/fakes';
-import { recordOf } from '../../../test/result';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { ResponseBook } from '@/model/response_book';
 import { ResponseGetchannel } from '@/model/response_channel';
 
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { testContext, until } from '../../../test/fakes';
+import { recordOf } from '../../../test/result';
 import { MainController } from './MainController';
 
 /** Share links through the sandbox: built by the app, shortened and served by the sandbox, opened by the main page. */

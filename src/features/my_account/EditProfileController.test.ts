@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { fakeImagePicker, sessionStore, settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Reply, type Seen } from '../../../test/httpServer';
 import type { PickedImage } from '@/platform/image_picker/types';
 
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { fakeImagePicker, sessionStore, settle, testContext, until } from '../../../test/fakes';
+import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { EditProfileController, EditProfileTexts } from './EditProfileController';
 
 const PNG = readFileSync(join(__dirname, '../../../sandbox/media/images/thumbs/thumb-1.png'));

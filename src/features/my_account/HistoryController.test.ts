@@ -1,7 +1,6 @@
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Reply, type Seen } from '../../../test/httpServer';
-
+import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { HistoryController } from './HistoryController';
 
 const entry = (id: number) => ({ Id: id, Videolist: `Video ${id}`, Channel: 'Channel', strWatchdate: `${id} ม.ค. 2569` });

@@ -1,12 +1,12 @@
+import { ResponseSignInEmail } from '@/model/response_signin_email';
+import { deviceInfo as platformDevice } from '@/platform/device';
+import type { Messaging } from '@/platform/messaging/types';
+import { MyPref } from '@/service/MyPref';
+
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeMessaging, sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
 import { recordOf, valueOf } from '../../../test/result';
-import { deviceInfo as platformDevice } from '@/platform/device';
-import type { Messaging } from '@/platform/messaging/types';
-import { ResponseSignInEmail } from '@/model/response_signin_email';
-import { MyPref } from '@/service/MyPref';
-
 import { MyAccountController, MyAccountTexts } from './MyAccountController';
 
 let sandbox: TestSandbox;

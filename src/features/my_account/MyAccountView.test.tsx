@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '@/app/AppContextProvider';
 import type { Messaging } from '@/platform/messaging/types';
-import { fakeMessaging, sessionStore, settle, testContext } from '../../../test/fakes';
 
+import { fakeMessaging, sessionStore, settle, testContext } from '../../../test/fakes';
 import { MyAccountView } from './MyAccountView';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };

@@ -1,6 +1,5 @@
-import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 import { settle, until } from '../../../test/fakes';
-
+import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
 import { NewsController } from './NewsController';
 
 const backend = recordedSandbox();

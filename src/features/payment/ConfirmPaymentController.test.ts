@@ -1,14 +1,14 @@
-import { CONTROL_HEADERS } from '../../../sandbox/http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseMultipart, boundaryOf } from '../../../sandbox/multipart';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
-import { fakeDateTimePicker, fakeImagePicker, settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Reply, type Seen } from '../../../test/httpServer';
-import { valueOf } from '../../../test/result';
 import type { PickedImage } from '@/platform/image_picker/types';
 
+import { CONTROL_HEADERS } from '../../../sandbox/http';
+import { boundaryOf, parseMultipart } from '../../../sandbox/multipart';
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { fakeDateTimePicker, fakeImagePicker, settle, testContext, until } from '../../../test/fakes';
+import { type Reply, type Seen, startServer } from '../../../test/httpServer';
+import { valueOf } from '../../../test/result';
 import { BANKS, ConfirmPaymentController, EARLIEST_TRANSFER_DAY } from './ConfirmPaymentController';
 
 const PNG = readFileSync(join(__dirname, '../../../assets/icons/ic_corvanta.png'));

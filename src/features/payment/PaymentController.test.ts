@@ -1,6 +1,5 @@
 import { testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { PaymentChanelController } from './PaymentChanelController';
 import { PaymentController } from './PaymentController';
 

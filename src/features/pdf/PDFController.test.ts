@@ -1,5 +1,4 @@
 import { sessionStore, testContext } from '../../../test/fakes';
-
 import { PDFController } from './PDFController';
 
 const BOOK = 'http://127.0.0.1:8380/media/books/book-long.pdf';

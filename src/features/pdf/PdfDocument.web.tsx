@@ -1,7 +1,7 @@
-import { getDocument, VerbosityLevel, type PDFDocumentProxy, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
+import { getDocument, type PDFDocumentProxy, type PDFPageProxy, type RenderTask, VerbosityLevel } from 'pdfjs-dist';
 import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { PAGE_GAP, type PdfDocumentProps } from './PdfDocumentProps';
 

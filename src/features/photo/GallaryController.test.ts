@@ -1,7 +1,6 @@
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakePhotoLibrary, testContext } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { GallaryController, SAVE_DONE, SAVE_FAILED, SAVE_TITLE } from './GallaryController';
 
 let sandbox: TestSandbox;

@@ -1,9 +1,8 @@
-import { settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Reply, type Seen } from '../../../test/httpServer';
-
 import { parseId } from '@/app/linking';
 import { SEARCH_MIN_LENGTH } from '@/lib/paging';
 
+import { settle, testContext, until } from '../../../test/fakes';
+import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { PhotoController } from './PhotoController';
 
 type Server = Awaited<ReturnType<typeof startServer>>;

@@ -1,9 +1,8 @@
-import { settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
-
-import { Pager, type PageQuery } from '@/lib/paging';
+import { type PageQuery, Pager } from '@/lib/paging';
 import { ok } from '@/service/result';
 
+import { settle, testContext, until } from '../../../test/fakes';
+import { type Seen, startServer } from '../../../test/httpServer';
 import { RADIO_PAGES, RadiosController } from './RadiosController';
 
 type Server = Awaited<ReturnType<typeof startServer>>;

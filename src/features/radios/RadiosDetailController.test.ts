@@ -3,7 +3,6 @@ import { createdAudioPlayers, type FakeAudioLibPlayer } from '../../../test/fake
 import { sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
 import { valueOf } from '../../../test/result';
-
 import { controlBlockFor, RadiosDetailController } from './RadiosDetailController';
 
 let sandbox: TestSandbox;

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage, IMAGE_CACHED } from '@/components/CachedImage';
-import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { FailedState } from '@/components/FailedState';
+import { LoadingIndicator } from '@/components/LoadingIndicator';
 import { MainAppbar } from '@/components/MainAppbar';
 import { formatPosition } from '@/components/player/PlayerControlsOverlay';
 import { faceFor } from '@/components/textFace';

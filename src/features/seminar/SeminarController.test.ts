@@ -1,5 +1,4 @@
 import { channelListQuery, openedList, recordedSandbox, runSteps, type Step } from '../../../test/fixtures/pagedListBackend';
-
 import { SeminarController } from './SeminarController';
 
 const backend = recordedSandbox();

@@ -1,6 +1,5 @@
 import { settle, testContext, until } from '../../../test/fakes';
-import { startServer, type Seen } from '../../../test/httpServer';
-
+import { type Seen, startServer } from '../../../test/httpServer';
 import { MISSING_SECTION_TITLES, SpeakerController } from './SpeakerController';
 
 type Server = Awaited<ReturnType<typeof startServer>>;

@@ -4,7 +4,6 @@ import { AppContextProvider } from '@/app/AppContextProvider';
 
 import { settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { NO_DATA_TEXT, SpeakerView } from './SpeakerView';
 
 type Server = Awaited<ReturnType<typeof startServer>>;

@@ -1,6 +1,5 @@
 import { testContext, until } from '../../../test/fakes';
-import { startChannelServer, type ChannelServer } from '../../../test/fixtures/channelServer';
-
+import { type ChannelServer, startChannelServer } from '../../../test/fixtures/channelServer';
 import { SplashController } from './SplashController';
 
 let server: ChannelServer;

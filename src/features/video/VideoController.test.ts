@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { settle, testContext, until } from '../../../test/fakes';
-import { startChannelPageServer, video, type ChannelPageServer } from '../../../test/fixtures/channelPage';
-
+import { type ChannelPageServer, startChannelPageServer, video } from '../../../test/fixtures/channelPage';
 import { VideoController } from './VideoController';
 
 let sandbox: Sandbox;

@@ -1,7 +1,6 @@
 import { deviceInfo as platformDevice } from '@/platform/device';
 
 import { fakeUrlLauncher, settle, testContext } from '../../../test/fakes';
-
 import { WebPageController } from './WebPageController';
 
 const PARTNER = 'https://partner.example/site';

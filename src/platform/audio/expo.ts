@@ -1,8 +1,8 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import { type AudioPlayer as ExpoPlayer, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { errorMessage, log } from '@/app/logger';
 
-import { PlaybackTracker, platformVolume } from './status';
+import { platformVolume, PlaybackTracker } from './status';
 import type { AudioPlayer, AudioPlayerState, AudioPort, NowPlaying, PlaybackEvent } from './types';
 
 /** Milliseconds between the library's status reports while playing. */

@@ -6,12 +6,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 
 import { createRealtimeDatabase } from '../../../sandbox/rtdb';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { until } from '../../../test/fakes';
-
 import { connectedDatabase, firebaseChatRooms, parseHostPort } from './firebase';
 import type { ChatRoom, ChatRoomListener, ChatRooms } from './types';
 

@@ -1,6 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
+  type Database,
+  type DataSnapshot,
   forceWebSockets,
   getDatabase,
   onChildAdded,
@@ -12,8 +14,6 @@ import {
   query,
   ref,
   set,
-  type Database,
-  type DataSnapshot,
 } from 'firebase/database';
 
 import { errorMessage, log } from '@/app/logger';

@@ -3,8 +3,8 @@ import { getApp } from 'firebase/app';
 import { connectedDatabase, firebaseChatRooms } from './firebase';
 import type { ChatRooms, ChatRoomSettings } from './types';
 
-export * from './types';
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
+export * from './types';
 
 /**
  * The chat rooms of this build: the default Firebase app's Realtime Database

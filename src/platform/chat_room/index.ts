@@ -3,8 +3,8 @@ import { loadFirebase } from '@/platform/firebase';
 import { lazyChatRooms } from './lazy';
 import type { ChatRooms, ChatRoomSettings } from './types';
 
-export * from './types';
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
+export * from './types';
 
 /**
  * Browsers: the chat rooms of the default Firebase app's Realtime Database,

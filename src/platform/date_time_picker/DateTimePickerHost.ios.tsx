@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { iosPickerSheet } from './index.ios';
 import type { DateTimePickerHostProps } from './hostProps';
+import { iosPickerSheet } from './index.ios';
 import type { SheetRequest } from './sheet';
 
 function Sheet({ request, Text }: { request: SheetRequest } & DateTimePickerHostProps) {

@@ -1,6 +1,5 @@
 import { fakeIncomingUrls } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { appDynamicLinkWith } from './app';
 
 let server: Awaited<ReturnType<typeof startServer>>;

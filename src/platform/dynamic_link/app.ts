@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { createRestDynamicLink, type AppStoreIds } from './rest';
+import { type AppStoreIds, createRestDynamicLink } from './rest';
 import type { DynamicLink, DynamicLinkSettings, IncomingUrls } from './types';
 
 /** The store identifiers that go into every short link, from the app's own manifest. */

@@ -1,6 +1,5 @@
 import { fakeIncomingUrls, settle } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
-
 import { buildLongLink, classifyUrl, createRestDynamicLink, queryValue } from './rest';
 
 let server: Awaited<ReturnType<typeof startServer>>;

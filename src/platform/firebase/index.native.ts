@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 
 /** Initialises the Firebase JS SDK once with the running platform's option set. */
 export function initFirebase(options: FirebaseOptions): FirebaseApp {

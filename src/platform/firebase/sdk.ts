@@ -4,7 +4,7 @@
  * need. (One file: pieces shared by several loaded-later files would be
  * loaded at start-up.)
  */
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 
 export { connectedDatabase, firebaseChatRooms } from '@/platform/chat_room/firebase';
 export { webSocialSignIn } from '@/platform/social_sign_in/web';

@@ -1,4 +1,4 @@
-import { logEnded, type AppleLoginResult } from './types';
+import { type AppleLoginResult, logEnded } from './types';
 
 /**
  * Sign in with Apple (expo-apple-authentication) with the scopes e-mail and

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { logEnded, FACEBOOK_PERMISSIONS } from './types';
+import { FACEBOOK_PERMISSIONS, logEnded } from './types';
 
 /**
  * The platform Facebook login (react-native-fbsdk-next): the native Facebook

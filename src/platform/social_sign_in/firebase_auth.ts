@@ -1,11 +1,11 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
+import { type FirebaseApp, getApp } from 'firebase/app';
 import {
+  type Auth,
   FacebookAuthProvider,
-  inMemoryPersistence,
   initializeAuth,
+  inMemoryPersistence,
   OAuthProvider,
   signInWithCredential,
-  type Auth,
   type User,
 } from 'firebase/auth';
 

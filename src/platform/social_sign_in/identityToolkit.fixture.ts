@@ -3,11 +3,10 @@
  * endpoints (the emulator protocol), so that the real Firebase SDK builds
  * the credentials and sends them here. Used by tests only.
  */
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator } from 'firebase/auth';
 
-import { startServer, type Seen } from '../../../test/httpServer';
-
+import { type Seen, startServer } from '../../../test/httpServer';
 import { firebaseAuth } from './firebase_auth';
 
 export type FirebaseAccount = { providerId: string; rawId: string; email?: string; displayName?: string };

@@ -1,5 +1,4 @@
 import { startServer } from '../../../test/httpServer';
-
 import { startIdentityToolkit } from './identityToolkit.fixture';
 import { nativeSocialSignIn } from './native';
 import { sandboxSocialSignIn } from './sandbox';

@@ -1,4 +1,4 @@
-import { logEnded, type AppleSignIn, type SignedInUser, type SocialSignIn } from './types';
+import { type AppleSignIn, logEnded, type SignedInUser, type SocialSignIn } from './types';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,9 +1,9 @@
 import {
+  type Auth,
   browserPopupRedirectResolver,
   FacebookAuthProvider,
   OAuthProvider,
   signInWithPopup,
-  type Auth,
 } from 'firebase/auth';
 
 import { firebaseAuth, signedInUser } from './firebase_auth';

@@ -2,8 +2,8 @@ import {
   RegisterAnswer,
   ResponseEditProfile,
   ResponseEnvelope,
-  withSessionToken,
   type WithSessionToken,
+  withSessionToken,
 } from '@/model/response_envelope';
 import { ResponseGetHistoryVideo } from '@/model/response_get_history_video';
 import { ResponseSignInEmail } from '@/model/response_signin_email';

@@ -1,5 +1,5 @@
 import { ResponseCheckLiveStream } from '@/model/response_check_live_stream';
-import { ResponsePublisherList, type ResponsePublisher } from '@/model/response_publisher';
+import { type ResponsePublisher, ResponsePublisherList } from '@/model/response_publisher';
 
 import type { Result } from '../result';
 import type { Value, Wire } from './wire';

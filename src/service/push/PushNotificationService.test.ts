@@ -1,11 +1,10 @@
-import { fakeBadge, fakeLocalNotifications, fakeMessaging, memoryPictureFiles, settle, testContext, until } from '../../../test/fakes';
-import { startServer } from '../../../test/httpServer';
-
 import type { PushMessage } from '@/platform/messaging/types';
 
+import { fakeBadge, fakeLocalNotifications, fakeMessaging, memoryPictureFiles, settle, testContext, until } from '../../../test/fakes';
+import { startServer } from '../../../test/httpServer';
 import { AppState } from './AppState';
 import { ImageDownloaderService, PICTURE_FILE } from './ImageDownloaderService';
-import { decodePayload, notificationId, PushNotificationService, type OnTapCallback } from './PushNotificationService';
+import { decodePayload, notificationId, type OnTapCallback, PushNotificationService } from './PushNotificationService';
 
 /** A small PNG's bytes (the signature and a few more) as the picture server answers them. */
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

@@ -1,12 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CachedImage } from '@/components/CachedImage';
+import { faceFor } from '@/components/textFace';
 import { afterNextPaint, PRESSED_OPACITY, pressInAtOnce } from '@/lib/afterPaint';
 import type { Channel } from '@/model/response_channel';
-
-import { faceFor } from '@/components/textFace';
 
 const TILE_PLACEHOLDER = require('../../../../assets/images/image_Cached1-1.png') as ImageSourcePropType;
 const LIVE_DOT = require('../../../../assets/icons/ic_dot_live.png') as ImageSourcePropType;

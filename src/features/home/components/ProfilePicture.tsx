@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image as AssetImage, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { PencilIcon } from '@/components/PencilIcon';
 

@@ -1,9 +1,8 @@
-import { createdPlayers, type FakeExpoPlayer } from '../../../../test/fakeExpoVideo';
-import { testContext } from '../../../../test/fakes';
-
 import { PLAYER_ASPECT_RATIO, PLAYER_ERROR_TEXT } from '@/platform/player';
 
-import { AdvertisingController, type AdvertisingArgs } from './AdvertisingController';
+import { createdPlayers, type FakeExpoPlayer } from '../../../../test/fakeExpoVideo';
+import { testContext } from '../../../../test/fakes';
+import { type AdvertisingArgs, AdvertisingController } from './AdvertisingController';
 
 beforeEach(() => {
   createdPlayers.length = 0;

@@ -3,12 +3,11 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/app/context';
 import type { RouteArgs } from '@/app/routes';
 import { Controller } from '@/lib/controller';
-
 import {
-  releasePlayer,
-  setUpPlayer,
   type OpenPlayer,
   type PlayerControls,
+  releasePlayer,
+  setUpPlayer,
   type VideoPlayerHandle,
 } from '@/platform/player';
 

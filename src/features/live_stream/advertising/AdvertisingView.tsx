@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { PLAYER_AREA_HEIGHT, PlayerArea } from '@/components/player/PlayerArea';
 import { useController } from '@/lib/useController';
-
-import { PlayerArea, PLAYER_AREA_HEIGHT } from '@/components/player/PlayerArea';
 
 import { AdvertisingController } from './AdvertisingController';
 

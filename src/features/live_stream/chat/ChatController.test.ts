@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 
-import { fakeUrlLauncher, sessionStore, until } from '../../../../test/fakes';
 import type { ChatRoom, ChatRoomListener } from '@/platform/chat_room';
 
+import { fakeUrlLauncher, sessionStore, until } from '../../../../test/fakes';
 import { blocksOf, ChatController, type ChatItem } from './ChatController';
 
 /** A room driven by the test: it hands over the listener `follow` was given. */

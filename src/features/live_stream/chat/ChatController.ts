@@ -4,11 +4,11 @@ import { errorMessage, log } from '@/app/logger';
 import type { Disposer } from '@/lib/controller';
 import { ChatMessage } from '@/model/chat_message';
 import type { ChatRoom, ChatRoomChild } from '@/platform/chat_room';
-import type { MyPref } from '@/service/MyPref';
 import type { UrlLauncher } from '@/platform/url_launcher';
+import type { MyPref } from '@/service/MyPref';
 
 import { chatTime, chatTimestamp, thaiDateOfTimestamp } from './chatFormat';
-import { isOpenableLink, messageParts, type MessagePart } from './links';
+import { isOpenableLink, type MessagePart, messageParts } from './links';
 
 /** One message as the list draws it; everything derived from it is worked out once, on arrival. */
 export type ChatItem = {

@@ -1,4 +1,4 @@
-import { isOpenableLink, messageParts, type MessagePart } from './links';
+import { isOpenableLink, type MessagePart, messageParts } from './links';
 
 const text = (t: string): MessagePart => ({ kind: 'text', text: t });
 const link = (t: string, url: string): MessagePart => ({ kind: 'link', text: t, url });

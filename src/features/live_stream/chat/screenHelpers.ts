@@ -1,6 +1,5 @@
 import { errorMessage, log } from '@/app/logger';
 import type { IosAirplay } from '@/platform/ios_airplay';
-
 import { encodeFullUri, type PlayerOption, type VideoPlayerHandle } from '@/platform/player';
 
 /** Title of the iOS-only entry of the player's options. */

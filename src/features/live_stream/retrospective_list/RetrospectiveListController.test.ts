@@ -1,6 +1,5 @@
 import { testContext } from '../../../../test/fakes';
 import { recordingJson } from '../liveServer.fixture';
-
 import { RetrospectiveListController } from './RetrospectiveListController';
 
 const recordings = [

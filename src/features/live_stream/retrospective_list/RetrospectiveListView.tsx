@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { CustomCardBorder } from '@/components/CustomCardBorder';
-import { faceFor } from '@/components/textFace';
-import { SearchRow } from '@/components/SearchRow';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
+import { SearchRow } from '@/components/SearchRow';
+import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
 import type { Videos } from '@/model/response_publisher';
 

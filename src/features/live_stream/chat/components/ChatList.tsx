@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { errorMessage, log } from '@/app/logger';
@@ -16,7 +16,6 @@ import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 
 import type { ChatController, ChatItem } from '../ChatController';
-
 import { ChatMessageRow } from './ChatMessageRow';
 
 type Block = readonly ChatItem[];
