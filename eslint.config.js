@@ -54,7 +54,9 @@ const layerRules = [
     },
   },
   {
-    files: [...inFolder('service'), ...inFolder('model'), ...inFolder('lib')],
+    files: [...inFolder('service'), ...inFolder('model'), ...inFolder('lib'), ...inFolder('app')],
+    // Tests may set up whole screens to test a lower layer's part in them.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [NO_FEATURES, NO_SHELL] }],
     },

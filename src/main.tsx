@@ -15,7 +15,6 @@ import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
-import { AppPages } from '@/app/pages';
 import type { RouteArgs } from '@/app/routes';
 import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
@@ -30,6 +29,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { MyPref } from '@/service/MyPref';
 import { createAppContext } from '@/shell/createAppContext';
+import { AppPages } from '@/shell/pages';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
 export type StartupSteps = {

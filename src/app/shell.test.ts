@@ -1,6 +1,7 @@
+import { AppPages } from '@/shell/pages';
+
 import { optionsFor, UNSUPPORTED_PLATFORM_MESSAGE } from './firebase_options';
 import { Logger } from './logger';
-import { AppPages } from './pages';
 import { ROUTE_NAMES } from './routes';
 import { TranslationService } from './translations';
 

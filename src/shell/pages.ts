@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
+import type { PageProps, RouteName } from '@/app/routes';
 import { HomeView } from '@/features/home/HomeView';
 import { MainPage } from '@/features/main_navigation/MainPage';
 import { SplashView } from '@/features/splash/SplashView';
 
 import { laterPage } from './lazyPage';
-import type { PageProps, RouteName } from './routes';
 
 /**
  * One entry of the page table: a route and the view drawn for it. The view
