@@ -16,6 +16,7 @@ import { Globals } from '@/app/globals';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
+import { stackToSave } from '@/app/savedStack';
 import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
@@ -147,6 +148,8 @@ export function MyApp() {
           onStateChange={(state) => {
             const route = state?.routes[state.index];
             if (route) routeLog(`route ${route.name}`);
+            // Kept for a reload of the page, which starts on the main page and opens the stack again (MainController).
+            if (state) ctx.savedStack.save(stackToSave(state));
           }}
         >
           <Stack.Navigator initialRouteName={AppPages.initialRoute} screenOptions={{ headerShown: false, title: '' }}>

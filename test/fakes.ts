@@ -20,6 +20,7 @@ import type { PhotoLibrary, PictureBytes, SaveResult } from '@/platform/photo_li
 import type { PictureFiles } from '@/platform/picture_file/types';
 import { createVideoPlayer, type OpenPlayer } from '@/platform/player';
 import type { RemoteConfig, RemoteConfigSettings } from '@/platform/remote_config/types';
+import type { SavedStack } from '@/platform/saved_stack';
 import type { ShareSheet } from '@/platform/share/types';
 import type { AppleNonce, AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
 import type { UrlLauncher } from '@/platform/url_launcher';
@@ -30,6 +31,21 @@ import { ListeningPositions } from '@/service/ListeningPositions';
 import { MyPref } from '@/service/MyPref';
 
 export type NavCall = { op: 'open' | 'replace' | 'reset' | 'back' | 'openForResult'; route?: RouteName; args?: unknown };
+
+/** A saved stack in memory: `saved` is what the last run left; `saves` what this one writes. */
+export function memorySavedStack(saved?: string): SavedStack & { saves: string[] } {
+  let atStart = saved;
+  const saves: string[] = [];
+  return {
+    saves,
+    takeSaved: () => {
+      const value = atStart;
+      atStart = undefined;
+      return value;
+    },
+    save: (text) => void saves.push(text),
+  };
+}
 
 /** A navigator that records what controllers ask of it. */
 export function fakeNavigator(results: unknown[] = []): Navigator & { calls: NavCall[] } {
@@ -306,6 +322,8 @@ export type SessionOptions = {
   openPlayer?: OpenPlayer;
   messaging?: Messaging;
   localNotifications?: LocalNotifications;
+  /** What the last run saved of its navigation stack (the reload of a page). */
+  savedStack?: string;
   pictureFiles?: PictureFiles;
   remoteConfig?: RemoteConfig;
   imagePicker?: ImagePicker;
@@ -385,6 +403,7 @@ export function testContext(
     openPlayer: opts.openPlayer ?? createVideoPlayer,
     messaging,
     localNotifications,
+    savedStack: memorySavedStack(opts.savedStack),
     pictureFiles,
     remoteConfig,
     imagePicker,

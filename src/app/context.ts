@@ -13,6 +13,7 @@ import type { PhotoLibrary } from '@/platform/photo_library';
 import type { PictureFiles } from '@/platform/picture_file';
 import type { OpenPlayer } from '@/platform/player';
 import type { RemoteConfig } from '@/platform/remote_config';
+import type { SavedStack } from '@/platform/saved_stack';
 import type { ShareSheet } from '@/platform/share';
 import type { SocialSignIn } from '@/platform/social_sign_in';
 import type { UrlLauncher } from '@/platform/url_launcher';
@@ -93,6 +94,8 @@ export type AppContext = {
   messaging: Messaging;
   /** Notifications the app shows itself while in the foreground. */
   localNotifications: LocalNotifications;
+  /** The navigation stack kept for a reload of the page (the web; nothing on phones). */
+  savedStack: SavedStack;
   /** Where a notification's downloaded picture is kept. */
   pictureFiles: PictureFiles;
   /** The remote configuration values (the minimum version). */

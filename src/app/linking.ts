@@ -272,3 +272,50 @@ export function appLinking(currentAddress: () => string): LinkingOptions<RouteAr
     },
   };
 }
+
+// ---- Arguments kept in a saved navigation state -------------------------------------------
+
+/** One argument value as its key's kind takes it in the navigation state. */
+function valueFits(kind: Kind, value: unknown): boolean {
+  if (typeof kind !== 'string') return typeof value === 'string' && kind.oneOf.includes(value);
+  switch (baseKind(kind)) {
+    case 'id':
+      return typeof value === 'number' && parseId(String(value)) === value;
+    case 'text':
+      return typeof value === 'string';
+    case 'url':
+      return typeof value === 'string' && isWebAddress(value);
+    default:
+      return false;
+  }
+}
+
+/**
+ * A route with the argument map a saved navigation state gives it, read as
+ * untrusted data: the name must be in the route table and take no records,
+ * the map may hold only that route's keys, each of its kind ("id" a number
+ * whose decimal text parseId reads back), and every key the route needs.
+ * Undefined when anything does not fit.
+ */
+export function savedAddressOf(name: unknown, params: unknown): Address | undefined {
+  if (typeof name !== 'string' || !NAMES.has(name)) return undefined;
+  const route = name as RouteName;
+  if (isRecordRoute(route)) return undefined;
+  if (params !== undefined && (params === null || typeof params !== 'object' || Array.isArray(params))) return undefined;
+  const values = (params ?? {}) as Record<string, unknown>;
+  const kinds = new Map(kindsOf(route));
+  for (const key of Object.keys(values)) if (!kinds.has(key)) return undefined;
+  const args: Record<string, string | number> = {};
+  for (const [key, kind] of kinds) {
+    const value = values[key];
+    if (value === undefined) {
+      if (!isOptional(kind)) return undefined;
+    } else if (valueFits(kind, value)) {
+      args[key] = value as string | number;
+    } else {
+      return undefined;
+    }
+  }
+  // Every value was checked against the route's own kinds.
+  return { route, args: kinds.size === 0 ? undefined : args } as Address;
+}

@@ -19,6 +19,7 @@ import { appPhotoLibrary } from '@/platform/photo_library';
 import { appPictureFiles } from '@/platform/picture_file';
 import { createVideoPlayer } from '@/platform/player';
 import { createAppRemoteConfig } from '@/platform/remote_config';
+import { appSavedStack } from '@/platform/saved_stack';
 import { appShareSheet } from '@/platform/share';
 import { createSocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher } from '@/platform/url_launcher';
@@ -71,6 +72,7 @@ export function createAppContext(pref: MyPref): AppContext {
     openPlayer: createVideoPlayer,
     messaging: createAppMessaging(appConfig),
     localNotifications: appLocalNotifications,
+    savedStack: appSavedStack,
     pictureFiles: appPictureFiles,
     remoteConfig: createAppRemoteConfig(appConfig),
     imagePicker: appImagePicker,

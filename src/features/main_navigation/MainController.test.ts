@@ -26,8 +26,9 @@ beforeEach(async () => {
 const SITE = 'https://corvanta.example/open';
 const bookLink = `${SITE}?channelid=12/itemId=345/type=books`;
 
-function harness(initialUrl: string | null = null) {
+function harness(initialUrl: string | null = null, savedStack?: string) {
   const h = testContext({
+    savedStack,
     apiBaseUrl: server.apiBaseUrl,
     shortLinkApiUrl: `${server.origin}/__shortlinks`,
     shareLinkPrefix: `${server.origin}/l`,
@@ -237,8 +238,8 @@ describe('a run started on the address of a screen', () => {
   const ORIGIN = 'http://127.0.0.1:8380';
 
   /** The main page of a run started on `path`, once it has opened what it will open. */
-  async function startOn(path: string, expectChecks = 0) {
-    const h = harness(`${ORIGIN}${path}`);
+  async function startOn(path: string, expectChecks = 0, savedStack?: string) {
+    const h = harness(`${ORIGIN}${path}`, savedStack);
     h.controller.init();
     await until(() => h.dynamicLink.incoming.listeners === 1, 'link subscription');
     if (expectChecks > 0) await until(() => server.checkForms().length === expectChecks, 'membership check');
@@ -291,6 +292,41 @@ describe('a run started on the address of a screen', () => {
       const h = await startOn('/live_stream_detail?channelId=12&id=rec-1', 1);
       expect(server.checkForms()).toEqual(['UserId=77&ChannelId=12']);
       expect(h.navigator.calls).toEqual(calls);
+    });
+  });
+
+  describe('after a reload, with the stack the tab saved', () => {
+    const programme = '/radios_detail?radioId=5';
+    const stack = (channelId: number) =>
+      JSON.stringify({
+        routes: [
+          { name: '/main_navigation' },
+          { name: '/live_stream', params: { channelId } },
+          { name: '/radios', params: { channelId, title: 'RADIOS' } },
+          { name: '/radios_detail', params: { radioId: 5 } },
+        ],
+      });
+
+    it('opens the whole stack again once its channel has passed the check', async () => {
+      const h = await startOn(programme, 0, stack(12));
+      expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
+      expect(h.navigator.calls).toEqual([
+        { op: 'open', route: '/live_stream', args: { channelId: 12 } },
+        { op: 'open', route: '/radios', args: { channelId: 12, title: 'RADIOS' } },
+        { op: 'open', route: '/radios_detail', args: { radioId: 5 } },
+      ]);
+    });
+
+    it('a paid channel under the screen sends a guest to the login screen and opens nothing of the stack', async () => {
+      server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(12, { IsFree: false })]) };
+      const h = await startOn(programme, 0, stack(12));
+      expect(h.navigator.calls).toEqual([{ op: 'open', route: '/login', args: undefined }]);
+    });
+
+    it('a stack that ends on another screen opens only the address', async () => {
+      const h = await startOn('/radios_detail?radioId=6', 0, stack(12));
+      expect(server.channelQueries()).toEqual([]);
+      expect(h.navigator.calls).toEqual([{ op: 'open', route: '/radios_detail', args: { radioId: 6 } }]);
     });
   });
 

@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { type Address, channelToCheck, parseId, startAddressOf } from '@/app/linking';
+import { stackToRestore } from '@/app/savedStack';
 import { Controller } from '@/lib/controller';
 import { type GroupChannel } from '@/model/response_channel';
 import type { DynamicLinkData } from '@/platform/dynamic_link/types';
@@ -62,16 +63,24 @@ export class MainController extends Controller {
    * that screen opens above the main page, after the channel's free / member
    * check when it shows a channel's content. A screen whose records the
    * address cannot carry opens the screen they came from, or nothing.
+   * When the page was reloaded and the stack this tab saved ends on that
+   * screen, the whole saved stack opens again above the main page, once every
+   * channel it shows has passed the same check.
    */
   async onCheckStartAddress(): Promise<void> {
+    const saved = this.ctx.savedStack.takeSaved();
     const address = await this.ctx.dynamicLink.takeInitialAddress();
     if (this.isDisposed || address === undefined) return;
     const start = startAddressOf(address);
     if (start.kind !== 'main' || !start.open) return;
-    const open = start.open;
-    const channelId = channelToCheck(open);
-    if (channelId === undefined) this.openAddress(open);
-    else void this.checkChannel(channelId, () => this.openAddress(open));
+    const stack = stackToRestore(saved, start.open) ?? [start.open];
+    const channels = [...new Set(stack.map(channelToCheck).filter((id): id is number => id !== undefined))];
+    // Each channel's check opens the next check; the last one opens the stack.
+    const openAll = channels.reduceRight<() => void>(
+      (next, channelId) => () => void this.checkChannel(channelId, next),
+      () => stack.forEach((address) => this.openAddress(address)),
+    );
+    openAll();
   }
 
   private openAddress(address: Address): void {

@@ -1,0 +1,6 @@
+import { createSessionSavedStack } from './web';
+
+export type * from './types';
+
+/** The browser: the tab's session storage. */
+export const appSavedStack = createSessionSavedStack();
