@@ -97,6 +97,39 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'push: with notifications not allowed, a message shows its title in the app, and a tap on it does what the notification tap does',
+    async run({ page, sandbox, keep }) {
+      // No permission is granted: the browser shows no notification of its own.
+      await page.addInitScript('window.__made = 0; const Real = window.Notification; window.Notification = class extends Real { constructor(t, o) { super(t, o); window.__made++; } };');
+      await openHome(page, sandbox.origin);
+      const { stdout } = await run('npm', ['run', '-s', 'sandbox:push', '--', '--sandbox', sandbox.origin, '--title', 'ถ่ายทอดสดคืนนี้', '--body', 'เริ่ม 19:00 น.', '--data', 'channelId=3']);
+      if (!/sent to [1-9]/.test(stdout)) throw new Error(`sandbox:push says: ${stdout}`);
+
+      const banner = page.getByTestId('push_banner');
+      await banner.waitFor({ state: 'visible', timeout: 15000 });
+      const title = (await page.getByTestId('push_banner.title').innerText()).trim();
+      if (title !== 'ถ่ายทอดสดคืนนี้') throw new Error(`the banner's title reads ${JSON.stringify(title)}`);
+      if (!(await banner.innerText()).includes('เริ่ม 19:00 น.')) throw new Error(`the banner reads ${JSON.stringify(await banner.innerText())}`);
+      if ((await page.getByRole('alert').filter({ hasText: 'ถ่ายทอดสดคืนนี้' }).count()) === 0) throw new Error('the banner is not announced as an alert');
+      if ((await page.evaluate(() => (window as unknown as { __made: number }).__made)) !== 0) throw new Error('a system notification was made without permission');
+      await keep(page, 'push-banner-without-permission');
+
+      // A tap on the banner does what a tap on the notification does: the home list reloads, the screen stays.
+      const before = page.url();
+      const reload = page.waitForResponse((r) => r.url().includes('getChannel_2'), { timeout: 10000 });
+      await banner.tap();
+      await reload;
+      await banner.waitFor({ state: 'hidden', timeout: 5000 });
+      await page.getByTestId('home.name').waitFor({ state: 'visible' });
+      if (page.url() !== before) throw new Error(`the tap navigated to ${page.url()}`);
+
+      // A second message, left alone, goes away by itself.
+      await run('npm', ['run', '-s', 'sandbox:push', '--', '--sandbox', sandbox.origin, '--title', 'ข่าวใหม่', '--body', 'อ่านเลย']);
+      await banner.waitFor({ state: 'visible', timeout: 15000 });
+      await banner.waitFor({ state: 'hidden', timeout: 15000 });
+    },
+  },
+  {
     name: 'version check: a newer minimum version shows the update dialog at start and it cannot be closed',
     async run({ page, sandbox, keep }) {
       const message = 'กรุณาอัปเดตแอปเป็นเวอร์ชันล่าสุด';

@@ -22,6 +22,7 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
+import { PushBannerHost } from '@/components/notification/PushBanner';
 import { HomeController } from '@/features/home/HomeController';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
@@ -169,6 +170,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <PushBannerHost />
         <EasyDialogHost />
         <DateTimePickerHost Text={Text} />
       </EasyLoadingHost>

@@ -205,8 +205,11 @@ export function fakeLocalNotifications() {
       counts.initialized += 1;
       settings = next;
     },
-    async show(n: LocalNotification): Promise<void> {
+    /** False makes `show` answer as a browser without notification permission. */
+    permitted: true,
+    async show(n: LocalNotification): Promise<boolean> {
       shown.push(n);
+      return fake.permitted;
     },
     tap(index: number = shown.length - 1): void {
       settings?.onSelect(shown[index]?.payload);

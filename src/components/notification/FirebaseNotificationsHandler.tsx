@@ -5,6 +5,8 @@ import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
 import type { OnTapCallback, PushNotificationService } from '@/service/push/PushNotificationService';
 
+import { PushBanner } from './PushBanner';
+
 /** One push service per app context: the wrapper starts it once for the whole run. */
 const services = new WeakMap<AppContext, Promise<PushNotificationService>>();
 
@@ -35,7 +37,8 @@ export type FirebaseNotificationsHandlerProps = {
 
 /**
  * Goes around the routed application and starts the push service once, after
- * the first frame; draws its child unchanged.
+ * the first frame; draws its child unchanged. A message of the open app that
+ * the system does not show goes to the `PushBanner` (drawn by `PushBannerHost`).
  */
 export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, onFcmTokenInitialized, onFcmTokenUpdate, service = pushServiceOf }: FirebaseNotificationsHandlerProps) {
   const ctx = useAppContext();
@@ -50,7 +53,13 @@ export function FirebaseNotificationsHandler({ children, navigatorKey, onTap, on
       .service(ctx)
       .then(async (push) => {
         if (left) return;
-        stop = push.onTokenRefresh((fresh) => void s.onFcmTokenUpdate?.(fresh));
+        const stopTokens = push.onTokenRefresh((fresh) => void s.onFcmTokenUpdate?.(fresh));
+        // A message the system does not show (no permission) stands as the app's own banner; its tap is the notification's.
+        const stopBanners = push.onInAppMessage((m) => PushBanner.show({ title: m.title, body: m.body, onTap: () => push.onSelectNotification(m.payload) }));
+        stop = () => {
+          stopTokens();
+          stopBanners();
+        };
         const initial = await push.initialize(s.navigatorKey, s.onTap);
         s.onFcmTokenInitialized?.(initial);
       })

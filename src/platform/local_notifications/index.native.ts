@@ -54,5 +54,7 @@ export const appLocalNotifications: LocalNotifications = {
       },
       trigger: { channelId: n.android.channelId },
     });
+    // The system's notification handler presents it while the app is open.
+    return true;
   },
 };

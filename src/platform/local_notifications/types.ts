@@ -42,5 +42,6 @@ export type LocalNotificationSettings = {
 export type LocalNotifications = {
   /** Prepares the service; each call replaces the selection callback. */
   initialize(settings: LocalNotificationSettings): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  /** Shows it as a system notification; false when the system shows none (no permission, no notification API). */
+  show(notification: LocalNotification): Promise<boolean>;
 };

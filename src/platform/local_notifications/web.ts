@@ -2,7 +2,8 @@ import type { LocalNotification, LocalNotifications, LocalNotificationSettings }
 
 /**
  * The browser's Notification API. A tap on a notification focuses the page
- * and hands its payload to the selection callback.
+ * and hands its payload to the selection callback. Without the user's
+ * permission nothing is shown, and `show` says so.
  */
 export function createWebLocalNotifications(): LocalNotifications {
   let onSelect: LocalNotificationSettings['onSelect'] = () => undefined;
@@ -13,7 +14,7 @@ export function createWebLocalNotifications(): LocalNotifications {
     },
     async show(n: LocalNotification) {
       const N = api();
-      if (!N || N.permission !== 'granted') return;
+      if (!N || N.permission !== 'granted') return false;
       const picture = n.android.bigPicture?.picture;
       // `image` is the expanded picture in Chromium; not every DOM typing knows it yet.
       const options = { body: n.body, tag: String(n.id), data: n.payload, ...(picture ? { image: picture } : {}) } as NotificationOptions;
@@ -23,6 +24,7 @@ export function createWebLocalNotifications(): LocalNotifications {
         shown.close();
         onSelect(n.payload);
       };
+      return true;
     },
   };
 }

@@ -4,7 +4,7 @@ import { fakeBadge, fakeLocalNotifications, fakeMessaging, memoryPictureFiles, s
 import { startServer } from '../../../test/httpServer';
 import { AppState } from './AppState';
 import { ImageDownloaderService, PICTURE_FILE } from './ImageDownloaderService';
-import { decodePayload, notificationId, type OnTapCallback, PushNotificationService } from './PushNotificationService';
+import { decodePayload, type InAppMessage, notificationId, type OnTapCallback, PushNotificationService } from './PushNotificationService';
 
 /** A small PNG's bytes (the signature and a few more) as the picture server answers them. */
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -156,6 +156,32 @@ describe('taps and messages from outside the foreground', () => {
     await until(() => h.localNotifications.shown.length === 1, 'the notification');
     h.localNotifications.tap(0);
     expect(h.taps).toEqual([{ key: KEY, state: AppState.open, payload: { channelId: '3', kind: 'news' } }]);
+  });
+
+  it('a message the system does not show (no permission) goes to the app\'s own listeners, whose tap is the notification\'s', async () => {
+    const h = harness();
+    const inApp: InAppMessage[] = [];
+    const stop = h.service.onInAppMessage((m) => void inApp.push(m));
+    await h.service.initialize(KEY, h.onTap);
+    // Shown by the system: the app shows nothing of its own.
+    h.messaging.deliver(message({ title: 'ข่าวแรก' }));
+    await until(() => h.localNotifications.shown.length === 1, 'the first notification');
+    expect(inApp).toEqual([]);
+
+    h.localNotifications.permitted = false;
+    h.messaging.deliver(message({ title: 'ถ่ายทอดสดคืนนี้', body: 'เริ่ม 19:00 น.' }, { channelId: '3', kind: 'news' }));
+    await until(() => inApp.length === 1, 'the message for the app');
+    expect(inApp).toEqual([{ title: 'ถ่ายทอดสดคืนนี้', body: 'เริ่ม 19:00 น.', payload: '{"channelId":"3","kind":"news"}' }]);
+    expect(h.pref.getBadgerCount()).toBe(2);
+    h.service.onSelectNotification(inApp[0]?.payload);
+    expect(h.taps).toEqual([{ key: KEY, state: AppState.open, payload: { channelId: '3', kind: 'news' } }]);
+
+    // A data-only message is only counted, and a listener that left hears nothing more.
+    h.messaging.deliver(message(null));
+    stop();
+    h.messaging.deliver(message({ title: 'ข่าวใหม่' }));
+    await until(() => h.localNotifications.shown.length === 3, 'the third notification');
+    expect(inApp).toHaveLength(1);
   });
 
   it.each([

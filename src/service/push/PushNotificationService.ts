@@ -6,6 +6,9 @@ import type { Messaging, PushMessage } from '@/platform/messaging';
 import { AppState } from './AppState';
 import { ImageDownloaderService } from './ImageDownloaderService';
 
+/** A message that came while the app is open and that the system could not show (no permission): the app shows it itself. */
+export type InAppMessage = { title: string; body: string; payload: string };
+
 /** The app's on-tap callback: the navigator key, the app state and the message's data part. */
 export type OnTapCallback = (navigatorKey: unknown, state: AppState, payload: Record<string, string>) => void;
 
@@ -71,6 +74,7 @@ export class PushNotificationService {
   private started: Promise<string> | undefined;
   private readonly nowMicros: () => number;
   private readonly print: (line: string) => void;
+  private readonly inApp = new Set<(message: InAppMessage) => void>();
 
   constructor(private readonly deps: PushNotificationDeps) {
     this.nowMicros = deps.nowMicros ?? (() => Date.now() * 1000);
@@ -158,6 +162,16 @@ export class PushNotificationService {
     return this.deps.messaging.onTokenRefresh(listener);
   }
 
+  /**
+   * Calls `listener` with each message of the open app that the system did
+   * not show; the app shows it itself, and a tap on it goes to
+   * `onSelectNotification` with its payload. Returns the unsubscribe.
+   */
+  onInAppMessage(listener: (message: InAppMessage) => void): () => void {
+    this.inApp.add(listener);
+    return () => void this.inApp.delete(listener);
+  }
+
   _onMessage(message: PushMessage): Promise<void> {
     return this._notificationHandler(message, AppState.open);
   }
@@ -197,7 +211,9 @@ export class PushNotificationService {
     const local = await this._initializeLocalNotifications();
 
     if (state === AppState.open) {
-      await local.show({ id: notificationId(this.nowMicros()), title, body, payload: JSON.stringify(message.data), android, ios });
+      const payload = JSON.stringify(message.data);
+      const shown = await local.show({ id: notificationId(this.nowMicros()), title, body, payload, android, ios }).catch(() => false);
+      if (!shown) for (const listener of this.inApp) listener({ title, body, payload });
     } else {
       this.onTap?.(this.navigatorKey, state, message.data);
     }
