@@ -66,12 +66,13 @@ export const PushBannerHost = observer(function PushBannerHost() {
           onPress={tap}
           style={styles.press}
         >
-          {/* Messages come in Thai as often as not; the Latin bold face has no Thai letters. */}
-          <Text testID="push_banner.title" numberOfLines={1} style={faceFor(banner.title, titleStyle)}>
+          {/* Messages come in Thai as often as not: the Latin bold face has no Thai letters, and the Thai face one weight
+              (bold is drawn by the platform). No line limit: a clipped line would cut the marks above Thai letters. */}
+          <Text testID="push_banner.title" style={[faceFor(banner.title, titleStyle), styles.title]}>
             {banner.title}
           </Text>
           {banner.body ? (
-            <Text testID="push_banner.body" numberOfLines={2} style={faceFor(banner.body, bodyStyle)}>
+            <Text testID="push_banner.body" style={faceFor(banner.body, bodyStyle)}>
               {banner.body}
             </Text>
           ) : null}
@@ -93,4 +94,5 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   press: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontWeight: 'bold' },
 });
