@@ -6,8 +6,8 @@ export function Text(props: TextProps) {
   return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
-/** The ring a focused text field shows in the browser, drawn over whatever outline its own style sets. */
-const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: 2 };
+/** The ring a focused text field shows in the browser, drawn just inside its edge (a parent's clipping never hides it). */
+const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: -2 };
 /** No ring while the field is not focused (a solid zero-width one: the browser's "auto" ring ignores widths). */
 const NO_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
