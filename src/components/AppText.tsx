@@ -1,13 +1,39 @@
-import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { forwardRef, useState } from 'react';
+import { Platform, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
 /** Every text of the app: fixed at scale 1.0 whatever the system text size. */
 export function Text(props: TextProps) {
   return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
-/** Every text field of the app, at text scale 1.0. */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+/** The ring a focused text field shows in the browser, drawn just inside its edge (a parent's clipping never hides it). */
+const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: -2 };
+/** No ring while the field is not focused (a solid zero-width one: the browser's "auto" ring ignores widths). */
+const NO_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
+/**
+ * Every text field of the app, at text scale 1.0. In the browser a focused field shows a ring
+ * (`FOCUS_OUTLINE`) so the keyboard's place is always seen; phones show their own cursor.
+ */
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ onFocus, onBlur, style, ...props }, ref) {
+  const [focused, setFocused] = useState(false);
+  const outline = Platform.OS === 'web' ? (focused ? FOCUS_OUTLINE : NO_OUTLINE) : null;
+  return (
+    <RNTextInput
+      ref={ref}
+      {...props}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[style, outline]}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 });
 export type TextInputRef = RNTextInput;

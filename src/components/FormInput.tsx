@@ -88,9 +88,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   errorBox: { borderColor: 'red' },
   icon: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  // The box's border shows the focus; no rectangular ring inside it on the web (the browser's own
-  // "auto" ring ignores a zero width, a solid one does not).
-  input: { flex: 1, paddingVertical: 0, minHeight: 28, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 0, minHeight: 28 },
   trailing: { marginLeft: 8 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   error: { flexShrink: 1 },

@@ -43,6 +43,5 @@ export const SearchRow = forwardRef<TextInputRef, SearchRowProps>(function Searc
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 30, paddingHorizontal: 20, height: 44 },
-  // A zero-width solid outline: the browser's focus ring ignores widths in its own "auto" style.
-  input: { flex: 1, paddingVertical: 0, height: 44, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 0, height: 44 },
 });

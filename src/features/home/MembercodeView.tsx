@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +24,6 @@ const t = {
 };
 
 export const MembercodeView = observer(function MembercodeView({ args }: PageProps<'/member_code'>) {
-  const [focused, setFocused] = useState(false);
   const ctx = useAppContext();
   const c = useController(() => new MembercodeController(ctx, args));
   const code = c.code;
@@ -62,9 +60,7 @@ export const MembercodeView = observer(function MembercodeView({ args }: PagePro
           autoCorrect={false}
           cursorColor="#93ADA8"
           selectionColor="#93ADA8"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[faceFor(code.text, t.input), styles.input, focused ? styles.inputFocused : null]}
+          style={[faceFor(code.text, t.input), styles.input]}
         />
         {code.error ? (
           <Text testID="member_code.code_error" style={[t.error, styles.error]}>
@@ -108,11 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     textAlign: 'center',
     textAlignVertical: 'center',
-    // A focus ring that follows the rounded field (the browser's own is a rectangle inside it).
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
-  inputFocused: { outlineWidth: 2, outlineColor: '#93ADA8' },
   error: { marginTop: 6, textAlign: 'center' },
   confirm: { marginTop: 50 },
   bottom: { paddingHorizontal: 40, paddingVertical: 25 },

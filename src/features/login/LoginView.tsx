@@ -82,7 +82,7 @@ export const LoginView = observer(function LoginView(_props: PageProps<'/login'>
           <View style={styles.forgotRow}>
             <Pressable
               testID="login.forgot"
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel="FORGOT PASSWORD"
               onPress={() => c.openDialogForgot()}
               hitSlop={8}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
@@ -51,72 +51,75 @@ export const ConfirmPaymentView = observer(function ConfirmPaymentView({ args }:
 
   return (
     <MainAppbar title="ยืนยันการชำระเงิน" testID="confirm_payment.page">
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={faceFor(c.title, t.title)} testID="confirm_payment.title">
-            {c.title}
-          </Text>
-          <View style={styles.gap} />
-          <RowTextAndTextFormField
-            label="ธนาคาร : "
-            field={
-              <BankDropdown banks={BANKS} value={c.bankName} onChange={(bank) => c.setBank(bank)} testID="confirm_payment.bank" label="ธนาคาร" />
-            }
-          />
-          <View style={styles.gap} />
-          <RowTextAndTextFormField
-            label="วันที่โอน : "
-            field={<PickerInput field={c.transferDate} testID="confirm_payment.date" label="วันที่โอน" onTap={() => void c.selectDate()} />}
-          />
-          <View style={styles.gap} />
-          <RowTextAndTextFormField
-            label="เวลาที่โอน : "
-            field={<PickerInput field={c.transferTime} testID="confirm_payment.time" label="เวลาที่โอน" onTap={() => void c.displayTimeDialog()} />}
-          />
-          <View style={styles.gap} />
-          <RowTextAndTextFormField
-            label="จำนวนเงิน : "
-            field={
-              <ReportInput
-                field={c.amount}
-                testID="confirm_payment.amount"
-                label="จำนวนเงิน"
-                returnKeyType="next"
-                onSubmitEditing={() => phoneRef.current?.focus()}
-              />
-            }
-          />
-          <View style={styles.gap} />
-          <RowTextAndTextFormField
-            label="เบอร์โทรศัพท์ : "
-            field={
-              <ReportInput
-                field={c.phone}
-                testID="confirm_payment.phone"
-                label="เบอร์โทรศัพท์"
-                keyboardType="phone-pad"
-                returnKeyType="done"
-                inputRef={phoneRef}
-                counter
-              />
-            }
-          />
-          <View style={styles.gap} />
-          <Text style={t.label}>แนบสลิป : </Text>
-          <View style={styles.smallGap} />
-          <SlipBox c={c} />
-          <ButtonView
-            testID="confirm_payment.confirm"
-            accessibilityLabel="ยืนยันการชำระเงิน"
-            style={styles.confirm}
-            onTap={() => void c.validateForm()}
-            child={<Text style={t.button}>ยืนยันการชำระเงิน</Text>}
-          />
-          <Text style={[t.note, styles.note]} testID="confirm_payment.note">
-            หมายเหตุ * สำหรับการโอนเงินเข้าบัญชีของธนาคาร จะดำเนินการโอนเงินตามระยะเวลาที่กำหนด คือ 9.00 น. 15.00 น. และ 18.00 น.
-          </Text>
-        </ScrollView>
-      </Pressable>
+      {/*
+        A tap on the form's background closes the keyboard: the scroll view does it for taps that no
+        field or button takes, and a drag closes it too. (A pressable around the form would also take
+        the taps on the fields and blur them at once.)
+      */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <Text style={faceFor(c.title, t.title)} testID="confirm_payment.title">
+          {c.title}
+        </Text>
+        <View style={styles.gap} />
+        <RowTextAndTextFormField
+          label="ธนาคาร : "
+          field={
+            <BankDropdown banks={BANKS} value={c.bankName} onChange={(bank) => c.setBank(bank)} testID="confirm_payment.bank" label="ธนาคาร" />
+          }
+        />
+        <View style={styles.gap} />
+        <RowTextAndTextFormField
+          label="วันที่โอน : "
+          field={<PickerInput field={c.transferDate} testID="confirm_payment.date" label="วันที่โอน" onTap={() => void c.selectDate()} />}
+        />
+        <View style={styles.gap} />
+        <RowTextAndTextFormField
+          label="เวลาที่โอน : "
+          field={<PickerInput field={c.transferTime} testID="confirm_payment.time" label="เวลาที่โอน" onTap={() => void c.displayTimeDialog()} />}
+        />
+        <View style={styles.gap} />
+        <RowTextAndTextFormField
+          label="จำนวนเงิน : "
+          field={
+            <ReportInput
+              field={c.amount}
+              testID="confirm_payment.amount"
+              label="จำนวนเงิน"
+              returnKeyType="next"
+              onSubmitEditing={() => phoneRef.current?.focus()}
+            />
+          }
+        />
+        <View style={styles.gap} />
+        <RowTextAndTextFormField
+          label="เบอร์โทรศัพท์ : "
+          field={
+            <ReportInput
+              field={c.phone}
+              testID="confirm_payment.phone"
+              label="เบอร์โทรศัพท์"
+              keyboardType="phone-pad"
+              returnKeyType="done"
+              inputRef={phoneRef}
+              counter
+            />
+          }
+        />
+        <View style={styles.gap} />
+        <Text style={t.label}>แนบสลิป : </Text>
+        <View style={styles.smallGap} />
+        <SlipBox c={c} />
+        <ButtonView
+          testID="confirm_payment.confirm"
+          accessibilityLabel="ยืนยันการชำระเงิน"
+          style={styles.confirm}
+          onTap={() => void c.validateForm()}
+          child={<Text style={t.button}>ยืนยันการชำระเงิน</Text>}
+        />
+        <Text style={[t.note, styles.note]} testID="confirm_payment.note">
+          หมายเหตุ * สำหรับการโอนเงินเข้าบัญชีของธนาคาร จะดำเนินการโอนเงินตามระยะเวลาที่กำหนด คือ 9.00 น. 15.00 น. และ 18.00 น.
+        </Text>
+      </ScrollView>
     </MainAppbar>
   );
 });

@@ -113,8 +113,7 @@ const styles = StyleSheet.create({
   },
   errorBox: { borderColor: 'red' },
   fill: { flex: 1, justifyContent: 'center' },
-  // The box shows the state; no second outline around the text on the web.
-  input: { paddingVertical: 0, outlineWidth: 0 },
+  input: { paddingVertical: 0 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 3 },
   error: { flexShrink: 1 },
 });

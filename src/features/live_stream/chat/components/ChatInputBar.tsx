@@ -49,6 +49,6 @@ export const ChatInputBar = observer(function ChatInputBar({ chat }: { chat: Cha
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF', paddingRight: 6 },
-  input: { textAlign: 'center', height: 44, paddingHorizontal: 8, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { textAlign: 'center', height: 44, paddingHorizontal: 8 },
   send: { width: 43, height: 44, backgroundColor: SEND_GREEN, alignItems: 'center', justifyContent: 'center' },
 });
