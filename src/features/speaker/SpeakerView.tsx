@@ -8,6 +8,7 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { MainAppbar } from '@/components/MainAppbar';
+import { useOwnHorizontalSwipes } from '@/components/ownSwipes';
 import { ProgrammeRow } from '@/components/ProgrammeRow';
 import { faceFor } from '@/components/textFace';
 import { useController } from '@/lib/useController';
@@ -128,6 +129,8 @@ export const SpeakerView = observer(function SpeakerView({ args }: PageProps<'/s
       },
     });
   }, [controller]);
+  // A swipe changes the tab and nothing else: on the web it neither scrolls nor moves the browser's history.
+  const ownSwipes = useOwnHorizontalSwipes();
   const speaker = controller.speaker;
   const name = (speaker.CharacterName ?? '').toUpperCase();
 
@@ -142,7 +145,7 @@ export const SpeakerView = observer(function SpeakerView({ args }: PageProps<'/s
         {name}
       </Text>
       <TabBar controller={controller} />
-      <View {...swipe.panHandlers} style={styles.content} testID="speaker.content">
+      <View ref={ownSwipes} {...swipe.panHandlers} style={styles.content} testID="speaker.content">
         <TabContent controller={controller} />
       </View>
     </ScrollView>

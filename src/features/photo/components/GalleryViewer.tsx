@@ -1,11 +1,13 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Image as AssetImage, type ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { useBackEntry } from '@/components/backEntry';
 
 import type { GallaryController } from '../GallaryController';
 import { LoopSwiper, type LoopSwiperHandle } from './LoopSwiper';
@@ -82,6 +84,16 @@ export const GalleryViewer = observer(function GalleryViewer({ controller }: { c
     });
     return () => sub.remove();
   }, [controller, viewer]);
+
+  // iOS: the edge swipe that pops the screen would leave the album from inside the viewer; it waits until the viewer is closed.
+  const navigation = useContext(NavigationContext);
+  const open = viewer != null;
+  useEffect(() => {
+    navigation?.setOptions({ gestureEnabled: !open });
+  }, [navigation, open]);
+
+  // The browser's Back closes the viewer too: opening it adds a history entry at the album's address.
+  useBackEntry(open, () => controller.onCloseViewer());
 
   const pictures = viewer?.pictures;
   const renderPage = useCallback(

@@ -1,6 +1,8 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
+import { useOwnHorizontalSwipes } from '@/components/ownSwipes';
+
 /** How long a page change animates. */
 export const PAGE_MS = 300;
 /** A drag further than this share of the page width, or a flick, changes the page. */
@@ -34,6 +36,8 @@ export const LoopSwiper = forwardRef<LoopSwiperHandle, Props>(function LoopSwipe
   ref,
 ) {
   const offset = useRef(new Animated.Value(0)).current;
+  // A swipe pages the pictures and nothing else: on the web it neither scrolls nor moves the browser's history.
+  const ownSwipes = useOwnHorizontalSwipes();
   const moving = useRef(false);
   // Pages are keyed by a running number that moves with each swipe, so the
   // neighbour that slides in keeps its loaded picture when it becomes the middle.
@@ -100,7 +104,7 @@ export const LoopSwiper = forwardRef<LoopSwiperHandle, Props>(function LoopSwipe
   if (count === 0) return null;
   const slots = [-1, 0, 1];
   return (
-    <View style={[styles.frame, { width, height }]} testID={testID} {...responder.panHandlers}>
+    <View ref={ownSwipes} style={[styles.frame, { width, height }]} testID={testID} {...responder.panHandlers}>
       <Animated.View style={[styles.strip, { width: width * 3, height, left: -width, transform: [{ translateX: offset }] }]}>
         {slots.map((slot) => {
           const page = wrap(index + slot, count);
