@@ -4,15 +4,15 @@ import { openShortcut, visible } from './books.e2e';
 import type { E2ETest } from './harness';
 import { freeChannel } from './sandboxData';
 
-/** A clipped Thai text whose marks do not fit, or whose box does not fit its card. */
+/** A clipped text whose box does not fit its card, or a Thai one whose marks do not fit its box. */
 type Cut = { text: string; problem: string };
 
 /**
- * Every visible text with Thai letters whose style clips it (overflow hidden,
- * a line clamp or an ellipsis) is checked in the page: the ink of its first
- * line, as the canvas measures it in the element's own font, must lie below
- * the top of its box, and the box must lie inside the cards that clip it.
- * Returns the texts that fail, and how many clipped Thai texts were seen.
+ * Every visible text is checked in the page: its box must lie inside the cards
+ * that clip it; and when its style clips it (overflow hidden, a line clamp or
+ * an ellipsis) and it holds Thai letters, the ink of its first line, as the
+ * canvas measures it in the element's own font, must lie below its box's top.
+ * Returns the texts that fail, and the clipped Thai texts seen.
  */
 async function cutThaiTexts(page: Page): Promise<{ seen: string[]; cuts: Cut[] }> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -33,13 +33,26 @@ async function cutThaiTexts(page: Page): Promise<{ seen: string[]; cuts: Cut[] }
     const seen: string[] = [];
     const cuts: Cut[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const own = Array.from(el.childNodes).find((n): n is Text => n.nodeType === Node.TEXT_NODE && THAI.test((n as Text).data));
+      const own = Array.from(el.childNodes).find((n): n is Text => n.nodeType === Node.TEXT_NODE && (n as Text).data.trim() !== '');
       if (!own) continue;
       const style = getComputedStyle(el);
-      if (!clips(style) || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const text = own.data;
+
+      // The cards around it that clip, up to the list that scrolls it.
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (scrolls(upStyle)) break;
+        if (!clips(upStyle)) continue;
+        const outer = up.getBoundingClientRect();
+        if (box.bottom > outer.bottom + 0.5 || box.top < outer.top - 0.5) {
+          cuts.push({ text, problem: `its box (${box.top.toFixed(1)}-${box.bottom.toFixed(1)}) leaves the card that clips it (${outer.top.toFixed(1)}-${outer.bottom.toFixed(1)})` });
+          break;
+        }
+      }
+      if (!THAI.test(text) || !clips(style)) continue;
       seen.push(text);
 
       // The characters on the first line: those whose rectangle starts on the first character's line.
@@ -66,24 +79,12 @@ async function cutThaiTexts(page: Page): Promise<{ seen: string[]; cuts: Cut[] }
       if (ink > room + 0.25) {
         cuts.push({ text, problem: `marks rise ${(ink - room).toFixed(2)} px above the box (ink ${ink.toFixed(2)} px, room ${room.toFixed(2)} px, ${style.fontSize} ${style.fontFamily}, line-height ${style.lineHeight})` });
       }
-
-      // The cards around it that clip, up to the list that scrolls it.
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const upStyle = getComputedStyle(up);
-        if (scrolls(upStyle)) break;
-        if (!clips(upStyle)) continue;
-        const outer = up.getBoundingClientRect();
-        if (box.bottom > outer.bottom + 0.5 || box.top < outer.top - 0.5) {
-          cuts.push({ text, problem: `its box (${box.top.toFixed(1)}-${box.bottom.toFixed(1)}) leaves the card that clips it (${outer.top.toFixed(1)}-${outer.bottom.toFixed(1)})` });
-          break;
-        }
-      }
     }
     return { seen, cuts };
   });
 }
 
-/** What is wrong on `screen`, as lines of the failure message (none when every clipped Thai text fits). */
+/** What is wrong on `screen`, as lines of the failure message (none when every text fits). */
 async function marksOutside(page: Page, screen: string): Promise<string[]> {
   const { seen, cuts } = await cutThaiTexts(page);
   if (seen.length === 0) return [`${screen}: no clipped Thai text was found to measure`];
@@ -92,7 +93,7 @@ async function marksOutside(page: Page, screen: string): Promise<string[]> {
 
 export const tests: E2ETest[] = [
   {
-    name: 'thai marks: every clipped Thai text on home, the channel page and the news grid keeps its tone marks inside its box',
+    name: 'thai marks: every clipped text on home, the channel page, the news and seminar grids fits its card, and a Thai one keeps its tone marks inside its box',
     async run({ page, sandbox, keep }) {
       const channel = await freeChannel(sandbox.apiBaseUrl);
       await page.goto(`${sandbox.origin}/`);
@@ -114,7 +115,12 @@ export const tests: E2ETest[] = [
       await visible(page, 'news.card.title').first().waitFor({ timeout: 15000 });
       await keep(page, 'thai-marks-news');
       problems.push(...(await marksOutside(page, 'news grid')));
-      if (problems.length > 0) throw new Error(`clipped Thai texts are cut:\n  ${problems.join('\n  ')}`);
+
+      await openShortcut(page, sandbox.origin, 'SEMINAR');
+      await visible(page, 'seminar.card.title').first().waitFor({ timeout: 15000 });
+      await keep(page, 'thai-marks-seminar');
+      problems.push(...(await marksOutside(page, 'seminar grid')));
+      if (problems.length > 0) throw new Error(`texts are cut:\n  ${problems.join('\n  ')}`);
     },
   },
 ];
