@@ -93,7 +93,7 @@ async function marksOutside(page: Page, screen: string): Promise<string[]> {
 
 export const tests: E2ETest[] = [
   {
-    name: 'thai marks: every clipped text on home, the channel page, the news and seminar grids fits its card, and a Thai one keeps its tone marks inside its box',
+    name: 'thai marks: every text on home, the channel page and its news, seminar, video, book and photo lists fits its card, and a clipped Thai one keeps its tone marks inside its box',
     async run({ page, sandbox, keep }) {
       const channel = await freeChannel(sandbox.apiBaseUrl);
       await page.goto(`${sandbox.origin}/`);
@@ -120,6 +120,16 @@ export const tests: E2ETest[] = [
       await visible(page, 'seminar.card.title').first().waitFor({ timeout: 15000 });
       await keep(page, 'thai-marks-seminar');
       problems.push(...(await marksOutside(page, 'seminar grid')));
+
+      for (const [shortcut, card, screen] of [
+        ['VIDEOS', 'video.card.title', 'video grid'],
+        ['BOOKS', 'book.name', 'book list'],
+        ['PHOTO', 'photo.album.title', 'photo albums'],
+      ] as const) {
+        await openShortcut(page, sandbox.origin, shortcut);
+        await visible(page, card).first().waitFor({ timeout: 15000 });
+        problems.push(...(await marksOutside(page, screen)));
+      }
       if (problems.length > 0) throw new Error(`texts are cut:\n  ${problems.join('\n  ')}`);
     },
   },
