@@ -86,6 +86,34 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'channel: the shortcut row runs to the screen edge and ends partway through an icon, so it shows that it scrolls',
+    async run({ page, sandbox, keep }) {
+      const channel = await freeChannel(sandbox.apiBaseUrl);
+      await openChannel(page, sandbox.origin, channel.ChannelName);
+      const row = page.getByTestId('live.menu');
+      await row.scrollIntoViewIfNeeded();
+      await keep(page, 'channel-shortcuts');
+      const { right, icons } = await row.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        // Each shortcut's icon: its largest square picture.
+        const squares = Array.from(el.querySelectorAll('[data-testid="live.menu_item"]')).map((item) => {
+          const found = Array.from(item.querySelectorAll('*'))
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width >= 40 && Math.abs(r.width - r.height) < 1)
+            .sort((a, b) => b.width - a.width)[0];
+          return found ? { left: found.left, right: found.right } : undefined;
+        });
+        return { right: Math.min(box.right, window.innerWidth), icons: squares };
+      });
+      if (icons.some((i) => i === undefined)) throw new Error('a shortcut has no icon');
+      if (Math.abs(right - 390) > 0.5) throw new Error(`the row ends at ${right}, not at the screen's edge`);
+      const cut = icons.find((i) => i !== undefined && i.left < right && i.right > right);
+      if (!cut) throw new Error(`the row's edge at ${right} falls between icons: ${JSON.stringify(icons)}`);
+      const shown = (right - cut.left) / (cut.right - cut.left);
+      if (shown < 0.25 || shown > 0.75) throw new Error(`the cut icon shows ${Math.round(shown * 100)}% of itself, not a clear part`);
+    },
+  },
+  {
     name: 'channel: VIDEOS opens the grid, scrolling loads the next page and a three-letter Thai search filters it',
     async run({ page, sandbox, keep }) {
       const channel = await freeChannel(sandbox.apiBaseUrl);

@@ -1,9 +1,16 @@
 import { forwardRef, useState } from 'react';
-import { Platform, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
-/** Every text of the app: fixed at scale 1.0 whatever the system text size. */
+import { clippedStyle } from './textFace';
+
+/**
+ * Every text of the app: fixed at scale 1.0 whatever the system text size.
+ * Cut to `numberOfLines`, a text in the Thai face gets room on top for its
+ * stacked tone marks (see `clippedStyle`).
+ */
 export function Text(props: TextProps) {
-  return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  const style = props.numberOfLines ? clippedStyle(StyleSheet.flatten(props.style), props.numberOfLines) : props.style;
+  return <RNText {...props} style={style} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
 /** The ring a focused text field shows in the browser, drawn just inside its edge (a parent's clipping never hides it). */

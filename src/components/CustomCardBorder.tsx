@@ -7,8 +7,10 @@ import { CachedImage } from './CachedImage';
 const PLAY_CIRCLE = require('../../assets/icons/ic_PlayCircle.png') as ImageSourcePropType;
 
 export type CustomCardBorderProps = {
-  /** Outer height in points; the picture takes `height / 1.7`. */
+  /** Outer height in points; the picture takes `height / 1.7` unless `pictureHeight` is given. */
   height: number;
+  /** The picture's height, for a card whose texts need more than the rest of `height / 1.7`. */
+  pictureHeight?: number;
   /** Outer width in points (190). */
   width?: number;
   imageUrl?: string | null;
@@ -29,6 +31,7 @@ const PLAY_ICON_SIZE = 40;
 /** A content card of the grid and carousel lists: picture, title, optional subtitle and footer. */
 export function CustomCardBorder({
   height,
+  pictureHeight,
   width = CARD_DEFAULT_WIDTH,
   imageUrl,
   title,
@@ -52,7 +55,7 @@ export function CustomCardBorder({
         onPress={onTap}
         style={styles.card}
       >
-        <View style={{ height: height / 1.7 }}>
+        <View style={{ height: pictureHeight ?? height / 1.7 }}>
           <CachedImage
             testID={`${id}.image`}
             uri={imageUrl}

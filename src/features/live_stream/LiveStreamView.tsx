@@ -42,6 +42,8 @@ const MENU_ICONS: Record<string, ImageSourcePropType> = {
 const SIDE = 16;
 const BANNER_HEIGHT = 200;
 const MENU_HEIGHT = 120;
+const MENU_ITEM_WIDTH = 80;
+const MENU_ITEM_GAP = 3;
 const SPEAKER_STRIP = 170;
 const SPEAKER_CARD = { width: 150, height: 180 };
 const CARD_STRIP = 205;
@@ -208,9 +210,11 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, flexWrap: 'wrap' },
   name: { marginRight: 10 },
   member: { marginTop: 6 },
-  menu: { height: MENU_HEIGHT, marginTop: 8, flexGrow: 0 },
-  menuContent: { alignItems: 'center' },
-  menuItem: { width: 84, alignItems: 'center', marginRight: 4 },
+  // The row runs to the screen's edges and, at 390 points, ends halfway through
+  // the fifth icon, so the cut icon says the row scrolls.
+  menu: { height: MENU_HEIGHT, marginTop: 8, marginHorizontal: -SIDE, flexGrow: 0 },
+  menuContent: { alignItems: 'center', paddingHorizontal: SIDE },
+  menuItem: { width: MENU_ITEM_WIDTH, alignItems: 'center', marginRight: MENU_ITEM_GAP },
   pressed: { opacity: PRESSED_OPACITY },
   menuIcon: { width: 60, height: 60 },
   menuTitle: { marginTop: 6 },

@@ -15,8 +15,14 @@ import type { ActivityData } from '@/model/response_activity';
 
 import { SeminarController } from './SeminarController';
 
-const CELL_HEIGHT = 225;
-const CARD_HEIGHT = 210;
+/**
+ * The picture is as tall as on the other grids' 210-point cards; the card is
+ * taller so its three lines (a two-line name, the date, the views) fit under
+ * it, Thai ones with their room for tone marks (see `clippedStyle`).
+ */
+const PICTURE_HEIGHT = 210 / 1.7;
+const CARD_HEIGHT = 230;
+const CELL_HEIGHT = CARD_HEIGHT + 15;
 const nameStyle = withSize(AppTheme.textStyleMedium, 14, '#212121');
 const dateStyle = withSize(AppTheme.textStyleLight, 13, '#767676');
 const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#A1887F');
@@ -29,6 +35,7 @@ const SeminarCard = memo(function SeminarCard({ item, index, width, onTap }: Gri
   return (
     <CustomCardBorder
       height={CARD_HEIGHT}
+      pictureHeight={PICTURE_HEIGHT}
       width={width}
       imageUrl={item.ActivityImage}
       onTap={() => onTap(index)}
@@ -44,7 +51,11 @@ const SeminarCard = memo(function SeminarCard({ item, index, width, onTap }: Gri
           {date}
         </Text>
       }
-      footer={<Text style={viewsStyle}>{viewsText(item.View)}</Text>}
+      footer={
+        <Text style={viewsStyle} numberOfLines={1} testID="seminar.card.views">
+          {viewsText(item.View)}
+        </Text>
+      }
     />
   );
 });
