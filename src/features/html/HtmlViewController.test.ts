@@ -79,10 +79,17 @@ describe('sharing', () => {
   });
 });
 
+/** The site an article's relative links are read against in these cases. */
+const ARTICLE_SITE = 'https://media.example.net/news/';
+
 describe('links in the article', () => {
   it.each<[string, string | undefined, string | undefined]>([
     ['a bare host name and path gets "https://" in front', 'www.example.com/news/3', 'https://www.example.com/news/3'],
-    ['a link with "http" only in its query is opened unchanged', 'example.com/go?to=http%3A%2F%2Fexample.org', 'example.com/go?to=http%3A%2F%2Fexample.org'],
+    ['a link with "http" only in its query is a path on the article\'s site', 'example.com/go?to=http%3A%2F%2Fexample.org', 'https://media.example.net/news/example.com/go?to=http%3A%2F%2Fexample.org'],
+    ['a path from the root opens on the article\'s site, never as a screen of the app', '/web_view?url=https://bank.example.org/', 'https://media.example.net/web_view?url=https://bank.example.org/'],
+    ['a path beside the article too', './more.html', 'https://media.example.net/news/more.html'],
+    ['a query alone too', '?page=2', 'https://media.example.net/news/?page=2'],
+    ['a link without a scheme but with a host keeps that host, as https', '//other.example.org/a', 'https://other.example.org/a'],
     ['a web address is opened as it is', 'http://example.com/a?b=1', 'http://example.com/a?b=1'],
     ['https too', 'https://example.com/', 'https://example.com/'],
     ['a host with a port is a host, not a scheme', 'localhost:8080/x', 'https://localhost:8080/x'],
@@ -101,7 +108,7 @@ describe('links in the article', () => {
     ['file:', 'file:///etc/passwd', undefined],
     ['vbscript:', 'vbscript:msgbox(1)', undefined],
   ])('%s', (_name, href, opened) => {
-    expect(linkToOpen(href)).toBe(opened);
+    expect(linkToOpen(href, ARTICLE_SITE)).toBe(opened);
   });
 
   it('a tap hands only an allowed address to the URL launcher and never moves the app', async () => {
@@ -109,6 +116,15 @@ describe('links in the article', () => {
     for (const href of ['javascript:alert(1)', 'www.example.com/a', '', 'data:text/html,x', 'mailto:a@example.com']) h.controller.onTapLink(href);
     h.controller.onTapLink(undefined);
     expect(h.urlLauncher.opened).toEqual(['https://www.example.com/a', 'mailto:a@example.com']);
+    expect(h.navigator.calls).toEqual([]);
+  });
+
+  it('a relative link is opened as an address on the media host, never as an address of the app', () => {
+    const h = harness({ title: 'news', newsId: 1 });
+    h.controller.onTapLink('/web_view?url=https://bank.example.org/');
+    h.controller.onTapLink('../pdf?filePath=x');
+    const media = new URL(h.ctx.config.mediaBaseUrl);
+    expect(h.urlLauncher.opened).toEqual([`${media.origin}/web_view?url=https://bank.example.org/`, new URL('../pdf?filePath=x', media).toString()]);
     expect(h.navigator.calls).toEqual([]);
   });
 });

@@ -124,12 +124,13 @@ export class HtmlViewController extends Controller {
   }
 
   /**
-   * A link tapped in the article: a bare host name gets "https://" in front;
+   * A link tapped in the article: a bare host name gets "https://" in front,
+   * a relative link is read against the media host the articles come from;
    * only web, mail and phone addresses are opened, with the URL launcher, and
-   * a link never moves the app itself.
+   * a link never moves the app itself nor opens one of its pages.
    */
   onTapLink(href: string | undefined): void {
-    const address = linkToOpen(href);
+    const address = linkToOpen(href, this.ctx.config.mediaBaseUrl);
     if (address === undefined) return;
     void this.ctx.urlLauncher.launch(address);
   }

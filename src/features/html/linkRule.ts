@@ -7,31 +7,39 @@ const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
  */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;
 
+/** A link written as a place on the page's own site: a path, a query or a fragment, or a host without a scheme ("//host/x"). */
+const RELATIVE = /^[/.?#]/;
+
 /**
  * What a tapped article link opens, or undefined when it opens nothing.
+ * `site` is the address the article is read against (its own site): a
+ * relative link is an address on that site, never one of the app's own pages.
  *
  * The text is cleaned as a browser would read it (surrounding blanks and
  * control characters go, tabs and line breaks inside vanish), so
  * "java\tscript:" is seen for what it is. Then:
  * - empty: nothing;
- * - no "http" anywhere in it and no scheme of its own (a bare host name and
- *   path): "https://" is put in front;
- * - otherwise it stays as it is, "http" anywhere in it counting, even only in
- *   its path or query.
- * An address with a scheme opens only when the scheme is http, https, mailto
- * or tel: a `javascript:`, `data:`, `intent:`, `file:` or any other link
- * never opens.
+ * - no scheme of its own, starting with "/", ".", "?" or "#": resolved
+ *   against `site`;
+ * - no scheme and no "http" anywhere in it (a bare host name and path):
+ *   "https://" is put in front;
+ * - no scheme but "http" somewhere in it (a path whose query holds an
+ *   address): resolved against `site` as well.
+ * The result is always absolute, and it opens only when its scheme is http,
+ * https, mailto or tel: a `javascript:`, `data:`, `intent:`, `file:` or any
+ * other link never opens.
  */
-export function linkToOpen(href: string | null | undefined): string | undefined {
+export function linkToOpen(href: string | null | undefined, site: string): string | undefined {
   const text = (href ?? '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   if (text === '') return undefined;
   const scheme = SCHEME.exec(text)?.[1];
-  const address = !text.includes('http') && scheme === undefined ? `https://${text}` : text;
-  const own = SCHEME.exec(address)?.[1];
-  if (own === undefined) return address;
-  if (!OPENABLE.has(`${own.toLowerCase()}:`)) return undefined;
+  const bareHost = scheme === undefined && !RELATIVE.test(text) && !text.includes('http');
+  let address: string;
   try {
-    new URL(address);
+    if (scheme !== undefined) address = text;
+    else if (bareHost) address = `https://${text}`;
+    else address = new URL(text, site).toString();
+    if (!OPENABLE.has(new URL(address).protocol)) return undefined;
   } catch {
     return undefined;
   }
