@@ -64,7 +64,8 @@ const READ_BACK: Partial<Record<RouteName, Record<string, string | number>>> = {
   '/pdf': { title: 'หนังสือธรรมะ & ชีวิต', filePath: 'https://media.example/books/a%20b.pdf' },
   '/photo': { channelId: 3, title: 'PHOTO' },
   '/payment': { channelId: 3, itemId: 30 },
-  '/payment_chanel': { channelId: 3, paymentMethod: 'transfer' },
+  // The payment text is the channel's own, passed inside the app: the address leaves it out.
+  '/payment_chanel': { channelId: 3 },
   '/confirm_payment': { channelId: 3, itemId: 30, title: 'ยืนยัน' },
   '/advertising': { type: 'videoUpdate', channelId: 3, link: 'https://media.example/clip one.mp4', videoId: 88 },
 };
@@ -117,6 +118,13 @@ describe('the address of every route', () => {
 });
 
 describe('reading an address from outside', () => {
+  it('the payment instructions are never read from an address, nor written to one', () => {
+    const parsed = parseAddress('/payment_chanel?channelId=3&paymentMethod=%E0%B9%82%E0%B8%AD%E0%B8%99%20999-9');
+    expect(parsed).toEqual({ route: '/payment_chanel', args: { channelId: 3 }, complete: true });
+    expect(addressToOpen(parseAddress('/payment_chanel?paymentMethod=transfer')!)).toEqual({ route: '/payment_chanel', args: {} });
+    expect(pathOf('/payment_chanel', { channelId: 3, paymentMethod: 'transfer' })).toBe('/payment_chanel?channelId=3');
+  });
+
   it.each([
     ['an unknown path', '/admin', undefined],
     ['a route name in capitals', '/LIVE_STREAM?channelId=3', undefined],

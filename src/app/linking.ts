@@ -16,7 +16,9 @@ type Opt<O> = O extends true ? '?' : '';
 /**
  * How one argument key is written in an address: "id" (an identifier, the
  * only kind of number a route takes: a whole number in plain decimal, read
- * as a number — see parseId), "text", "url" (http or https only), "record" (a
+ * as a number — see parseId), "text", "url" (http or https only), "inApp" (a
+ * text only the app's own screens pass, taken from the backend: never read
+ * from an address or a saved stack, never written to one), "record" (a
  * record or list: never in an address), or a fixed set of texts. A "?" marks
  * a key the route may go without.
  */
@@ -24,7 +26,7 @@ type KindOf<T, O extends boolean> = [T] extends [number]
   ? `id${Opt<O>}`
   : [T] extends [string]
     ? string extends T
-      ? `text${Opt<O>}` | `url${Opt<O>}`
+      ? `text${Opt<O>}` | `url${Opt<O>}` | `inApp${Opt<O>}`
       : { oneOf: readonly T[]; optional: O }
     : `record${Opt<O>}`;
 
@@ -71,7 +73,7 @@ export const ROUTE_ARG_KINDS: { [R in RouteName]: ArgKinds<RouteArgs[R]> } = {
   '/splash': {},
   '/gallery': { data: 'record', titleName: 'text', channelId: 'id?' },
   '/payment': { channelId: 'id', itemId: 'id?' },
-  '/payment_chanel': { channelId: 'id?', paymentMethod: 'text' },
+  '/payment_chanel': { channelId: 'id?', paymentMethod: 'inApp?' },
   '/confirm_payment': { channelId: 'id?', itemId: 'id?', title: 'text' },
   '/advertising': { type: { oneOf: ['livestream', 'videoUpdate'], optional: false }, channelId: 'id', link: 'url', videoId: 'id?' },
   '/history': {},
@@ -146,12 +148,25 @@ function isOptional(kind: Kind): boolean {
   return typeof kind === 'string' ? kind.endsWith('?') : kind.optional;
 }
 
+/** Whether an address (and a saved stack) carries the key: records and in-app texts never. */
+function carried(kind: Kind): boolean {
+  const base = baseKind(kind);
+  return base !== 'record' && base !== 'inApp';
+}
+
+/** The argument keys of a route that its address, and a saved stack, carry. */
+export function carriedKeys(route: RouteName): string[] {
+  return kindsOf(route)
+    .filter(([, kind]) => carried(kind))
+    .map(([key]) => key);
+}
+
 /** The address of a route: its name, then its scalar arguments in the table's key order. */
 export function pathOf(route: RouteName, args?: unknown): string {
   const values = (args ?? {}) as Record<string, unknown>;
   const query: string[] = [];
   for (const [key, kind] of kindsOf(route)) {
-    if (baseKind(kind) === 'record') continue;
+    if (!carried(kind)) continue;
     const value = values[key];
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
       query.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
@@ -206,7 +221,7 @@ export function parseAddress(address: string): ParsedAddress | undefined {
   let complete = true;
   for (const [key, kind] of kindsOf(route)) {
     const text = url.searchParams.get(key);
-    const value = text === null || baseKind(kind) === 'record' ? undefined : readValue(kind, text);
+    const value = text === null || !carried(kind) ? undefined : readValue(kind, text);
     if (value !== undefined) args[key] = value;
     else if (!isOptional(kind)) complete = false;
   }

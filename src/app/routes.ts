@@ -69,7 +69,7 @@ export type RouteArgs = {
   '/splash': undefined;
   '/gallery': { data: unknown[]; titleName: string; channelId?: number };
   '/payment': { channelId: number; itemId?: number };
-  '/payment_chanel': { channelId?: number; paymentMethod: string };
+  '/payment_chanel': { channelId?: number; paymentMethod?: string };
   '/confirm_payment': { channelId?: number; itemId?: number; title: string };
   '/advertising': { type: 'livestream' | 'videoUpdate'; channelId: number; link: string; videoId?: number };
   '/history': undefined;

@@ -4,7 +4,7 @@
  * address of a screen reopens the saved stack under that screen. What was saved
  * is read as untrusted data, route by route, the way addresses are.
  */
-import { type Address, pathOf, ROUTE_ARG_KINDS, savedAddressOf } from './linking';
+import { type Address, carriedKeys, pathOf, savedAddressOf } from './linking';
 import { ROUTE_NAMES, type RouteName } from './routes';
 
 /** The longest stack brought back; a longer saved one is ignored. */
@@ -20,7 +20,7 @@ export function stackToSave(state: StackState): string {
   const top = state.index ?? state.routes.length - 1;
   const routes = state.routes.slice(0, top + 1).map((route) => {
     if (!NAMES.has(route.name) || route.params === undefined) return { name: route.name };
-    const keys = Object.keys(ROUTE_ARG_KINDS[route.name as RouteName]);
+    const keys = carriedKeys(route.name as RouteName);
     const params = Object.fromEntries(Object.entries(route.params).filter(([key]) => keys.includes(key)));
     return Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name };
   });

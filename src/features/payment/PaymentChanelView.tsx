@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
@@ -14,7 +15,8 @@ const textStyle = withSize(AppTheme.textStyleRegular, 16, '#FFFFFF');
 
 /** The service's payment instructions, whole; taller text is cut at the bottom. */
 export const PaymentChanelView = observer(function PaymentChanelView({ args }: PageProps<'/payment_chanel'>) {
-  const c = useController(() => new PaymentChanelController(args));
+  const ctx = useAppContext();
+  const c = useController(() => new PaymentChanelController(ctx, args));
   return (
     <MainAppbar title="วิธีการชำระเงิน" testID="payment_chanel.page">
       <View style={styles.body}>

@@ -53,7 +53,7 @@ describe('payment options against a local server', () => {
       { channelId: 5, paymentMethod: '' },
       { channelId: 5, itemId: 105, title: '' },
     ]);
-    expect(new PaymentChanelController({ paymentMethod: '' }).paymentMethod).toBe('');
+    expect(new PaymentChanelController(testContext().ctx, { paymentMethod: '' }).paymentMethod).toBe('');
   });
 
   it('the buttons do nothing before the detail arrives', async () => {
@@ -77,6 +77,24 @@ describe('payment options against a local server', () => {
     expect(navigator.calls).toEqual([]);
     expect(controller.channels).toEqual([]);
   });
+
+  it('the instructions opened with only a channel (from an address) are the channel detail\'s own text', async () => {
+    const harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, session: { userId: 2 } });
+    const controller = new PaymentChanelController(harness.ctx, { channelId: 5 });
+    controller.init();
+    await until(() => controller.paymentMethod !== '', 'the instructions');
+    expect(controller.paymentMethod).toBe('โอนเข้าบัญชี\nKBANK 000-0');
+    expect(server.seen.map((s) => s.url)).toEqual(['/WebServiceV4/api/getChannelDetail_2?isChannel=1&ChannelId=5&UserId=2']);
+    expect(harness.navigator.calls).toEqual([]);
+  });
+
+  it('the instructions handed over by the payment screen are shown without asking again', () => {
+    const harness = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/` });
+    const controller = new PaymentChanelController(harness.ctx, { channelId: 5, paymentMethod: 'บรรทัดหนึ่ง' });
+    controller.init();
+    expect(controller.paymentMethod).toBe('บรรทัดหนึ่ง');
+    expect(server.seen).toEqual([]);
+  });
 });
 
 describe('payment instructions', () => {
@@ -84,6 +102,12 @@ describe('payment instructions', () => {
     ['the instructions as given, line breaks and all', { paymentMethod: 'บรรทัดหนึ่ง\nบรรทัดสอง' }, 'บรรทัดหนึ่ง\nบรรทัดสอง'],
     ['an empty text without them', {}, ''],
   ])('hold %s', (_case, args, text) => {
-    expect(new PaymentChanelController(args).paymentMethod).toBe(text);
+    expect(new PaymentChanelController(testContext().ctx, args).paymentMethod).toBe(text);
+  });
+
+  it('without a channel or a text there is nothing to show: the screen leaves', () => {
+    const { ctx, navigator } = testContext();
+    new PaymentChanelController(ctx, {}).init();
+    expect(navigator.calls).toEqual([{ op: 'back' }]);
   });
 });
