@@ -79,6 +79,9 @@ function isWebAddress(value: string): boolean {
  * made-up tag) becomes a plain span, so its text and everything after it
  * are still drawn.
  */
+/** Whether a link opens does not hang on the site its relative links are read against: any web site will do. */
+const ANY_SITE = 'https://article.invalid/';
+
 export function cleanArticleElement(element: ArticleElement, knownTags: ReadonlySet<string>): void {
   if (!knownTags.has(element.name.toLowerCase())) element.name = 'span';
   const attribs = element.attribs;
@@ -88,7 +91,7 @@ export function cleanArticleElement(element: ArticleElement, knownTags: Readonly
     const drop =
       name.startsWith('on') ||
       ADDRESS_ATTRIBUTES.has(name) ||
-      (name === 'href' && (element.name !== 'a' || linkToOpen(value) === undefined)) ||
+      (name === 'href' && (element.name !== 'a' || linkToOpen(value, ANY_SITE) === undefined)) ||
       (name === 'src' && (element.name !== 'img' || !isWebAddress(value))) ||
       (name === 'style' && /url\s*\(|expression\s*\(|behavior|binding|@import|javascript:/i.test(value));
     if (drop) delete attribs[raw];
