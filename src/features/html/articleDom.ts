@@ -73,15 +73,15 @@ function isWebAddress(value: string): boolean {
   }
 }
 
+/** Whether a link opens does not hang on the site its relative links are read against: any web site will do. */
+const ANY_SITE = 'https://article.invalid/';
+
 /**
  * Removes from one element every attribute that could run script or reach
  * another address. An element the renderer does not know (a misspelt or
  * made-up tag) becomes a plain span, so its text and everything after it
  * are still drawn.
  */
-/** Whether a link opens does not hang on the site its relative links are read against: any web site will do. */
-const ANY_SITE = 'https://article.invalid/';
-
 export function cleanArticleElement(element: ArticleElement, knownTags: ReadonlySet<string>): void {
   if (!knownTags.has(element.name.toLowerCase())) element.name = 'span';
   const attribs = element.attribs;
