@@ -71,3 +71,35 @@ function pageOverrides(): Partial<AppConfig> {
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({ ...defaults, ...pageOverrides() });
+
+/**
+ * The sites the app's own web view and reader show: the origins of the pages
+ * the app itself links to (the terms page, the partner site, the media host
+ * and the share-link site). Any other address opens outside the app.
+ */
+export function webViewOrigins(c: Pick<AppConfig, 'termsPageUrl' | 'partnerSiteUrl' | 'mediaBaseUrl' | 'shareLinkSite'>): string[] {
+  const origins = new Set<string>();
+  for (const address of [c.termsPageUrl, c.partnerSiteUrl, c.mediaBaseUrl, c.shareLinkSite]) {
+    const origin = webOriginOf(address);
+    if (origin !== undefined) origins.add(origin);
+  }
+  return [...origins];
+}
+
+/** The origin of an http(s) address ("https://host:port"), or undefined for anything else. */
+export function webOriginOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `address` is a document under the media host (`mediaBaseUrl`, its path included). */
+export function isOnMediaHost(address: string, c: Pick<AppConfig, 'mediaBaseUrl'>): boolean {
+  const origin = webOriginOf(address);
+  if (origin === undefined || origin !== webOriginOf(c.mediaBaseUrl)) return false;
+  const base = new URL(c.mediaBaseUrl).pathname.replace(/[^/]*$/, '');
+  return new URL(address).pathname.startsWith(base);
+}

@@ -8,7 +8,7 @@ const PARTNER = 'https://partner.example/site';
 function harness(os: 'android' | 'ios' = 'android', url = 'https://corvanta.example/pages/terms.html') {
   const urlLauncher = fakeUrlLauncher();
   const h = testContext({ deviceInfo: { ...platformDevice, os }, urlLauncher });
-  h.ctx.config = { ...h.ctx.config, partnerSiteUrl: PARTNER };
+  h.ctx.config = { ...h.ctx.config, partnerSiteUrl: PARTNER, termsPageUrl: 'https://corvanta.example/pages/terms.html' };
   const controller = new WebPageController(h.ctx, { url });
   const webView = { backs: 0, goBack: () => void (webView.backs += 1) };
   controller.attachWebView(webView);
@@ -33,6 +33,24 @@ describe('opening the page', () => {
     const h = harness();
     h.controller.onPageFinished(undefined);
     expect(h.controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a foreign site opens in the browser, never inside the app', 'https://bank.example.org/pay.html', ['https://bank.example.org/pay.html']],
+    ['the app\'s own site on another port is another site', 'https://corvanta.example:8443/pages/terms.html', ['https://corvanta.example:8443/pages/terms.html']],
+    ['an address that is no web address opens nothing', 'javascript:alert(1)', []],
+  ])('%s, and the screen leaves', async (_name, url, launched) => {
+    const h = harness('android', url);
+    await settle();
+    expect(h.controller.source).toBeUndefined();
+    expect(h.urlLauncher.opened).toEqual(launched);
+    expect(h.navigator.calls).toEqual([{ op: 'back', args: undefined }]);
+  });
+
+  it('the partner site and the media host are the app\'s own sites too', () => {
+    for (const url of [`${PARTNER}/fares.html`, `${new URL(testContext().ctx.config.mediaBaseUrl).origin}/media/page.html`]) {
+      expect(harness('android', url).controller.source?.uri).toBe(url);
+    }
   });
 
   it('the back arrow leaves the screen, not the page history', () => {

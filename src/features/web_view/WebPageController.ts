@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { webOriginOf, webViewOrigins } from '@/app/config';
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
@@ -49,10 +50,23 @@ export class WebPageController extends Controller {
     this.onInitWebView();
   }
 
-  /** The page to load, with the one request header the pages are asked with. */
+  /**
+   * The page to load, with the one request header the pages are asked with.
+   * The web view shows only the sites the app itself links to (the app opens
+   * it on its terms page; an address can name any page): any other web
+   * address opens outside the app, in the browser, and the screen leaves.
+   */
   onInitWebView(): void {
+    const url = String(this.args?.url ?? '');
+    const origin = webOriginOf(url);
+    if (origin === undefined || !webViewOrigins(this.ctx.config).includes(origin)) {
+      log.warn('web page', 'an address outside the app\'s own sites opens in the browser');
+      if (origin !== undefined) this.launchInBrowser(url);
+      this.ctx.navigator.back();
+      return;
+    }
     runInAction(() => {
-      this.source = { uri: String(this.args?.url ?? ''), headers: { 'Content-Type': 'text/javascript' } };
+      this.source = { uri: url, headers: { 'Content-Type': 'text/javascript' } };
     });
   }
 

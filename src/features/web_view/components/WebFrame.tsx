@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
 
+/** What a framed page may do: no allow-top-navigation, so it cannot move the app away. */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /** The frame's address when the browser lets the app read it (same-origin pages only). */
 function addressOf(frame: HTMLIFrameElement | null): string | undefined {
   try {
@@ -59,6 +62,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
         src: uri,
         onLoad,
         title: 'web page',
+        // What the app's own pages need (their scripts and forms, reading their own
+        // storage, links in a new window), and never moving the app's page itself.
+        sandbox: FRAME_SANDBOX,
         'data-testid': 'webview.frame',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: props.backgroundColor },
       })}
