@@ -14,6 +14,19 @@ describe('the reader', () => {
     }
   });
 
+  it.each([
+    ['another host', 'https://books.example.org/book-1.pdf'],
+    ['the media host on another port', 'http://127.0.0.1:8381/media/books/book-1.pdf'],
+    ['the media host outside its media folder', 'http://127.0.0.1:8380/pages/book.pdf'],
+    ['a climb out of the media folder', 'http://127.0.0.1:8380/media/../pages/book.pdf'],
+  ])('a document on %s is refused unread, with the reader\'s failure', (_name, filePath) => {
+    const session = sessionStore();
+    const c = new PDFController(testContext({ session }).ctx, { title: 'x', filePath });
+    expect([c.filePath, c.state]).toEqual(['', 'failed']);
+    c.onPageChanged(3);
+    expect(session.data.has('pdfLastPages')).toBe(false);
+  });
+
   it('shows "page n / N" once open, and reopening the same book starts at the last page read', () => {
     const session = sessionStore();
     const first = new PDFController(testContext({ session }).ctx, { title: 'Long', filePath: BOOK });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { isOnMediaHost } from '@/app/config';
 import type { AppContext } from '@/app/context';
 import { log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
@@ -33,7 +34,14 @@ export class PDFController extends Controller {
   ) {
     super();
     this.title = String(args?.title ?? '');
-    this.filePath = args?.filePath ?? '';
+    const filePath = args?.filePath ?? '';
+    // The books are on the media host; a document anywhere else (an address can name any) is refused unread.
+    const refused = filePath !== '' && !isOnMediaHost(filePath, ctx.config);
+    if (refused) {
+      log.warn('pdf', 'a document outside the media host is not opened');
+      this.state = 'failed';
+    }
+    this.filePath = refused ? '' : filePath;
     this.initialPage = this.filePath === '' ? 1 : ctx.pref.getPdfLastPage(this.filePath);
     this.currentPage = this.initialPage;
     makeObservable<PDFController>(this, {

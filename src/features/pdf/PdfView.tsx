@@ -35,7 +35,7 @@ const Reader = observer(function Reader({ controller }: { controller: PDFControl
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View style={styles.body} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
-      {size ? (
+      {size && controller.filePath !== '' ? (
         <Suspense fallback={<ProgressBar share={0} />}>
           <PdfDocument
             uri={controller.filePath}
@@ -75,7 +75,7 @@ export const PdfView = observer(function PdfView({ args }: PageProps<'/pdf'>) {
     <MainAppbar
       title={controller.title}
       titleStyle={faceFor(title, titleStyle)}
-      body={controller.filePath === '' ? null : <Reader controller={controller} />}
+      body={controller.filePath === '' && controller.state !== 'failed' ? null : <Reader controller={controller} />}
       testID="pdf.screen"
     />
   );
