@@ -49,6 +49,7 @@ export const tests: E2ETest[] = [
       const instructions = page.getByTestId('payment_chanel.text');
       await instructions.waitFor({ state: 'visible', timeout: 30000 });
       await instructions.filter({ hasText: 'เลขที่บัญชี 000-0-00005-0' }).waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('loading.overlay').waitFor({ state: 'hidden', timeout: 15000 });
       await keep(page, 'address-payment-chanel');
       if ((await page.getByText(FAKE_ACCOUNT).count()) !== 0) throw new Error('the text of the address is shown as payment instructions');
 
