@@ -89,6 +89,7 @@ describe('links in the article', () => {
     ['a path from the root opens on the article\'s site, never as a screen of the app', '/web_view?url=https://bank.example.org/', 'https://media.example.net/web_view?url=https://bank.example.org/'],
     ['a path beside the article too', './more.html', 'https://media.example.net/news/more.html'],
     ['a query alone too', '?page=2', 'https://media.example.net/news/?page=2'],
+    ['a fragment alone is a place in the article itself: nothing', '#top', undefined],
     ['a link without a scheme but with a host keeps that host, as https', '//other.example.org/a', 'https://other.example.org/a'],
     ['a web address is opened as it is', 'http://example.com/a?b=1', 'http://example.com/a?b=1'],
     ['https too', 'https://example.com/', 'https://example.com/'],

@@ -7,8 +7,8 @@ const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
  */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;
 
-/** A link written as a place on the page's own site: a path, a query or a fragment, or a host without a scheme ("//host/x"). */
-const RELATIVE = /^[/.?#]/;
+/** A link written as a place on the article's own site: a path or a query, or a host without a scheme ("//host/x"). */
+const RELATIVE = /^[/.?]/;
 
 /**
  * What a tapped article link opens, or undefined when it opens nothing.
@@ -18,7 +18,7 @@ const RELATIVE = /^[/.?#]/;
  * The text is cleaned as a browser would read it (surrounding blanks and
  * control characters go, tabs and line breaks inside vanish), so
  * "java\tscript:" is seen for what it is. Then:
- * - empty: nothing;
+ * - empty, or only a fragment ("#top": a place in the article itself): nothing;
  * - no scheme of its own, starting with "/", ".", "?" or "#": resolved
  *   against `site`;
  * - no scheme and no "http" anywhere in it (a bare host name and path):
@@ -31,7 +31,7 @@ const RELATIVE = /^[/.?#]/;
  */
 export function linkToOpen(href: string | null | undefined, site: string): string | undefined {
   const text = (href ?? '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  if (text === '') return undefined;
+  if (text === '' || text.startsWith('#')) return undefined;
   const scheme = SCHEME.exec(text)?.[1];
   const bareHost = scheme === undefined && !RELATIVE.test(text) && !text.includes('http');
   let address: string;
