@@ -19,7 +19,7 @@ const RELATIVE = /^[/.?]/;
  * control characters go, tabs and line breaks inside vanish), so
  * "java\tscript:" is seen for what it is. Then:
  * - empty, or only a fragment ("#top": a place in the article itself): nothing;
- * - no scheme of its own, starting with "/", ".", "?" or "#": resolved
+ * - no scheme of its own, starting with "/", "." or "?": resolved
  *   against `site`;
  * - no scheme and no "http" anywhere in it (a bare host name and path):
  *   "https://" is put in front;
