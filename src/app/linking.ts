@@ -217,8 +217,9 @@ export function parseAddress(address: string): ParsedAddress | undefined {
 export function addressToOpen(parsed: ParsedAddress): Address | undefined {
   if (isRecordRoute(parsed.route)) return RELOADED_AS[parsed.route](parsed.args);
   if (!parsed.complete) return undefined;
-  // The arguments were read key by key against the route's own kinds.
-  return { route: parsed.route, args: (kindsOf(parsed.route).length === 0 ? undefined : parsed.args) } as Address;
+  // The arguments were read key by key against the route's own kinds; a route given none of its
+  // (then all optional) keys gets none, as the app opens it ("/login").
+  return { route: parsed.route, args: Object.keys(parsed.args).length === 0 ? undefined : parsed.args } as Address;
 }
 
 /** Routes a member reaches through the channel check, not its content: they open without it. */
@@ -352,5 +353,5 @@ export function savedAddressOf(name: unknown, params: unknown): Address | undefi
     }
   }
   // Every value was checked against the route's own kinds.
-  return { route, args: kinds.size === 0 ? undefined : args } as Address;
+  return { route, args: Object.keys(args).length === 0 ? undefined : args } as Address;
 }
