@@ -48,7 +48,7 @@ type Kind = string | { oneOf: readonly string[]; optional: boolean };
  * there, or a kind that does not fit its type, fails the typecheck here.
  */
 export const ROUTE_ARG_KINDS: { [R in RouteName]: ArgKinds<RouteArgs[R]> } = {
-  '/login': {},
+  '/login': { then: 'text?' },
   '/main_navigation': {},
   '/member_code': { channelId: 'id' },
   '/live_stream': { channelId: 'id' },
@@ -232,17 +232,53 @@ export function parseAddress(address: string): ParsedAddress | undefined {
 export function addressToOpen(parsed: ParsedAddress): Address | undefined {
   if (isRecordRoute(parsed.route)) return RELOADED_AS[parsed.route](parsed.args);
   if (!parsed.complete) return undefined;
-  // The arguments were read key by key against the route's own kinds.
-  return { route: parsed.route, args: (kindsOf(parsed.route).length === 0 ? undefined : parsed.args) } as Address;
+  // The arguments were read key by key against the route's own kinds; a route given none of its
+  // (then all optional) keys gets none, as the app opens it ("/login").
+  return { route: parsed.route, args: Object.keys(parsed.args).length === 0 ? undefined : parsed.args } as Address;
 }
 
 /** Routes a member reaches through the channel check, not its content: they open without it. */
 const OPEN_WITHOUT_CHECK: ReadonlySet<RouteName> = new Set<RouteName>(['/member_code', '/payment', '/payment_chanel', '/confirm_payment']);
 
-/** The channel whose free / member check an address must pass before its screen opens. */
+/**
+ * Routes that show one item of a channel (a book, a programme, an article):
+ * an address may name any channel beside the item, so the channel to check
+ * is the one the item's own record gives, never the address's argument.
+ */
+export type ItemRoute = '/book_detail' | '/radios_detail' | '/html';
+const ITEM_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['/book_detail', '/radios_detail', '/html']);
+
+/** An address of a route that shows one item, whose channel its record gives. */
+export type ItemAddress = Extract<Address, { route: ItemRoute }>;
+
+export function isItemAddress(address: Address): address is ItemAddress {
+  return ITEM_ROUTES.has(address.route);
+}
+
+/** The channel whose free / member check an address must pass before its screen opens (items: see ItemRoute). */
 export function channelToCheck(address: Address): number | undefined {
-  if (OPEN_WITHOUT_CHECK.has(address.route)) return undefined;
+  if (OPEN_WITHOUT_CHECK.has(address.route) || ITEM_ROUTES.has(address.route)) return undefined;
   return idOf((address.args as Record<string, unknown> | undefined)?.channelId);
+}
+
+/** The member's own screens: an address of one opens it for a signed-in member only. */
+export type MemberRoute = '/edit_profile' | '/history' | '/confirm_payment';
+const MEMBER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['/edit_profile', '/history', '/confirm_payment']);
+
+export function isMemberAddress(address: Address): address is Extract<Address, { route: MemberRoute }> {
+  return MEMBER_ROUTES.has(address.route);
+}
+
+/**
+ * The screen the login screen opens after a sign-in: its "then" argument read
+ * as an address, which must name a member screen whose arguments all fit the
+ * route table; undefined for anything else.
+ */
+export function screenAfterLogin(then: unknown): Address | undefined {
+  if (typeof then !== 'string') return undefined;
+  const parsed = parseAddress(then);
+  if (!parsed || !MEMBER_ROUTES.has(parsed.route)) return undefined;
+  return addressToOpen(parsed);
 }
 
 /** What the page address a run starts on means: the start (splash), the main page, or a screen above it. */
@@ -332,5 +368,5 @@ export function savedAddressOf(name: unknown, params: unknown): Address | undefi
     }
   }
   // Every value was checked against the route's own kinds.
-  return { route, args: kinds.size === 0 ? undefined : args } as Address;
+  return { route, args: Object.keys(args).length === 0 ? undefined : args } as Address;
 }

@@ -4,7 +4,11 @@ import { Globals } from './globals';
 import { log } from './logger';
 import type { RouteArgs, RouteName } from './routes';
 
-type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined ? [] : [args: RouteArgs[R]];
+type ArgsOf<R extends RouteName> = RouteArgs[R] extends undefined
+  ? []
+  : undefined extends RouteArgs[R]
+    ? [args?: Exclude<RouteArgs[R], undefined>]
+    : [args: RouteArgs[R]];
 
 /** What controllers may do with the navigation stack. */
 export type Navigator = {

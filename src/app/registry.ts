@@ -2,7 +2,8 @@ import type { ResponseGetchannel } from '@/model/response_channel';
 import type { Result } from '@/service/result';
 
 /** A shared controller that can run its start-up step again. */
-export type Reloadable = { startUp(): void };
+/** A shared controller that can run its start-up step again (and read the signed-in member again). */
+export type Reloadable = { startUp(): void; refreshProfile?(): void };
 
 /** The home screen's channel request started during the splash, and whether its answer is already in. */
 export type EarlyChannels = { answer: Promise<Result<ResponseGetchannel>>; settled: boolean; startedAt: number };

@@ -42,7 +42,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  * lists are passed as received.
  */
 export type RouteArgs = {
-  '/login': undefined;
+  /** "then": the member screen to open after the sign-in, as its address (read by screenAfterLogin). */
+  '/login': { then?: string } | undefined;
   '/main_navigation': undefined;
   '/member_code': { channelId: number };
   '/live_stream': { channelId: number };
@@ -81,4 +82,8 @@ export type RouteArgs = {
  * without arguments gives its page none, so such a page may also be drawn
  * inside another one (the home screen inside the main page) without props.
  */
-export type PageProps<R extends RouteName> = RouteArgs[R] extends undefined ? { args?: undefined } : { args: RouteArgs[R] };
+export type PageProps<R extends RouteName> = RouteArgs[R] extends undefined
+  ? { args?: undefined }
+  : undefined extends RouteArgs[R]
+    ? { args?: RouteArgs[R] }
+    : { args: RouteArgs[R] };

@@ -47,9 +47,10 @@ beforeEach(() => {
   device = { ...platformDevice, stableId: async () => DEVICE };
 });
 
-function controllerOn(apiBaseUrl: string, opts: { mediaBaseUrl?: string; socialSignIn?: SocialSignIn } = {}) {
-  const harness = testContext({ apiBaseUrl, ...opts, session: pref, deviceInfo: device });
-  const controller = new LoginController(harness.ctx);
+function controllerOn(apiBaseUrl: string, opts: { mediaBaseUrl?: string; socialSignIn?: SocialSignIn; then?: string } = {}) {
+  const { then, ...rest } = opts;
+  const harness = testContext({ apiBaseUrl, ...rest, session: pref, deviceInfo: device });
+  const controller = new LoginController(harness.ctx, then === undefined ? undefined : { then });
   controller.init();
   return { ...harness, controller };
 }
@@ -404,6 +405,28 @@ describe('on the sandbox', () => {
     // The sandbox issues a session credential as well, kept after the member's values.
     expect([...pref.data.keys()]).toEqual([...MEMBER_KEYS, 'sessionToken']);
     expect(navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
+  });
+
+  it.each([
+    ['/edit_profile', { op: 'replace', route: '/edit_profile', args: undefined }],
+    ['/history', { op: 'replace', route: '/history', args: undefined }],
+    ['/confirm_payment?channelId=3&itemId=30&title=x', { op: 'replace', route: '/confirm_payment', args: { channelId: 3, itemId: 30, title: 'x' } }],
+    ['/confirm_payment?channelId=3&title=x&extra=1', { op: 'replace', route: '/confirm_payment', args: { channelId: 3, title: 'x' } }],
+    ['/live_stream?channelId=3', { op: 'replace', route: '/main_navigation', args: undefined }],
+    ['/book_detail?bookId=29', { op: 'replace', route: '/main_navigation', args: undefined }],
+    ['/confirm_payment?channelId=03&title=x', { op: 'replace', route: '/confirm_payment', args: { title: 'x' } }],
+    ['/confirm_payment?channelId=3', { op: 'replace', route: '/main_navigation', args: undefined }],
+    ['https://elsewhere.example/edit_profile', { op: 'replace', route: '/edit_profile', args: undefined }],
+    ['javascript:alert(1)', { op: 'replace', route: '/main_navigation', args: undefined }],
+  ])('signed in with "then" %s, the login screen is replaced by %j', async (then, call) => {
+    pref = sessionStore();
+    const { controller, navigator } = controllerOn(sandbox.apiBaseUrl, { mediaBaseUrl: sandbox.mediaBaseUrl, then });
+    await until(() => controller.deviceId !== '', 'the device id');
+    controller.email.setText('guest.member@corvanta.test');
+    controller.password.setText('member12345');
+    controller.validateForm();
+    await until(() => navigator.calls.length === 1, 'the next screen');
+    expect(navigator.calls).toEqual([call]);
   });
 
   it('a wrong password shows "Error" with the sandbox\'s message and keeps the inputs', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
+import { type Address, screenAfterLogin } from '@/app/linking';
 import { Controller } from '@/lib/controller';
 import { Form, FormField } from '@/lib/form';
 import { InFlight } from '@/lib/inFlight';
@@ -62,8 +63,15 @@ export class LoginController extends Controller {
   deviceId = '';
   forgotDialogOpen = false;
 
-  constructor(private readonly ctx: AppContext) {
+  /** The member screen to open after the sign-in (the login screen's "then"), when it names one. */
+  private readonly then: Address | undefined;
+
+  constructor(
+    private readonly ctx: AppContext,
+    args?: { then?: string },
+  ) {
     super();
+    this.then = screenAfterLogin(args?.then);
     makeObservable(this, {
       passwordHidden: observable,
       deviceId: observable,
@@ -200,7 +208,8 @@ export class LoginController extends Controller {
   /**
    * The continuation of every sign-in answer: a refusal shows "Error" with the
    * service's message; an acceptance stores the member's values ("ProfileImg"
-   * equal to the media host alone means none) and leaves for the main page.
+   * equal to the media host alone means none) and leaves for the main page, or
+   * for the member screen the login screen was opened for ("then").
    */
   private onSignInAnswer(response: ResponseSignInEmail, accepted: boolean, refusal: unknown): void {
     if (!accepted) {
@@ -209,6 +218,14 @@ export class LoginController extends Controller {
     }
     const picture = response.ProfileImg === this.ctx.config.mediaBaseUrl ? '' : pictureText(response.ProfileImg);
     storeMemberValues(this.ctx.pref, response, picture);
-    this.ctx.navigator.replace('/main_navigation');
+    const then = this.then;
+    if (!then) {
+      this.ctx.navigator.replace('/main_navigation');
+      return;
+    }
+    // The member screen takes the login screen's place above the main page, which greets the member.
+    this.ctx.registry.findHome()?.refreshProfile?.();
+    // The pair was read against the route's own argument kinds.
+    (this.ctx.navigator.replace as (route: string, args?: unknown) => void)(then.route, then.args);
   }
 }

@@ -32,9 +32,9 @@ const t = {
   dialogButton: withSize(AppTheme.textStyleThai, 16, white),
 };
 
-export const LoginView = observer(function LoginView(_props: PageProps<'/login'>) {
+export const LoginView = observer(function LoginView({ args }: PageProps<'/login'>) {
   const ctx = useAppContext();
-  const c = useController(() => new LoginController(ctx));
+  const c = useController(() => new LoginController(ctx, args));
   const passwordRef = useRef<TextInputRef>(null);
 
   return (

@@ -261,7 +261,6 @@ describe('a run started on the address of a screen', () => {
   it.each([
     ['the login screen', '/login', [{ op: 'open', route: '/login', args: undefined }]],
     ['the member-code screen of a channel', '/member_code?channelId=12', [{ op: 'open', route: '/member_code', args: { channelId: 12 } }]],
-    ['a book without its channel', '/book_detail?bookId=7', [{ op: 'open', route: '/book_detail', args: { bookId: 7 } }]],
     ['the recordings picker, whose list the address cannot carry', '/retrospective_list', []],
     ['a channel page without its channel', '/live_stream', []],
     ['the main page itself', '/main_navigation', []],
@@ -270,6 +269,57 @@ describe('a run started on the address of a screen', () => {
     const h = await startOn(path);
     expect(server.channelQueries()).toEqual([]);
     expect(h.navigator.calls).toEqual(calls);
+  });
+
+  describe('of a book, a programme or an article, whose channel its own record gives', () => {
+    const items: [string, string, object][] = [
+      ['/book_detail?bookId=7', 'getBookDetail_2?BookId=7', { route: '/book_detail', args: { bookId: 7 } }],
+      ['/book_detail?channelId=3&bookId=7', 'getBookDetail_2?BookId=7', { route: '/book_detail', args: { channelId: 3, bookId: 7 } }],
+      ['/radios_detail?radioId=5', 'getRadioDetail_2?RadioId=5', { route: '/radios_detail', args: { radioId: 5 } }],
+      ['/html?title=news&newsId=9', 'getNewsDetail_2?NewsId=9', { route: '/html', args: { title: 'news', newsId: 9 } }],
+      ['/html?title=seminar&activityId=2', 'getActivityDetail_2?ActivityId=2', { route: '/html', args: { title: 'seminar', activityId: 2 } }],
+    ];
+
+    it.each(items)('%s opens after the check of the record\'s channel, not the address\'s', async (path, detail, opened) => {
+      server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(3)], [channel(12)]) };
+      const h = await startOn(path);
+      expect(server.detailQueries()).toEqual([detail]);
+      expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
+      expect(h.navigator.calls).toEqual([{ op: 'open', ...opened }]);
+    });
+
+    it.each(items)('%s of a paid channel sends a guest to the login screen, a member without access to the member code', async (path) => {
+      server.state.channelAnswer = { IsSuccess: true, GroupChannel: groups([channel(3)], [channel(12, { IsFree: false })]) };
+      const guest = await startOn(path);
+      expect(guest.navigator.calls).toEqual([{ op: 'open', route: '/login', args: undefined }]);
+      guest.controller.dispose();
+      server.seen.length = 0;
+      pref.setUserId(77);
+      server.state.checkAnswer = { IsSuccess: true, Data: { Status: false } };
+      const member = await startOn(path, 1);
+      expect(server.checkForms()).toEqual(['UserId=77&ChannelId=12']);
+      expect(member.navigator.calls).toEqual([{ op: 'open', route: '/member_code', args: { channelId: 12 } }]);
+    });
+
+    it('an item whose record cannot be read opens nothing', async () => {
+      server.fail(500);
+      const h = await startOn('/book_detail?bookId=7');
+      expect(server.channelQueries()).toEqual([]);
+      expect(h.navigator.calls).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['/edit_profile', '/edit_profile'],
+    ['/history', '/history'],
+    ['/confirm_payment?channelId=3&title=x', '/confirm_payment?channelId=3&title=x'],
+  ])('a member screen, %s, sends a guest to the login screen, which opens it after the sign-in', async (path, then) => {
+    const guest = await startOn(path);
+    expect(guest.navigator.calls).toEqual([{ op: 'open', route: '/login', args: { then } }]);
+    guest.controller.dispose();
+    pref.setUserId(77);
+    const member = await startOn(path);
+    expect(member.navigator.calls).toEqual([{ op: 'open', route: path.split('?')[0], args: path.includes('?') ? { channelId: 3, title: 'x' } : undefined }]);
   });
 
   describe('of a paid channel', () => {
@@ -309,6 +359,7 @@ describe('a run started on the address of a screen', () => {
 
     it('opens the whole stack again once its channel has passed the check', async () => {
       const h = await startOn(programme, 0, stack(12));
+      expect(server.detailQueries()).toEqual(['getRadioDetail_2?RadioId=5']);
       expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
       expect(h.navigator.calls).toEqual([
         { op: 'open', route: '/live_stream', args: { channelId: 12 } },
@@ -325,7 +376,8 @@ describe('a run started on the address of a screen', () => {
 
     it('a stack that ends on another screen opens only the address', async () => {
       const h = await startOn('/radios_detail?radioId=6', 0, stack(12));
-      expect(server.channelQueries()).toEqual([]);
+      // Only the programme's own channel is checked.
+      expect(server.channelQueries()).toEqual(['ChannelId=12&KeySearch=&isChannel=1&isSearch=0']);
       expect(h.navigator.calls).toEqual([{ op: 'open', route: '/radios_detail', args: { radioId: 6 } }]);
     });
   });

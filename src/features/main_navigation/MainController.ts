@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
-import { type Address, channelToCheck, parseId, startAddressOf } from '@/app/linking';
+import { type Address, channelToCheck, isItemAddress, isMemberAddress, type ItemAddress, parseId, pathOf, startAddressOf } from '@/app/linking';
 import { stackToRestore } from '@/app/savedStack';
 import { Controller } from '@/lib/controller';
 import { type GroupChannel } from '@/model/response_channel';
@@ -74,13 +74,52 @@ export class MainController extends Controller {
     const start = startAddressOf(address);
     if (start.kind !== 'main' || !start.open) return;
     const stack = stackToRestore(saved, start.open) ?? [start.open];
-    const channels = [...new Set(stack.map(channelToCheck).filter((id): id is number => id !== undefined))];
+    if (this.ctx.pref.getUserID() === 0) {
+      const memberScreen = stack.find(isMemberAddress);
+      if (memberScreen) {
+        // A guest signs in first; the login screen then opens the screen the address named.
+        this.ctx.navigator.open('/login', { then: pathOf(memberScreen.route, memberScreen.args) });
+        return;
+      }
+    }
+    const found: (number | undefined)[] = [];
+    for (const address of stack) {
+      const channelId = isItemAddress(address) ? await this.channelOfItem(address) : channelToCheck(address);
+      // An item whose record cannot be read opens nothing (the request layer says why).
+      if (channelId === null || this.isDisposed) return;
+      found.push(channelId);
+    }
+    const channels = [...new Set(found.filter((id): id is number => id !== undefined))];
     // Each channel's check opens the next check; the last one opens the stack.
     const openAll = channels.reduceRight<() => void>(
       (next, channelId) => () => void this.checkChannel(channelId, next),
       () => stack.forEach((address) => this.openAddress(address)),
     );
     openAll();
+  }
+
+  /**
+   * The channel of the book, programme or article an address names, as its
+   * own record gives it (an address may name another channel beside it);
+   * null when the record cannot be read or names no channel.
+   */
+  private async channelOfItem(address: ItemAddress): Promise<number | null> {
+    const content = this.ctx.service({ overlay: this.overlay }).content;
+    let channelId: number | undefined;
+    if (address.route === '/book_detail') {
+      const result = await content.getBookDetail({ bookId: address.args.bookId });
+      if (result.ok && result.value.IsSuccess === true) channelId = result.value.Book?.[0]?.ChannelId;
+    } else if (address.route === '/radios_detail') {
+      const result = await content.getRadioDetail({ radioId: address.args.radioId });
+      if (result.ok && result.value.IsSuccess === true) channelId = result.value.Schedule?.[0]?.ChannelId;
+    } else if (address.args.title === 'news') {
+      const result = await content.getNewDetail({ newsId: address.args.newsId });
+      if (result.ok && result.value.IsSuccess === true) channelId = result.value.News?.[0]?.ChannelId;
+    } else {
+      const result = await content.getActivityDetail({ activityId: address.args.activityId });
+      if (result.ok && result.value.IsSuccess === true) channelId = result.value.Activity?.[0]?.ChannelId;
+    }
+    return channelId !== undefined && parseId(String(channelId)) === channelId ? channelId : null;
   }
 
   private openAddress(address: Address): void {
