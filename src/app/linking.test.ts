@@ -121,7 +121,7 @@ describe('reading an address from outside', () => {
   it('the payment instructions are never read from an address, nor written to one', () => {
     const parsed = parseAddress('/payment_chanel?channelId=3&paymentMethod=%E0%B9%82%E0%B8%AD%E0%B8%99%20999-9');
     expect(parsed).toEqual({ route: '/payment_chanel', args: { channelId: 3 }, complete: true });
-    expect(addressToOpen(parseAddress('/payment_chanel?paymentMethod=transfer')!)).toEqual({ route: '/payment_chanel', args: {} });
+    expect(addressToOpen(parseAddress('/payment_chanel?paymentMethod=transfer')!)).toEqual({ route: '/payment_chanel', args: undefined });
     expect(pathOf('/payment_chanel', { channelId: 3, paymentMethod: 'transfer' })).toBe('/payment_chanel?channelId=3');
   });
 
