@@ -24,16 +24,16 @@ export async function freeChannel(apiBaseUrl: string): Promise<{ ChannelId: numb
 }
 
 /**
- * Makes the next `spec.count` (default 1) calls of `operation` fail on the
+ * Makes the next `failure.count` (default 1) calls of `operation` fail on the
  * sandbox at `origin`: `{ status }`, `{ hang: true }` or `{ body }`.
  * `operation` is named as the app calls it: "getBook_2", "SinginByEmail",
  * "channel/status" (see "Faults on demand" in sandbox/README.md).
  */
-export async function fault(origin: string, operation: string, spec: FaultSpec): Promise<void> {
+export async function fault(origin: string, operation: string, failure: FaultSpec): Promise<void> {
   const res = await fetch(`${origin}/__faults`, {
     method: 'POST',
     headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation, ...spec }),
+    body: JSON.stringify({ operation, ...failure }),
   });
   if (!res.ok) throw new Error(`the sandbox refused the fault on ${operation} (${res.status}): ${await res.text()}`);
 }

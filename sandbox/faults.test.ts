@@ -40,11 +40,11 @@ function call(url: string, opts: { method?: string; headers?: Record<string, str
   });
 }
 
-async function setFault(operation: string, spec: FaultSpec | Record<string, unknown>): Promise<Response> {
+async function setFault(operation: string, failure: FaultSpec | Record<string, unknown>): Promise<Response> {
   return fetch(s.at('/__faults'), {
     method: 'POST',
     headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation, ...spec }),
+    body: JSON.stringify({ operation, ...failure }),
   });
 }
 
@@ -166,10 +166,10 @@ describe('uploads', () => {
   it.each([
     ['a status', { status: 500 }, 500],
     ['a body', { body: 'nope' }, 200],
-  ])('%s fault reads the whole upload first: the same connection carries the next request', async (_what, spec, status) => {
+  ])('%s fault reads the whole upload first: the same connection carries the next request', async (_what, failure, status) => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     try {
-      await setFault('AlertTranfer', spec);
+      await setFault('AlertTranfer', failure);
       const body = upload();
       const refused = await call(`${s.apiBaseUrl}AlertTranfer`, {
         method: 'POST',

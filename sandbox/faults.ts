@@ -42,9 +42,9 @@ const NO_BODY = new Set([204, 205, 304]);
 
 export type Faults = {
   /** Reads a set request; the error text for a request that is not one. */
-  parse(value: unknown): { operation: string; spec: Required<FaultSpec> } | { error: string };
+  parse(value: unknown): { operation: string; failure: Required<FaultSpec> } | { error: string };
   /** Queues a fault behind the operation's others; answers the operation's queue. */
-  add(operation: string, spec: Required<FaultSpec>): FaultSpec[];
+  add(operation: string, failure: Required<FaultSpec>): FaultSpec[];
   /**
    * Answers the call with the operation's next fault, if it has one (true);
    * false when the call goes on to its handler.
@@ -139,11 +139,11 @@ export function createFaults(operations: Iterable<string>): Faults {
       }
       const count = v.count ?? 1;
       if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1) return { error: '"count" must be a whole number of calls, 1 or more' };
-      return { operation, spec: { ...answer, count } as Required<FaultSpec> };
+      return { operation, failure: { ...answer, count } as Required<FaultSpec> };
     },
 
-    add(operation, spec) {
-      const { count, ...answer } = spec;
+    add(operation, failure) {
+      const { count, ...answer } = failure;
       const queue = queues.get(operation) ?? [];
       queue.push({ answer: answer as FaultAnswer, remaining: count });
       queues.set(operation, queue);

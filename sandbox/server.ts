@@ -197,7 +197,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (body === undefined) return;
       const made = faults.parse(body);
       if ('error' in made) sendJson(res, 400, { ok: false, error: made.error });
-      else sendJson(res, 200, { ok: true, operation: made.operation, queued: faults.add(made.operation, made.spec) });
+      else sendJson(res, 200, { ok: true, operation: made.operation, queued: faults.add(made.operation, made.failure) });
     })
     .add(['DELETE'], /^\/__faults$/, ({ req, res }) => {
       if (!controlAllowed(req, res)) return;
