@@ -7,6 +7,7 @@ import { Controller } from '@/lib/controller';
 import type { ActivityData } from '@/model/response_activity';
 import type { NewsData } from '@/model/response_get_news';
 import type { Value } from '@/service/BaseService';
+import type { Result } from '@/service/result';
 
 import { linkToOpen } from './linkRule';
 
@@ -84,18 +85,17 @@ export class HtmlViewController extends Controller {
     this.checkPage(String(this.args.title));
   }
 
-  /** Whether a request's failure leaves the screen in its failed state (true when it did). */
-  private failedOn(result: { ok: boolean }): boolean {
-    if (result.ok || this.isDisposed) return !result.ok;
+  /** The answer of a request the screen is still there for; a failure puts the screen in its failed state. */
+  private answerOf<T>(result: Result<T>): T | undefined {
+    if (this.isDisposed) return undefined;
+    if (result.ok) return result.value;
     runInAction(() => (this.failed = true));
-    return true;
+    return undefined;
   }
 
   async onGetNewDetail(newsId: Value): Promise<void> {
-    const result = await this.ctx.service({ overlay: this.overlay }).content.getNewDetail({ newsId });
-    if (this.isDisposed || this.failedOn(result) || !result.ok) return;
-    const answer = result.value;
-    if (answer.IsSuccess !== true) return;
+    const answer = this.answerOf(await this.ctx.service({ overlay: this.overlay }).content.getNewDetail({ newsId }));
+    if (answer?.IsSuccess !== true) return;
     runInAction(() => {
       this.newsDetail = [...this.newsDetail, ...(answer.News ?? [])];
       this.id = this.args.newsId;
@@ -108,10 +108,8 @@ export class HtmlViewController extends Controller {
   }
 
   async onGetActivityDetail(activityId: Value): Promise<void> {
-    const result = await this.ctx.service({ overlay: this.overlay }).content.getActivityDetail({ activityId });
-    if (this.isDisposed || this.failedOn(result) || !result.ok) return;
-    const answer = result.value;
-    if (answer.IsSuccess !== true) return;
+    const answer = this.answerOf(await this.ctx.service({ overlay: this.overlay }).content.getActivityDetail({ activityId }));
+    if (answer?.IsSuccess !== true) return;
     runInAction(() => {
       this.activityDetail = [...this.activityDetail, ...(answer.Activity ?? [])];
       this.id = this.args.activityId;

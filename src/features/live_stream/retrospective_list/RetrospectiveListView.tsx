@@ -10,13 +10,14 @@ import { CustomCardBorder } from '@/components/CustomCardBorder';
 import { MainAppbarSearch } from '@/components/MainAppbarSearch';
 import { SearchRow } from '@/components/SearchRow';
 import { faceFor } from '@/components/textFace';
+import { UI_TEXT } from '@/components/uiTexts';
 import { useController } from '@/lib/useController';
 import type { Videos } from '@/model/response_publisher';
 
 import { RetrospectiveListController } from './RetrospectiveListController';
 
 export const RETROSPECTIVE_TITLE = 'รายการย้อนหลัง';
-export const EMPTY_TEXT = 'ไม่พบข้อมูล';
+export const EMPTY_TEXT = UI_TEXT.empty;
 const TILE_HEIGHT = 210;
 const SIDE = 8;
 const COLUMNS = 2;
