@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { visible } from './books.e2e';
 import type { E2ETest } from './harness';
-import { getJson } from './sandboxData';
+import { fault, getJson } from './sandboxData';
 
 /** axe-core's browser build, put into each page under test. */
 const AXE = resolve(__dirname, '../node_modules/axe-core/axe.min.js');
@@ -175,6 +175,8 @@ export const tests: E2ETest[] = [
       await open(page, o, `/video?channelId=${free.ChannelId}&title=VIDEOS`, 'video.card');
       await tapFirst(page, 'video.category');
       await shows(page, 'video.category_dialog');
+      // The modal is a dialog once it has faded in.
+      await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ timeout: 5000 });
       await f.check('video list: category dialog');
 
       // The gallery's viewer over its album, and the PDF reader from the book detail.
@@ -226,6 +228,15 @@ export const tests: E2ETest[] = [
       await shows(page, 'webview.frame');
       await f.check('web page');
 
+      // A list whose first page failed: its empty text with "ลองอีกครั้ง".
+      await open(page, o, '/', 'home.name');
+      await fault(o, 'getBook_2', { status: 500 });
+      await page.goto(`${o}/book?channelId=${free.ChannelId}&title=BOOKS`);
+      await shows(page, 'dialog.ok', 30000);
+      await tapFirst(page, 'dialog.ok');
+      await shows(page, 'book.empty.retry');
+      await f.check('book list: failed');
+
       f.report();
     },
   },
@@ -255,7 +266,7 @@ export const tests: E2ETest[] = [
       await f.check('edit profile');
       await open(page, o, '/history', 'history.row');
       await f.check('history');
-      await open(page, o, `/confirm_payment?channelId=${paid.ChannelId}&itemId=1&title=${encodeURIComponent('ห้องเรียนการลงทุน')}`, 'confirm_payment.date');
+      await open(page, o, `/confirm_payment?channelId=${paid.ChannelId}&itemId=1&title=${encodeURIComponent('ห้องเรียนการลงทุน')}`, 'confirm_payment.date_tap');
       await f.check('transfer report');
 
       f.report();

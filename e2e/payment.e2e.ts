@@ -103,14 +103,14 @@ export const tests: E2ETest[] = [
       expectEqual('the date bounds', [await dateInput.getAttribute('min'), await dateInput.getAttribute('max')], ['2015-04-01', await browserToday(page)]);
       await dateInput.fill('2024-03-05');
       await dateInput.waitFor({ state: 'detached' });
-      expectEqual('the date input', await page.getByTestId('confirm_payment.date').inputValue(), '05/03/2024');
+      expectEqual('the date field', (await page.getByTestId('confirm_payment.date').innerText()).trim(), '05/03/2024');
 
       await page.getByTestId('confirm_payment.time_tap').click();
       const timeInput = page.locator('input[type=time][data-testid="date_time_picker.time"]');
       await timeInput.waitFor({ state: 'attached' });
       await timeInput.fill('14:05');
       await timeInput.waitFor({ state: 'detached' });
-      expectEqual('the time input', await page.getByTestId('confirm_payment.time').inputValue(), '2:05 PM');
+      expectEqual('the time field', (await page.getByTestId('confirm_payment.time').innerText()).trim(), '2:05 PM');
 
       await page.getByTestId('confirm_payment.amount').fill('1,250.50');
       await page.getByTestId('confirm_payment.phone').fill('081234567899');

@@ -15,6 +15,11 @@ export type CachedImageProps = {
   contentFit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What the picture shows, for a screen reader: a picture that is content of
+   * its own (a cover, a portrait). Without it the picture is decorative, as
+   * inside a card or tile whose button already names it.
+   */
   accessibilityLabel?: string;
 };
 
@@ -23,6 +28,9 @@ type Status = 'loading' | 'loaded' | 'failed';
 /**
  * A network picture through the image cache, with a placeholder picture while
  * it loads and in its place when the address is empty or cannot be loaded.
+ * The box is the one accessible picture (named by `accessibilityLabel`); the
+ * pictures drawn inside it carry no text of their own, so a screen reader
+ * meets it once, whichever of them is showing.
  */
 export function CachedImage({
   uri,
@@ -40,10 +48,16 @@ export function CachedImage({
   const id = testID ?? 'image';
 
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {status !== 'loaded' ? (
         <View testID={`${id}.placeholder`} style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor }]}>
-          <Image source={placeholder} contentFit={placeholderFit} style={StyleSheet.absoluteFill} />
+          <Image source={placeholder} contentFit={placeholderFit} style={StyleSheet.absoluteFill} accessibilityLabel="" />
         </View>
       ) : null}
       {status !== 'failed' ? (
@@ -53,6 +67,7 @@ export function CachedImage({
           cachePolicy="memory-disk"
           contentFit={contentFit}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
           onLoad={() => setState({ address, status: 'loaded' })}
           onError={() => setState({ address, status: 'failed' })}
         />

@@ -33,7 +33,6 @@ export function ContentCard({ height, width, imageUrl, title, footer, showPlayIc
       showPlayIcon={showPlayIcon}
       onTap={onTap}
       testID={testID}
-      accessibilityLabel={title}
       title={
         <Text style={faceFor(title, titleStyle)} numberOfLines={2} testID={`${testID}.title`}>
           {title}

@@ -38,9 +38,13 @@ describe('CustomCardBorder', () => {
     expect(screen.queryByTestId('c.image.network')).toBeNull();
   });
 
-  it('runs onTap from the card and from the play button', () => {
+  it('is one button named by its texts: onTap runs from the card and from its play icon, which is no control of its own', () => {
     const onTap = jest.fn();
-    render(<CustomCardBorder testID="v" height={210} showPlayIcon onTap={onTap} title={title} />);
+    render(<CustomCardBorder testID="v" height={210} showPlayIcon onTap={onTap} title={title} footer={<Text>85 VIEWS</Text>} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // No label of its own: a screen reader reads every text the card shows.
+    expect(screen.getByTestId('v.tap').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: /ข่าวประจำวัน/ })).toBe(screen.getByRole('button', { name: /85 VIEWS/ }));
     fireEvent.press(screen.getByTestId('v.tap'));
     fireEvent.press(screen.getByTestId('v.play'));
     expect(onTap).toHaveBeenCalledTimes(2);

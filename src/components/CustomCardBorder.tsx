@@ -21,14 +21,16 @@ export type CustomCardBorderProps = {
   showPlayIcon?: boolean;
   onTap?: () => void;
   testID?: string;
-  accessibilityLabel?: string;
 };
 
 export const CARD_DEFAULT_WIDTH = 190;
 export const CARD_PLACEHOLDER_COLOR = '#818786';
 const PLAY_ICON_SIZE = 40;
 
-/** A content card of the grid and carousel lists: picture, title, optional subtitle and footer. */
+/**
+ * A content card of the grid and carousel lists: picture, title, optional subtitle and footer.
+ * The whole card is one button, named by the texts it shows; its picture and play icon are decorative.
+ */
 export function CustomCardBorder({
   height,
   pictureHeight,
@@ -40,7 +42,6 @@ export function CustomCardBorder({
   showPlayIcon = false,
   onTap,
   testID,
-  accessibilityLabel,
 }: CustomCardBorderProps) {
   const id = testID ?? 'card';
   const hasSubtitle = subtitle !== undefined && subtitle !== null;
@@ -51,7 +52,6 @@ export function CustomCardBorder({
       <Pressable
         testID={`${id}.tap`}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
         onPress={onTap}
         style={styles.card}
       >
@@ -63,16 +63,10 @@ export function CustomCardBorder({
             style={StyleSheet.absoluteFill}
           />
           {showPlayIcon ? (
-            <View style={[StyleSheet.absoluteFill, styles.center, styles.passThrough]}>
-              <Pressable
-                testID={`${id}.play`}
-                accessibilityRole="button"
-                accessibilityLabel="play"
-                onPress={onTap}
-                style={styles.play}
-              >
-                <Image source={PLAY_CIRCLE} style={styles.playIcon} contentFit="contain" />
-              </Pressable>
+            <View style={[StyleSheet.absoluteFill, styles.center]}>
+              <View testID={`${id}.play`} style={styles.play}>
+                <Image source={PLAY_CIRCLE} style={styles.playIcon} contentFit="contain" accessibilityLabel="" />
+              </View>
             </View>
           ) : null}
         </View>
@@ -107,7 +101,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
-  passThrough: { pointerEvents: 'box-none' },
   play: { backgroundColor: 'transparent', padding: 8 },
   playIcon: { width: PLAY_ICON_SIZE, height: PLAY_ICON_SIZE },
   texts: { padding: 4 },

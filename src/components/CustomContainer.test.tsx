@@ -1,21 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from './AppText';
 import { CustomContainer } from './CustomContainer';
 
 describe('CustomContainer', () => {
-  it('runs onTap when given', () => {
+  it('with onTap is a button named by what it shows, and runs onTap', () => {
     const onTap = jest.fn();
     render(<CustomContainer testID="account.profile" title="โปรไฟล์" onTap={onTap} child={<Text>›</Text>} />);
-    fireEvent.press(screen.getByTestId('account.profile'));
+    fireEvent.press(screen.getByRole('button', { name: /โปรไฟล์/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('without onTap is still a pressable row, and a press does nothing', () => {
-    render(<CustomContainer testID="account.version" title="เวอร์ชัน" child={<Text>1.0.0</Text>} />);
-    const row = screen.getByRole('button', { name: 'เวอร์ชัน' });
+  it('without onTap is no control: a press does nothing, and a switch inside stays the only control', () => {
+    render(
+      <CustomContainer
+        testID="account.notification"
+        title="แจ้งเตือน"
+        child={<Pressable accessibilityRole="switch" accessibilityLabel="แจ้งเตือน" testID="account.switch" />}
+      />,
+    );
+    const row = screen.getByTestId('account.notification');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(row.props.accessible).toBe(false);
     expect(() => fireEvent.press(row)).not.toThrow();
-    expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'แจ้งเตือน' })).toBe(screen.getByTestId('account.switch'));
   });
 
   it('is a white card with radius 8 and inner spacing 13, fixed height only when given', () => {

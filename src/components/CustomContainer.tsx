@@ -14,19 +14,25 @@ export type CustomContainerProps = {
   /** Without it a tap shows the ripple and does nothing. */
   onTap?: () => void;
   testID?: string;
-  accessibilityLabel?: string;
 };
 
 const titleStyle = withSize(AppTheme.textStyleThai, 16, '#1E1E1E');
 const ripple = { color: 'rgba(0, 0, 0, 0.08)', borderless: false } as const;
 
-/** A white settings row: title at the left, `child` at the right. */
-export function CustomContainer({ title, child, height, onTap, testID, accessibilityLabel }: CustomContainerProps) {
+/**
+ * A white settings row: title at the left, `child` at the right. With `onTap`
+ * the row is one button named by what it shows; without, it is no control at
+ * all, so a control in `child` (a switch) stays the only one and its texts
+ * are read as they are.
+ */
+export function CustomContainer({ title, child, height, onTap, testID }: CustomContainerProps) {
+  const control = onTap !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessible={control}
+      focusable={control}
+      accessibilityRole={control ? 'button' : undefined}
       onPress={onTap}
       android_ripple={ripple}
       style={({ pressed }) => [

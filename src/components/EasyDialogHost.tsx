@@ -6,6 +6,7 @@ import { AppTheme, withSize } from '@/app/theme';
 
 import { Text } from './AppText';
 import { ButtonView } from './ButtonView';
+import { DialogBox } from './DialogBox';
 import {
   type ConfirmDialog,
   type DialogEntry,
@@ -116,7 +117,22 @@ function DialogContent({ dialog, stack }: LayerProps<DialogEntry>) {
   }
 }
 
-/** One modal layer: the dimmed barrier and the white dialog centred on it. */
+/** What a screen reader calls the dialog: its title, or the message of a dialog without one. */
+function dialogName(dialog: DialogEntry): string {
+  switch (dialog.kind) {
+    case 'error':
+      return dialog.title;
+    case 'update':
+      return 'Alert';
+    case 'confirm':
+      return dialog.message;
+  }
+}
+
+/**
+ * One modal layer: the dimmed barrier and the white dialog centred on it.
+ * Escape does what a tap on the barrier does (the update dialog stays).
+ */
 function DialogLayer({ dialog, stack, isTop }: LayerProps<DialogEntry> & { isTop: boolean }) {
   return (
     <View
@@ -131,9 +147,15 @@ function DialogLayer({ dialog, stack, isTop }: LayerProps<DialogEntry> & { isTop
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => stack.tapOutside(dialog.id)}
       />
-      <View style={styles.card} testID={`dialog.card.${dialog.kind}`}>
+      <DialogBox
+        label={dialogName(dialog)}
+        active={isTop}
+        onEscape={() => stack.tapOutside(dialog.id)}
+        style={styles.card}
+        testID={`dialog.card.${dialog.kind}`}
+      >
         <DialogContent dialog={dialog} stack={stack} />
-      </View>
+      </DialogBox>
     </View>
   );
 }

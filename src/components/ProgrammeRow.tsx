@@ -28,7 +28,6 @@ export const ProgrammeRow = memo(function ProgrammeRow({ title, author, onTap, t
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={title}
         testID={testID}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >

@@ -4,6 +4,7 @@ import { type AccessibilityActionEvent, type GestureResponderEvent, type LayoutC
 
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { sliderValue } from '@/components/sliderValue';
 import type { PlayerControls, PlayerOption } from '@/platform/player';
 
 /** Controls fade away after this long while the clip plays; a tap brings them back. */
@@ -140,7 +141,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player.controls">
-      <Pressable style={styles.fill} onPress={() => setVisible(false)} accessibilityLabel="Hide controls" testID="player.hide_controls" />
+      <Pressable style={styles.fill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel="Hide controls" testID="player.hide_controls" />
       {menuOpen ? (
         <View style={[styles.menu, { backgroundColor: colors.background }]} testID="player.menu">
           {controls.options.map((option) => (
@@ -193,7 +194,7 @@ export const PlayerControlsOverlay = observer(function PlayerControlsOverlay({ c
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Progress"
-          accessibilityValue={{ text: formatPosition(player.currentTime) }}
+          {...sliderValue({ min: 0, max: duration, now: player.currentTime, text: formatPosition(player.currentTime) })}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={step}
           testID="player.progress"

@@ -37,7 +37,13 @@ export const BooksDetailView = observer(function BooksDetailView({ args }: PageP
       </Text>
       <View style={styles.center}>
         <View style={styles.cover}>
-          <CachedImage uri={book.BookImage} placeholderColor={CARD_PLACEHOLDER_COLOR} style={StyleSheet.absoluteFill} testID="book_detail.cover" />
+          <CachedImage
+            uri={book.BookImage}
+            placeholderColor={CARD_PLACEHOLDER_COLOR}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={name}
+            testID="book_detail.cover"
+          />
         </View>
         <ButtonView
           child={<Text style={readStyle}>{READ_TEXT}</Text>}

@@ -29,7 +29,6 @@ const BookRow = memo(function BookRow({ book, index, onTap }: { book: BookData; 
     <Pressable
       onPress={() => onTap(index)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="book.row"
       style={styles.row}
     >

@@ -55,20 +55,21 @@ const memberStyle = withSize(AppTheme.textStyleLight, 15, '#FFFFFF');
 const menuTitleStyle = withSize(AppTheme.textStyleLight, 14, '#FFFFFF');
 const headingStyle = withSize(AppTheme.textStyleMedium, 22, '#FFFFFF');
 
+/** The channel's banner: one button, the play icon on it included, that plays the channel. */
 function Banner({ channel, width, onTap }: { channel: ChannelDetail; width: number; onTap: () => void }) {
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="Banner"
+      accessibilityLabel="Play"
       testID="live.banner"
       style={[styles.banner, { width, height: BANNER_HEIGHT }]}
     >
       <CachedImage uri={channel.ChecelBannerImage} placeholder={IMAGE_CACHED} placeholderFit="cover" style={StyleSheet.absoluteFill} testID="live.banner_image" />
-      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
-        <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel="Play" testID="live.play" style={styles.playButton}>
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <View testID="live.play" style={styles.playButton}>
           <Image source={PLAY_CIRCLE} style={styles.playIcon} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );
@@ -127,7 +128,7 @@ export const LiveStreamView = observer(function LiveStreamView({ args }: PagePro
           <Text style={[faceFor(channel.ChannelName ?? '', nameStyle), styles.name]} testID="live.name">
             {channel.ChannelName ?? ''}
           </Text>
-          {controller.isLive ? <Image source={LIVE_BADGE} style={LIVE_BADGE_SIZE} accessibilityLabel="Live" testID="live.badge" /> : null}
+          {controller.isLive ? <Image source={LIVE_BADGE} style={LIVE_BADGE_SIZE} accessibilityRole="image" accessibilityLabel="Live" testID="live.badge" /> : null}
         </View>
         <Text style={faceFor(channel.ChannelDetail ?? '', detailStyle)} numberOfLines={2} ellipsizeMode="tail" testID="live.detail">
           {channel.ChannelDetail ?? ''}

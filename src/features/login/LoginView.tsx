@@ -8,6 +8,7 @@ import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text, type TextInputRef } from '@/components/AppText';
 import { ButtonView } from '@/components/ButtonView';
+import { DialogBox } from '@/components/DialogBox';
 import { FormInput } from '@/components/FormInput';
 import { GradientBox } from '@/components/GradientBox';
 import { useController } from '@/lib/useController';
@@ -150,6 +151,8 @@ export const LoginView = observer(function LoginView({ args }: PageProps<'/login
 /**
  * The forgotten-password dialog: a modal layer over the login screen (under
  * the app's message dialogs and loading overlay, which answer its request).
+ * In the browser it holds the keyboard while open; Escape closes it as a tap
+ * outside does, and the focus goes back to "FORGOT PASSWORD".
  */
 const ForgotDialog = observer(function ForgotDialog({ c }: { c: LoginController }) {
   const open = c.forgotDialogOpen;
@@ -165,7 +168,7 @@ const ForgotDialog = observer(function ForgotDialog({ c }: { c: LoginController 
   return (
     <View style={styles.layer} testID="login.forgot_layer" accessibilityViewIsModal>
       <Pressable testID="login.forgot_outside" accessible={false} style={styles.backdrop} onPress={() => c.closeDialogForgot()} />
-      <View style={styles.dialog} testID="login.forgot_dialog">
+      <DialogBox label="FORGOT PASSWORD" onEscape={() => c.closeDialogForgot()} style={styles.dialog} testID="login.forgot_dialog">
         <ScrollView keyboardShouldPersistTaps="handled">
           <Text style={[t.dialogText, styles.dialogText]}>กรุณากรอกอีเมลเพื่อรับรหัสผ่าน</Text>
           <FormInput
@@ -201,7 +204,7 @@ const ForgotDialog = observer(function ForgotDialog({ c }: { c: LoginController 
             />
           </View>
         </ScrollView>
-      </View>
+      </DialogBox>
     </View>
   );
 });

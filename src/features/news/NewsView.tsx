@@ -30,7 +30,6 @@ const NewsCard = memo(function NewsCard({ item, index, width, onTap }: GridCardP
       imageUrl={item.NewsImage}
       onTap={() => onTap(index)}
       testID="news.card"
-      accessibilityLabel={name}
       title={
         <Text style={faceFor(name, headlineStyle)} numberOfLines={2} testID="news.card.title">
           {name}

@@ -54,7 +54,7 @@ const PdfPage = memo(function PdfPage({ doc, pageNumber, slot }: { doc: PDFDocum
   }, [doc, pageNumber, slot.width, slot.height]);
 
   return (
-    <View style={[styles.slot, { width: slot.width, height: slot.height }]} testID="pdf.page" aria-label={`page ${pageNumber}`}>
+    <View style={[styles.slot, { width: slot.width, height: slot.height }]} testID="pdf.page" role="img" aria-label={`page ${pageNumber}`}>
       <canvas ref={canvas} data-page={pageNumber} data-drawn={drawn ? 'true' : 'false'} style={{ display: 'block', background: '#FFFFFF' }} />
     </View>
   );
@@ -133,6 +133,8 @@ export function PdfDocument({ uri, initialPage, width, height, onProgress, onLoa
       viewabilityConfig={viewability}
       style={{ width, height }}
       contentContainerStyle={styles.column}
+      // The keyboard scrolls the pages too: the list takes the focus (arrow keys, Page Down, Space).
+      focusable
       testID="pdf.document"
     />
   );

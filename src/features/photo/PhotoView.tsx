@@ -41,7 +41,6 @@ const AlbumCard = memo(function AlbumCard({ album, index, width, onTap }: CardPr
       imageUrl={album.ImageUrl}
       onTap={() => onTap(index)}
       testID="photo.album"
-      accessibilityLabel={title}
       title={
         <Text style={titleStyle} numberOfLines={2} testID="photo.album.title">
           {title}

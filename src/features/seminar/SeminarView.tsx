@@ -40,7 +40,6 @@ const SeminarCard = memo(function SeminarCard({ item, index, width, onTap }: Gri
       imageUrl={item.ActivityImage}
       onTap={() => onTap(index)}
       testID="seminar.card"
-      accessibilityLabel={name}
       title={
         <Text style={faceFor(name, nameStyle)} numberOfLines={2} testID="seminar.card.title">
           {name}

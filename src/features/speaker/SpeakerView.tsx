@@ -138,7 +138,14 @@ export const SpeakerView = observer(function SpeakerView({ args }: PageProps<'/s
     <ScrollView contentContainerStyle={styles.body} testID="speaker.body">
       <View style={styles.avatar}>
         {speaker.CharacterImage ? (
-          <Image source={{ uri: speaker.CharacterImage }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} testID="speaker.picture" />
+          <Image
+            source={{ uri: speaker.CharacterImage }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={speaker.CharacterName ?? ''}
+            testID="speaker.picture"
+          />
         ) : null}
       </View>
       <Text style={[faceFor(name, nameStyle), styles.name]} testID="speaker.name">

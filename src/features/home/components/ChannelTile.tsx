@@ -44,7 +44,7 @@ export function ChannelTile({ channel, cellWidth, imageSize, onTap }: Props) {
           style={[styles.image, { width: imageSize, height: imageSize }]}
           testID="home.tile_image"
         />
-        {channel.IsLive === true ? <Image source={LIVE_DOT} style={styles.liveDot} testID="home.live_dot" accessibilityLabel="Live" /> : null}
+        {channel.IsLive === true ? <Image source={LIVE_DOT} style={styles.liveDot} testID="home.live_dot" accessibilityRole="image" accessibilityLabel="Live" /> : null}
       </View>
       <Text style={[faceFor(name, nameStyle), styles.name]} numberOfLines={2} testID="home.tile_name">
         {name}

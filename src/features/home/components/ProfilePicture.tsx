@@ -30,6 +30,7 @@ export function ProfilePicture({ imgProfile, onTap }: Props) {
               contentFit="cover"
               style={styles.fill}
               onError={() => setFailed(imgProfile)}
+              accessibilityLabel=""
               testID="home.avatar_picture"
             />
           </View>

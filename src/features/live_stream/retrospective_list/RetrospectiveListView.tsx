@@ -49,7 +49,6 @@ export const RetrospectiveListView = observer(function RetrospectiveListView({ a
         }
         footer={<Text style={timeStyle}>{`time : ${item.duration ?? ''} `.toUpperCase()}</Text>}
         onTap={() => controller.onTapRecording(item)}
-        accessibilityLabel={item.name ?? 'recording'}
         testID="retrospective.card"
       />
     ),

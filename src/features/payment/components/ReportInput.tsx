@@ -72,7 +72,11 @@ export const ReportInput = observer(function ReportInput(
   );
 });
 
-/** A read-only input filled by a picker; a tap opens the picker. */
+/**
+ * A field filled by a picker: one button, named by its label and the value it
+ * shows, that opens the picker. It shows the value as the typed inputs show
+ * theirs, but holds no input of its own (nothing to type, nothing to focus twice).
+ */
 export const PickerInput = observer(function PickerInput(props: Common & { onTap: () => void }) {
   const { field } = props;
   return (
@@ -80,21 +84,14 @@ export const PickerInput = observer(function PickerInput(props: Common & { onTap
       <Pressable
         testID={`${props.testID}_tap`}
         accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityValue={{ text: field.text }}
+        // The label, then what was picked: the name holds the text the field shows.
+        accessibilityLabel={field.text === '' ? props.label : `${props.label} ${field.text}`}
         onPress={props.onTap}
         style={[styles.box, field.error ? styles.errorBox : null]}
       >
-        <View pointerEvents="none" style={styles.fill}>
-          <TextInput
-            testID={props.testID}
-            accessible={false}
-            value={field.text}
-            editable={false}
-            focusable={false}
-            style={[styles.input, inputText]}
-          />
-        </View>
+        <Text testID={props.testID} numberOfLines={1} style={[styles.input, inputText]}>
+          {field.text}
+        </Text>
       </Pressable>
       <Under field={field} testID={props.testID} />
     </View>
@@ -112,7 +109,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorBox: { borderColor: 'red' },
-  fill: { flex: 1, justifyContent: 'center' },
   input: { paddingVertical: 0 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 3 },
   error: { flexShrink: 1 },

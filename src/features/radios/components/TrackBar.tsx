@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { sliderValue } from '@/components/sliderValue';
+
 export type TrackColors = {
   base: string;
   progress: string;
@@ -78,7 +80,7 @@ export function TrackBar({
       testID={testID}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(shown) }}
+      {...sliderValue({ min: 0, max, now: shown })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         if (max <= 0) return;

@@ -24,7 +24,7 @@ type Props = {
  */
 export function CategoryDialog({ visible, categories, onPick, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={CATEGORY_TITLE}>
       <View style={styles.layer}>
         <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="video.category_barrier" />
         <View style={styles.dialog} testID="video.category_dialog">
