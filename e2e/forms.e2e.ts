@@ -12,13 +12,15 @@ type Field = { id: string; text: string; holds?: string; clears?: string };
 
 const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 
-/** The focused element's outline as the browser draws it. */
+/** The focus ring of the focused element as the browser draws it: on the field itself, or on the box drawn around it. */
 const activeOutline = (page: Page) =>
   page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el) return { style: 'none', width: 0 };
-    const s = getComputedStyle(el);
-    return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    let el: Element | null = document.activeElement;
+    for (let depth = 0; el && depth < 3; depth += 1, el = el.parentElement) {
+      const s = getComputedStyle(el);
+      if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    }
+    return { style: 'none', width: 0 };
   });
 
 /**

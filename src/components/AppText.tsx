@@ -14,17 +14,28 @@ export function Text(props: TextProps) {
 }
 
 /** The ring a focused text field shows in the browser, drawn just inside its edge (a parent's clipping never hides it). */
-const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: -2 };
+export const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: -2 };
 /** No ring while the field is not focused (a solid zero-width one: the browser's "auto" ring ignores widths). */
-const NO_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+export const NO_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
+/** The browser's ring for a focused field, `FOCUS_OUTLINE`; nothing on phones, which show their own cursor. */
+export function focusRing(focused: boolean): TextStyle | null {
+  if (Platform.OS !== 'web') return null;
+  return focused ? FOCUS_OUTLINE : NO_OUTLINE;
+}
+
+type AppTextInputProps = TextInputProps & {
+  /** False when the box drawn around the field shows the ring instead (a rounded form field). */
+  ownFocusRing?: boolean;
+};
 
 /**
  * Every text field of the app, at text scale 1.0. In the browser a focused field shows a ring
  * (`FOCUS_OUTLINE`) so the keyboard's place is always seen; phones show their own cursor.
  */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ onFocus, onBlur, style, ...props }, ref) {
+export const TextInput = forwardRef<RNTextInput, AppTextInputProps>(function TextInput({ onFocus, onBlur, style, ownFocusRing = true, ...props }, ref) {
   const [focused, setFocused] = useState(false);
-  const outline = Platform.OS === 'web' ? (focused ? FOCUS_OUTLINE : NO_OUTLINE) : null;
+  const outline = ownFocusRing ? focusRing(focused) : focusRing(false);
   return (
     <RNTextInput
       ref={ref}

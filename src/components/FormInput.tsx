@@ -3,7 +3,7 @@ import { type ReactNode, type Ref, useState } from 'react';
 import { type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppTheme, type InputDecoration, withSize } from '@/app/theme';
-import { Text, TextInput, type TextInputRef } from '@/components/AppText';
+import { focusRing, Text, TextInput, type TextInputRef } from '@/components/AppText';
 import { faceFor } from '@/components/textFace';
 import type { FormField } from '@/lib/form';
 
@@ -33,7 +33,10 @@ export type FormInputProps = {
 const inputText = withSize(AppTheme.textStyleRegular, 18, '#1E1E1E');
 const counterText = withSize(AppTheme.textStyleRegular, 12, '#979797');
 
-/** A text input of a form with its icon, its validation message and, when asked, a character counter. */
+/**
+ * A text input of a form with its icon, its validation message and, when asked, a character counter.
+ * In the browser the focus ring follows the rounded box, not the bare input inside it.
+ */
 export const FormInput = observer(function FormInput(props: FormInputProps) {
   const { field, decoration } = props;
   const error = field.error;
@@ -41,7 +44,7 @@ export const FormInput = observer(function FormInput(props: FormInputProps) {
   const focusBorder = focused ? { borderColor: decoration.focusColor ?? '#93ADA8' } : null;
   return (
     <View>
-      <View style={[styles.box, decoration.container, props.boxStyle, focusBorder, error ? styles.errorBox : null]}>
+      <View style={[styles.box, decoration.container, props.boxStyle, focusBorder, error ? styles.errorBox : null, focusRing(focused)]}>
         {props.icon ? <View style={styles.icon}>{props.icon}</View> : null}
         <TextInput
           ref={props.inputRef}
@@ -57,6 +60,7 @@ export const FormInput = observer(function FormInput(props: FormInputProps) {
           onSubmitEditing={props.onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          ownFocusRing={false}
           maxLength={field.maxLength}
           autoCapitalize="none"
           autoCorrect={false}
