@@ -199,17 +199,47 @@ const sortedImports = {
 };
 
 /**
+ * Our own accessibility rule: an expo-image picture states what it shows
+ * (`accessibilityLabel`, or `alt`), or that it is decorative with an empty
+ * one. In the browser expo-image writes that text as the picture's alt and
+ * writes no alt at all without it, so a screen reader reads the address.
+ */
+const pictureText = {
+  meta: { type: 'problem', schema: [], messages: { missing: 'An expo-image picture needs accessibilityLabel: what it shows, or "" when it is decorative (inside a named button).' } },
+  create(context) {
+    const local = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== 'expo-image') return;
+        for (const spec of node.specifiers) if (spec.type === 'ImportSpecifier' && spec.imported.name === 'Image') local.add(spec.local.name);
+      },
+      JSXOpeningElement(node) {
+        if (node.name.type !== 'JSXIdentifier' || !local.has(node.name.name)) return;
+        const named = node.attributes.some(
+          (a) => a.type === 'JSXSpreadAttribute' || (a.type === 'JSXAttribute' && ['accessibilityLabel', 'alt', 'aria-label'].includes(a.name.name)),
+        );
+        if (!named) context.report({ node, messageId: 'missing' });
+      },
+    };
+  },
+};
+const corvantaA11y = { rules: { 'picture-text': pictureText } };
+
+/**
  * Accessibility props a screen reader gets on phones and, through React Native
  * Web, as ARIA in the browser: valid roles, states, values and actions; a
  * pressable or text input says what it is; no pressable inside an element that
- * is one accessible whole. The plugin ships rules only (no flat config), so it
- * is registered by hand.
+ * is one accessible whole; importantForAccessibility takes a valid value; an
+ * expo-image picture has its text (see `pictureText`). The plugin ships rules
+ * only (no flat config), so it is registered by hand.
  */
 const accessibility = {
   files: ['src/**/*.tsx'],
   ignores: ['src/**/*.test.tsx'],
-  plugins: { 'react-native-a11y': reactNativeA11y },
+  plugins: { 'react-native-a11y': reactNativeA11y, 'corvanta-a11y': corvantaA11y },
   rules: {
+    'corvanta-a11y/picture-text': 'error',
+    'react-native-a11y/has-valid-important-for-accessibility': 'error',
     'react-native-a11y/has-valid-accessibility-role': 'error',
     'react-native-a11y/has-valid-accessibility-state': 'error',
     'react-native-a11y/has-valid-accessibility-value': 'error',

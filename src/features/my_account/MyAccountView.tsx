@@ -17,7 +17,8 @@ import { MyAccountController } from './MyAccountController';
 const CARD_HEIGHT = 55;
 const t = {
   heading: withSize(AppTheme.textStyleThai, 18, '#FFFFFF'),
-  version: withSize(AppTheme.textStyleRegular, 16, '#979797'),
+  // Grey on the white card, dark enough to read at 4.5:1.
+  version: withSize(AppTheme.textStyleRegular, 16, '#767676'),
   button: withSize(AppTheme.textStyleThai, 18, '#FFFFFF'),
 };
 

@@ -17,7 +17,8 @@ import { NewsController } from './NewsController';
 
 const CELL_HEIGHT = 210;
 const headlineStyle = withSize(AppTheme.textStyleMedium, 14, '#212121');
-const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#A1887F');
+/** "A light brown": the lightest that still reads at 4.5:1 on the white card. */
+const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#8D6E63');
 
 const keyOf = (item: NewsData, index: number) => `${item.NewsId ?? 'n'}-${index}`;
 

@@ -19,7 +19,8 @@ const COLUMNS = 2;
 
 const thai = { fontFamily: FontFamily.thai };
 const titleStyle = { ...withSize(AppTheme.textStyleMedium, 14, '#424242'), ...thai, fontWeight: '600' as const };
-const dateStyle = withSize(AppTheme.textStyleLight, 13, '#9E9E9E');
+/** Grey, dark enough to read at 4.5:1 on the white card (as the seminar cards' dates). */
+const dateStyle = withSize(AppTheme.textStyleLight, 13, '#767676');
 
 const keyOf = (album: GalleryData, index: number) => `${album.GalleryId ?? 'g'}-${index}`;
 

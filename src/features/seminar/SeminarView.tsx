@@ -25,7 +25,8 @@ const CARD_HEIGHT = 230;
 const CELL_HEIGHT = CARD_HEIGHT + 15;
 const nameStyle = withSize(AppTheme.textStyleMedium, 14, '#212121');
 const dateStyle = withSize(AppTheme.textStyleLight, 13, '#767676');
-const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#A1887F');
+/** "A light brown": the lightest that still reads at 4.5:1 on the white card. */
+const viewsStyle = withSize(AppTheme.textStyleLight, 13, '#8D6E63');
 
 const keyOf = (item: ActivityData, index: number) => `${item.ActivityId ?? 'a'}-${index}`;
 
