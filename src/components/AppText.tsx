@@ -13,8 +13,12 @@ export function Text(props: TextProps) {
   return <RNText {...props} style={style} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }
 
-/** The ring a focused text field shows in the browser, drawn just inside its edge (a parent's clipping never hides it). */
-export const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#2CD5B2', outlineOffset: -2 };
+/**
+ * The ring a focused text field shows in the browser, drawn just inside its edge (a parent's
+ * clipping never hides it), in the app's green: at least 3:1 against the white and light-grey
+ * fields and the dark-green screens alike.
+ */
+export const FOCUS_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#15836C', outlineOffset: -2 };
 /** No ring while the field is not focused (a solid zero-width one: the browser's "auto" ring ignores widths). */
 export const NO_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
