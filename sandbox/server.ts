@@ -208,7 +208,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.setHeader('Allow', 'GET, POST, DELETE');
       sendJson(res, 405, { ok: false, error: 'use GET, POST or DELETE' });
     })
-    .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
+    .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true, rssMb: Math.round(process.memoryUsage.rss() / (1024 * 1024)) }))
     .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
     .add(['GET'], /^\/__push$/, ({ req, res }) => {
       if (controlAllowed(req, res)) sendJson(res, 200, { ok: true, connected: push.connected });
