@@ -1,5 +1,6 @@
 import { loadFirebase } from '@/platform/firebase';
 
+import { chatIdentity, emulatorOrigin } from './identity';
 import { lazyChatRooms } from './lazy';
 import type { ChatRooms, ChatRoomSettings } from './types';
 
@@ -14,6 +15,7 @@ export * from './types';
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return lazyChatRooms(async () => {
     const { app, sdk } = await loadFirebase();
-    return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost));
+    const identity = chatIdentity(() => app, settings.chatCredential ?? (() => ''), emulatorOrigin(settings.databaseEmulatorHost));
+    return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost), identity);
   });
 }
