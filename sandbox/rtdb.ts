@@ -5,9 +5,18 @@
  * It speaks the SDK's WebSocket protocol (version 5) at "/.ws?v=5&ns=<ns>":
  * the hello handshake, ping/pong, messages split into frames, listens ("q",
  * "n"), writes ("p" set, "m" merge) with server values, one-shot reads ("g"),
- * on-disconnect writes ("o", "om", "oc") and the auth and stats requests,
- * which are all answered "ok". Each namespace is one JSON tree; every write
- * is appended to a log file in the data folder and replayed at start.
+ * on-disconnect writes ("o", "om", "oc"), sign-in ("auth", "gauth": the
+ * token is checked by `verifyToken` and its member is the rules' `auth`;
+ * "unauth") and the stats and app-check requests, answered "ok". Each
+ * namespace is one JSON tree; every write is appended to a log file in the
+ * data folder and replayed at start.
+ *
+ * A write costs what it writes: the rules read the changed tree through a
+ * view of the written paths, and the stored tree is changed in place once
+ * they allow it. What one connection can make the server hold is bounded
+ * (`RealtimeDatabaseLimits`): listens, on-disconnect writes, connections per
+ * address, unfinished split messages, and data waiting for a client that
+ * does not read, which is cut off.
  *
  * Ordering rules the SDK relies on: a listen gets its data before its "ok",
  * and a writer gets the echo of its own write before the write's "ok"
@@ -21,8 +30,9 @@
  * before it changes anything (action, path, data present and well-formed,
  * at most 32 levels deep counting the path, keys the service allows) and a
  * bad one is answered "error"; a frame over 1 MB, or a split message of
- * more than 256 parts or 4 MB, closes the socket (1009); an exception in a
- * handler is logged and answered as an error.
+ * more than 256 parts or 4 MB, closes the socket (1009); a write of more
+ * than `MAX_WRITE_NODES` values is refused; an exception in a handler is
+ * logged and answered as an error.
  *
  * Not spoken: long polling (clients call `forceWebSockets()`) and query
  * filtering: a listen with limits or ranges receives the whole node and the
