@@ -24,7 +24,7 @@ import { WebSocket } from 'ws';
 
 import { until } from '../test/fakes';
 import { CONTROL_HEADERS } from './http';
-import { createRealtimeDatabase, MAX_WRITE_NODES, normalize, type RealtimeDatabase } from './rtdb';
+import { createRealtimeDatabase, normalize, type RealtimeDatabase } from './rtdb';
 import { type DatabaseClients, databaseClients, SANDBOX_NAMESPACE } from './rtdb_clients';
 import { type Sandbox, startSandbox } from './server';
 
@@ -206,19 +206,24 @@ describe('merges', () => {
     c.close();
   });
 
-  test(`a write of more than ${MAX_WRITE_NODES} values is refused before anything is done with it`, async () => {
-    const c = await rawClient(bare.host, 'count-test');
-    const data = Object.fromEntries(Array.from({ length: MAX_WRITE_NODES + 1 }, (_, i) => [`k${i}`, 1]));
-    const answer = await c.answer(c.requestSplit('m', { p: '/many', d: data }));
-    expect(answer.s).toBe('error');
-    expect(String(answer.d)).toMatch(/values in one write/);
-    expect(bare.rtdb.read('count-test', '/many')).toBeNull();
+  test('a write of more values than one write may hold is refused before anything is done with it', async () => {
+    const small = await startBare({ limits: { valuesPerWrite: 1000 } });
+    const c = await rawClient(small.host, 'count-test');
+    const children = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, { a: 1 }]));
+    // Each child is two values: the object and its leaf.
+    const refused = await c.answer(c.request('m', { p: '/many', d: children(501) }));
+    expect(refused.s).toBe('error');
+    expect(String(refused.d)).toMatch(/more than 1000 values in one write/);
+    expect((await c.answer(c.request('p', { p: '/many', d: children(501) }))).s).toBe('error');
+    expect(small.rtdb.read('count-test', '/many')).toBeNull();
+    expect((await c.answer(c.request('m', { p: '/many', d: children(500) }))).s).toBe('ok');
     c.close();
+    await small.close();
   });
 });
 
 describe('what one client can make the server hold', () => {
-  const limits = { listensPerSocket: 3, socketsPerAddress: 4, queuedBytesPerSocket: 256 * 1024, pendingCharsTotal: 100_000, disconnectWritesPerSocket: 2 };
+  const limits = { listensPerSocket: 3, socketsPerAddress: 4, queuedBytesPerSocket: 256 * 1024, pendingCharsTotal: 100_000, disconnectWritesPerSocket: 2, valuesPerWrite: 1000 };
   let bare: Bare;
   beforeAll(async () => {
     bare = await startBare({ limits });

@@ -31,7 +31,7 @@
  * at most 32 levels deep counting the path, keys the service allows) and a
  * bad one is answered "error"; a frame over 1 MB, or a split message of
  * more than 256 parts or 4 MB, closes the socket (1009); a write of more
- * than `MAX_WRITE_NODES` values is refused; an exception in a handler is
+ * than `MAX_WRITE_NODES` values (by default) is refused; an exception in a handler is
  * logged and answered as an error.
  *
  * Not spoken: long polling (clients call `forceWebSockets()`) and query
@@ -90,7 +90,17 @@ export type RealtimeDatabaseLimits = {
   pendingCharsTotal: number;
   /** On-disconnect writes one connection may queue. */
   disconnectWritesPerSocket: number;
+  /** Values (objects and leaves) one write may hold; a larger write is refused. */
+  valuesPerWrite: number;
 };
+
+/**
+ * Most values (objects and leaves) one write may hold. A merge of 20,000 chat
+ * messages holds 140,000; the split-message limit already keeps messages
+ * near that size, and this keeps a merge of many tiny values from going far
+ * beyond it.
+ */
+export const MAX_WRITE_NODES = 200_000;
 
 export const DEFAULT_LIMITS: RealtimeDatabaseLimits = {
   // The app listens to one room per open chat.
@@ -101,6 +111,7 @@ export const DEFAULT_LIMITS: RealtimeDatabaseLimits = {
   // Eight connections' worth of the longest split message.
   pendingCharsTotal: 8 * 256 * 16_384,
   disconnectWritesPerSocket: 32,
+  valuesPerWrite: MAX_WRITE_NODES,
 };
 
 export type RealtimeDatabaseStats = {
@@ -139,13 +150,6 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PARTS = 256;
 /** Longest split message: 256 frames of the 16,384 characters the SDK sends at most. */
 export const MAX_MESSAGE_CHARS = MAX_PARTS * 16_384;
-/**
- * Most values (objects and leaves) one write may hold. A merge of 20,000 chat
- * messages holds 140,000; the split-message limit already keeps messages
- * near that size, and this keeps a merge of many tiny values from going far
- * beyond it.
- */
-export const MAX_WRITE_NODES = 200_000;
 /** Longest key, in UTF-8 bytes. */
 const MAX_KEY_BYTES = 768;
 
@@ -378,11 +382,11 @@ function checkPath(path: unknown): string[] | string {
  * when it is fine. Walks without recursion; each value taken counts against
  * `budget` (shared by the children of a merge).
  */
-function dataProblem(value: unknown, depth: number, budget: { nodes: number }): string | undefined {
+function dataProblem(value: unknown, depth: number, budget: { nodes: number; limit: number }): string | undefined {
   const stack: [unknown, number][] = [[value, depth]];
   while (stack.length > 0) {
     const [node, level] = stack.pop() as [unknown, number];
-    if (--budget.nodes < 0) return `more than ${MAX_WRITE_NODES} values in one write`;
+    if (--budget.nodes < 0) return `more than ${budget.limit} values in one write`;
     if (node === null || typeof node === 'string' || typeof node === 'boolean') continue;
     if (typeof node === 'number') {
       if (!Number.isFinite(node)) return 'a number that is not finite';
@@ -606,7 +610,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     const data = body.d;
     if (action === 'm' || action === 'om') {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'a merge takes an object';
-      const budget = { nodes: MAX_WRITE_NODES };
+      const budget = { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite };
       const paths = new Set<string>();
       for (const [rel, child] of Object.entries(data as Record<string, unknown>)) {
         const full = checkPath(rel);
@@ -627,7 +631,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
       }
       return { segs, data };
     }
-    const problem = dataProblem(data, segs.length, { nodes: MAX_WRITE_NODES });
+    const problem = dataProblem(data, segs.length, { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite });
     return problem ? problem : { segs, data };
   }
 
@@ -738,7 +742,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
         return;
       }
       case 'echo': {
-        const problem = dataProblem(body.d ?? null, 0, { nodes: MAX_WRITE_NODES });
+        const problem = dataProblem(body.d ?? null, 0, { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite });
         reply(session, r, problem ? 'error' : 'ok', problem ?? body.d ?? null);
         return;
       }

@@ -8,6 +8,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 
 import { connectedDatabase, firebaseChatRooms } from '@/platform/chat_room/firebase';
 import { chatIdentity, emulatorOrigin } from '@/platform/chat_room/identity';
+import { applyChatCredential } from '@/platform/chat_room/identityAuth';
 
 import { startSandbox } from '../../../sandbox/server';
 import { testContext, until } from '../../../test/fakes';
@@ -43,7 +44,7 @@ it('the chat credential of the sign-in lets the member post as themselves until 
   expect(h.pref.getChatToken()).not.toBe('');
 
   const host = new URL(sandbox.origin).host;
-  const rooms = firebaseChatRooms(() => connectedDatabase(app, host), chatIdentity(() => app, () => h.pref.getChatToken(), emulatorOrigin(host)));
+  const rooms = firebaseChatRooms(() => connectedDatabase(app, host), chatIdentity(() => app, () => h.pref.getChatToken(), emulatorOrigin(host), async () => applyChatCredential));
   const room = rooms.room('room-messages-livestream/05-03-2024-1');
   const record = { message: 'สวัสดี', name: 'Demo', udid: 'device', timestamp: '2024-03-05 10:00:00.000', type: 'default', userId: String(h.pref.getUserID()) };
   await room.send(record);

@@ -13,6 +13,7 @@ import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { until } from '../../../test/fakes';
 import { connectedDatabase, firebaseChatRooms, parseHostPort } from './firebase';
 import { chatIdentity, emulatorOrigin } from './identity';
+import { applyChatCredential } from './identityAuth';
 import type { ChatRoom, ChatRoomListener, ChatRooms } from './types';
 
 let appCount = 0;
@@ -163,7 +164,7 @@ describe('the chat identity', () => {
       `chat-identity-${appCount}`,
     );
     apps.push(app);
-    return firebaseChatRooms(() => connectedDatabase(app, host), chatIdentity(() => app, () => credential.value, emulatorOrigin(host)));
+    return firebaseChatRooms(() => connectedDatabase(app, host), chatIdentity(() => app, () => credential.value, emulatorOrigin(host), async () => applyChatCredential));
   }
 
   async function signIn(email: string, password: string): Promise<{ UserId: number; ChatToken: string }> {

@@ -2,6 +2,16 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { errorMessage, log } from '@/app/logger';
 
+import type { ApplyChatCredential } from './identityAuth';
+
+/**
+ * Where a build whose database is the sandbox's stand-in ("host:port")
+ * exchanges chat credentials: the same server; "" for the real services.
+ */
+export function emulatorOrigin(databaseEmulatorHost: string): string {
+  return databaseEmulatorHost === '' ? '' : `http://${databaseEmulatorHost}`;
+}
+
 /**
  * The chat's identity in the realtime database. A backend that issues chat
  * credentials gives one with each sign-in (a Firebase custom token naming
@@ -18,41 +28,32 @@ import { errorMessage, log } from '@/app/logger';
  * where a build on the sandbox exchanges the credential: the sandbox answers
  * Firebase Authentication's endpoints beside its realtime database.
  *
+ * `loadAuth` gives the part that uses Firebase Authentication
+ * (identityAuth.ts), loaded the first time a credential is there: browsers
+ * take it from the file that already holds the Authentication SDK, so that
+ * it is not shared by two files loaded later (which would put it in the
+ * start-up's shared file).
+ *
  * Returns the step each write waits for: it resolves once the database
  * client holds the identity of the current credential (or none), and never
  * fails: a refused credential is logged (never the credential itself), and
  * the write is then judged by the rules as a signed-out client's.
  */
-/**
- * Where a build whose database is the sandbox's stand-in ("host:port")
- * exchanges chat credentials: the same server; "" for the real services.
- */
-export function emulatorOrigin(databaseEmulatorHost: string): string {
-  return databaseEmulatorHost === '' ? '' : `http://${databaseEmulatorHost}`;
-}
-
-export function chatIdentity(app: () => FirebaseApp, credential: () => string, authEmulatorOrigin: string): () => Promise<void> {
+export function chatIdentity(
+  app: () => FirebaseApp,
+  credential: () => string,
+  authEmulatorOrigin: string,
+  loadAuth: () => Promise<ApplyChatCredential>,
+): () => Promise<void> {
   /** The credential the database client holds the identity of. */
   let held = '';
   let running: Promise<void> = Promise.resolve();
 
   async function apply(wanted: string): Promise<void> {
     if (wanted === held) return;
-    const [{ connectAuthEmulator, signInWithCustomToken, signOut }, { firebaseAuth }] = await Promise.all([
-      import('firebase/auth'),
-      import('@/platform/social_sign_in/firebase_auth'),
-    ]);
-    const auth = firebaseAuth(app());
-    if (authEmulatorOrigin !== '' && !auth.emulatorConfig) {
-      try {
-        connectAuthEmulator(auth, authEmulatorOrigin, { disableWarnings: true });
-      } catch (error) {
-        log.warn('chat identity', `the sign-in service at ${authEmulatorOrigin} cannot be used: ${errorMessage(error)}`);
-      }
-    }
+    const applyCredential = await loadAuth();
     try {
-      if (wanted === '') await signOut(auth);
-      else await signInWithCustomToken(auth, wanted);
+      await applyCredential(app(), wanted, authEmulatorOrigin);
     } catch (error) {
       log.warn('chat identity', `signing in to the chat ended: ${errorMessage(error)}`);
     }

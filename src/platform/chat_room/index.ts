@@ -15,7 +15,13 @@ export * from './types';
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return lazyChatRooms(async () => {
     const { app, sdk } = await loadFirebase();
-    const identity = chatIdentity(() => app, settings.chatCredential ?? (() => ''), emulatorOrigin(settings.databaseEmulatorHost));
+    // Firebase Authentication comes with the same file as the database (sdk.ts), and is used only with a credential.
+    const identity = chatIdentity(
+      () => app,
+      settings.chatCredential ?? (() => ''),
+      emulatorOrigin(settings.databaseEmulatorHost),
+      async () => sdk.applyChatCredential,
+    );
     return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost), identity);
   });
 }
