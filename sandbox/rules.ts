@@ -254,6 +254,24 @@ class Claims {
   constructor(readonly claims: JsonObject) {}
 }
 
+/** `target.name(...args)`, as `member` and a call would do it. */
+function callMember(target: unknown, name: string, args: unknown[]): unknown {
+  if (target instanceof Snapshot) {
+    if (!SNAPSHOT_METHODS.has(name)) fail();
+    const method = (target as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+    if (typeof method !== 'function') fail();
+    return method.apply(target, args);
+  }
+  if (typeof target === 'string' && name !== 'length') {
+    const fn = textMember(target, name);
+    if (typeof fn !== 'function') fail();
+    return (fn as (...a: unknown[]) => unknown)(...args);
+  }
+  const fn = member(target, name);
+  if (typeof fn !== 'function') fail();
+  return (fn as (...a: unknown[]) => unknown)(...args);
+}
+
 function member(target: unknown, name: string): unknown {
   if (target instanceof AuthValue) {
     if (name === 'uid') return target.auth.uid;
@@ -402,6 +420,17 @@ function compile(source: string, names: Set<string>): Expr {
     throw new RulesError(`unexpected "${token.text}" in ${source}`);
   }
 
+  /** The arguments of a call up to its ")", the "(" taken already. */
+  function callArguments(): Expr[] {
+    const args: Expr[] = [];
+    while (!peek(')')) {
+      args.push(ternary());
+      if (!peek(')')) expect(',');
+    }
+    expect(')');
+    return args;
+  }
+
   function postfix(): Expr {
     // "auth", then "auth.token": after it any claim may be named.
     let chain = tokens[at]?.kind === 'name' && tokens[at]?.text === 'auth' ? 'auth' : '';
@@ -415,18 +444,22 @@ function compile(source: string, names: Set<string>): Expr {
         const known =
           chain === 'auth' ? name.text === 'uid' || name.text === 'token' : chain === 'auth.token' || SNAPSHOT_METHODS.has(name.text) || TEXT_MEMBERS.has(name.text);
         if (!known) throw new RulesError(`unknown member "${name.text}" in ${source}`);
+        const wasAuth = chain !== '';
         chain = chain === 'auth' && name.text === 'token' ? 'auth.token' : '';
         const target = expr;
+        if (!wasAuth && peek('(')) {
+          // A method called at once (the common case): called directly, without a bound function in between.
+          at++;
+          const args = callArguments();
+          const method = name.text;
+          expr = (s) => callMember(target(s), method, args.map((a) => a(s)));
+          continue;
+        }
         expr = (s) => member(target(s), name.text);
       } else if (peek('(')) {
         chain = '';
         at++;
-        const args: Expr[] = [];
-        while (!peek(')')) {
-          args.push(ternary());
-          if (!peek(')')) expect(',');
-        }
-        expect(')');
+        const args = callArguments();
         const callee = expr;
         expr = (s) => {
           const fn = callee(s);

@@ -7,6 +7,9 @@
  * WebSocket client, as the SDK does. Times (from sending to the answer) a
  * merge of 20,000 chat messages into an empty room, and single messages
  * written into an empty room and into a room of 40,000 messages (medians).
+ * Then a reader that stops reading asks 300 reads of a 1.3 MB room: it is
+ * cut off, and the growth of the process's memory is printed (it grew by
+ * about 200 MB before the bound on unsent data).
  * A write costs what it writes: the last line is the per-message time in the
  * big room over the time in the empty one, `rtdb-write-room-ratio: X`
  * (about 1; it grew with the room before).
@@ -81,6 +84,20 @@ async function main(): Promise<void> {
   const big = await singles('/room-messages-video/1/big', 2 * MERGE_CHILDREN);
   console.log(`merge of ${MERGE_CHILDREN} messages: into an empty room ${mergeMs.toFixed(0)} ms, into a room of ${MERGE_CHILDREN} ${secondMergeMs.toFixed(0)} ms`);
   console.log(`one message: empty room ${empty.toFixed(3)} ms, room of ${2 * MERGE_CHILDREN} ${big.toFixed(3)} ms`);
+
+  // A reader that asks and never reads.
+  rtdb.write('bench', '/room-messages-video/1/slow', Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [key(i), chat(i)])));
+  const slow = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=bench`);
+  await new Promise<void>((resolve) => slow.once('open', () => resolve()));
+  const rssBefore = process.memoryUsage.rss();
+  slow.pause();
+  for (let i = 1; i <= 300; i++) slow.send(JSON.stringify({ t: 'd', d: { r: i, a: 'g', b: { p: '/room-messages-video/1/slow' } } }));
+  const startedAt = Date.now();
+  while (rtdb.connections > 1 && Date.now() - startedAt < 20_000) await new Promise((r) => setTimeout(r, 20));
+  const grownMb = (process.memoryUsage.rss() - rssBefore) / (1024 * 1024);
+  console.log(`slow reader of 300 reads of a 1.3 MB room: ${rtdb.connections > 1 ? 'still connected' : 'cut off'}, memory grew by ${grownMb.toFixed(0)} MB`);
+  slow.terminate();
+
   socket.close();
   await rtdb.close();
   await new Promise<void>((resolve) => server.close(() => resolve()));
