@@ -92,7 +92,8 @@ function networkAddresses(): string[] {
 
 async function main(): Promise<void> {
   const { quiet, ...opts } = parseArgs(process.argv.slice(2));
-  const sandbox = await startSandbox({ ...opts, log: !quiet });
+  // The secret of chat credentials comes from the environment, never from the command line (which others can list).
+  const sandbox = await startSandbox({ ...opts, log: !quiet, chatSecret: process.env.SANDBOX_CHAT_SECRET });
   console.log(`api: ${sandbox.apiBaseUrl}`);
   console.log(`recorder: ${sandbox.recorderBaseUrl}`);
   console.log(`media: ${sandbox.mediaBaseUrl}`);

@@ -75,6 +75,18 @@ async function rawClient(host: string, ns = 'raw-test') {
     sendRaw: (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     },
+    /** Sends a request as the SDK sends a long one: a frame count, then frames of 16,384 characters. */
+    requestSplit(a: string, b: unknown): number {
+      r += 1;
+      const text = JSON.stringify({ t: 'd', d: { r, a, b } });
+      const parts: string[] = [];
+      for (let at = 0; at < text.length; at += 16_384) parts.push(text.slice(at, at + 16_384));
+      socket.send(String(parts.length));
+      for (const part of parts) socket.send(part);
+      return r;
+    },
+    /** Stops reading what the server sends, as a client that hangs does. */
+    stopReading: () => socket.pause(),
     /** The reply's body ("s" status and "d" data). */
     async answer(n: number): Promise<{ s: string; d: unknown }> {
       const at = await this.reply(n);
@@ -156,6 +168,129 @@ describe('wire protocol', () => {
     const pushes = c.messages().slice(before).filter((m) => m.d.a === 'd');
     expect(pushes.map((m) => m.d.b)).toEqual([{ p: listened, d: expected }]);
     c.close();
+  });
+});
+
+describe('merges', () => {
+  let bare: Bare;
+  beforeAll(async () => {
+    bare = await startBare();
+  });
+  afterAll(() => bare.close());
+
+  test('a child named "__proto__" reaches the listeners as it is stored', async () => {
+    const writer = await rawClient(bare.host, 'proto-test');
+    const reader = await rawClient(bare.host, 'proto-test');
+    await reader.reply(reader.request('q', { p: '/rooms/p', h: '' }));
+    const before = reader.frames.length;
+    const data = JSON.parse('{"__proto__": {"text": "hidden?"}, "plain": {"text": "seen"}}') as unknown;
+    expect((await writer.answer(writer.request('m', { p: '/rooms/p', d: data }))).s).toBe('ok');
+    await until(() => reader.frames.length > before, 'the merge at the reader');
+    const merge = reader.messages().slice(before).find((m) => m.d.a === 'm');
+    const delivered = JSON.parse(JSON.stringify(merge?.d.b)) as { p: string; d: Record<string, unknown> };
+    expect(delivered.p).toBe('/rooms/p');
+    expect(Object.keys(delivered.d).sort()).toEqual(['__proto__', 'plain']);
+    expect(bare.rtdb.read('proto-test', '/rooms/p/__proto__')).toEqual({ text: 'hidden?' });
+    writer.close();
+    reader.close();
+  });
+
+  test.each([
+    ['one path twice', { a: 1, '/a': 2 }],
+    ['a path under another', { a: { b: 1 }, 'a/c': 2 }],
+    ['the merged node itself beside a child', { '': { x: 1 }, y: 2 }],
+  ])('a merge naming %s is refused and changes nothing', async (_what, data) => {
+    const c = await rawClient(bare.host, 'overlap-test');
+    expect((await c.answer(c.request('m', { p: '/node', d: data }))).s).toBe('error');
+    expect(bare.rtdb.read('overlap-test', '/node')).toBeNull();
+    c.close();
+  });
+
+  test('a write of more values than one write may hold is refused before anything is done with it', async () => {
+    const small = await startBare({ limits: { valuesPerWrite: 1000 } });
+    const c = await rawClient(small.host, 'count-test');
+    const children = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, { a: 1 }]));
+    // Each child is two values: the object and its leaf.
+    const refused = await c.answer(c.request('m', { p: '/many', d: children(501) }));
+    expect(refused.s).toBe('error');
+    expect(String(refused.d)).toMatch(/more than 1000 values in one write/);
+    expect((await c.answer(c.request('p', { p: '/many', d: children(501) }))).s).toBe('error');
+    expect(small.rtdb.read('count-test', '/many')).toBeNull();
+    expect((await c.answer(c.request('m', { p: '/many', d: children(500) }))).s).toBe('ok');
+    c.close();
+    await small.close();
+  });
+});
+
+describe('what one client can make the server hold', () => {
+  const limits = { listensPerSocket: 3, socketsPerAddress: 4, queuedBytesPerSocket: 256 * 1024, pendingCharsTotal: 100_000, disconnectWritesPerSocket: 2, valuesPerWrite: 1000 };
+  let bare: Bare;
+  beforeAll(async () => {
+    bare = await startBare({ limits });
+  });
+  afterAll(() => bare.close());
+  afterEach(async () => {
+    await until(() => bare.rtdb.connections === 0, 'every connection closed');
+  });
+
+  test('listens past the bound are refused; the ones held and writes go on', async () => {
+    const c = await rawClient(bare.host, 'listen-test');
+    for (let i = 0; i < 3; i++) expect((await c.answer(c.request('q', { p: `/l${i}`, h: '' }))).s).toBe('ok');
+    expect((await c.answer(c.request('q', { p: '/l3', h: '' }))).s).toBe('error');
+    expect((await c.answer(c.request('q', { p: '/l0', h: '' }))).s).toBe('ok');
+    expect((await c.answer(c.request('n', { p: '/l0' }))).s).toBe('ok');
+    expect((await c.answer(c.request('q', { p: '/l3', h: '' }))).s).toBe('ok');
+    expect((await c.answer(c.request('p', { p: '/l1', d: 'x' }))).s).toBe('ok');
+    c.close();
+  });
+
+  test('on-disconnect writes past the bound are refused', async () => {
+    const c = await rawClient(bare.host, 'od-test');
+    expect((await c.answer(c.request('o', { p: '/a', d: 1 }))).s).toBe('ok');
+    expect((await c.answer(c.request('o', { p: '/b', d: 1 }))).s).toBe('ok');
+    expect((await c.answer(c.request('o', { p: '/c', d: 1 }))).s).toBe('error');
+    c.close();
+  });
+
+  test('connections from one address past the bound are refused at the upgrade', async () => {
+    const open = await Promise.all(Array.from({ length: 4 }, () => rawClient(bare.host)));
+    await expect(rawClient(bare.host)).rejects.toThrow(/429/);
+    open[0]?.close();
+    await until(() => bare.rtdb.connections === 3, 'one closed');
+    const again = await rawClient(bare.host);
+    again.close();
+    for (const c of open.slice(1)) c.close();
+  });
+
+  test('a client that stops reading is cut off once what waits for it passes the bound', async () => {
+    bare.rtdb.write('slow-test', '/room', 'x'.repeat(100_000));
+    const c = await rawClient(bare.host, 'slow-test');
+    const other = await rawClient(bare.host, 'slow-test');
+    c.stopReading();
+    // 400 reads of 100 kB: 40 MB, far beyond what the connection and the sockets below it hold.
+    for (let i = 0; i < 400; i++) c.request('g', { p: '/room' });
+    await until(() => bare.rtdb.connections === 1, 'the slow reader cut off');
+    expect(bare.rtdb.stats().queuedBytes).toBe(0);
+    // Others are served as before.
+    expect((await other.answer(other.request('g', { p: '/room' }))).s).toBe('ok');
+    other.close();
+  });
+
+  test('unfinished split messages past the bound for all connections close the one adding', async () => {
+    const first = await rawClient(bare.host);
+    const second = await rawClient(bare.host);
+    first.sendRaw('3');
+    first.sendRaw('a'.repeat(16_000));
+    first.sendRaw('a'.repeat(16_000));
+    second.sendRaw('10');
+    for (let i = 0; i < 5; i++) second.sendRaw('b'.repeat(16_000));
+    expect(await second.closed).toBe(1009);
+    await until(() => bare.rtdb.stats().pendingChars === 32_000, 'the second one\'s parts dropped');
+    // The first connection goes on: its message ends (as no JSON, dropped) and the next request is answered.
+    first.sendRaw('a');
+    expect((await first.answer(first.request('g', { p: '/' }))).s).toBe('ok');
+    expect(bare.rtdb.stats().pendingChars).toBe(0);
+    first.close();
   });
 });
 
@@ -457,6 +592,30 @@ describe('in the sandbox', () => {
     c.close();
     expect((await fetch(`${sandbox.origin}/__health`)).status).toBe(200);
     expect((await get(ref(db, 'room-messages-video/3/4/k1'))).val()).toEqual(chat('still here'));
+  });
+
+  test('a merge of 20,000 messages is answered, twice into the same room, while /__health keeps answering', async () => {
+    const c = await rawClient(new URL(sandbox.origin).host, SANDBOX_NAMESPACE);
+    const merge = (from: number) =>
+      Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`-m${String(from + i).padStart(6, '0')}`, chat(`m${from + i}`)]));
+    for (const from of [0, 20_000]) {
+      const answered = c.answer(c.requestSplit('m', { p: '/room-messages-video/5/5', d: merge(from) }));
+      const health = await fetch(`${sandbox.origin}/__health`);
+      expect(health.status).toBe(200);
+      expect((await answered).s).toBe('ok');
+    }
+    const one = await c.answer(c.request('p', { p: '/room-messages-video/5/5/-single', d: chat('one more') }));
+    expect(one.s).toBe('ok');
+    const stored = (await c.answer(c.request('g', { p: '/room-messages-video/5/5' }))).d as Record<string, unknown>;
+    expect(Object.keys(stored)).toHaveLength(40_001);
+    c.close();
+  }, 30_000);
+
+  test('/__health reports the process memory', async () => {
+    const health = (await (await fetch(`${sandbox.origin}/__health`)).json()) as { ok: boolean; rssMb: unknown };
+    expect(health.ok).toBe(true);
+    expect(typeof health.rssMb).toBe('number');
+    expect(health.rssMb).toBeGreaterThan(0);
   });
 
   test('other upgrade addresses are refused', async () => {

@@ -5,9 +5,18 @@
  * It speaks the SDK's WebSocket protocol (version 5) at "/.ws?v=5&ns=<ns>":
  * the hello handshake, ping/pong, messages split into frames, listens ("q",
  * "n"), writes ("p" set, "m" merge) with server values, one-shot reads ("g"),
- * on-disconnect writes ("o", "om", "oc") and the auth and stats requests,
- * which are all answered "ok". Each namespace is one JSON tree; every write
- * is appended to a log file in the data folder and replayed at start.
+ * on-disconnect writes ("o", "om", "oc"), sign-in ("auth", "gauth": the
+ * token is checked by `verifyToken` and its member is the rules' `auth`;
+ * "unauth") and the stats and app-check requests, answered "ok". Each
+ * namespace is one JSON tree; every write is appended to a log file in the
+ * data folder and replayed at start.
+ *
+ * A write costs what it writes: the rules read the changed tree through a
+ * view of the written paths, and the stored tree is changed in place once
+ * they allow it. What one connection can make the server hold is bounded
+ * (`RealtimeDatabaseLimits`): listens, on-disconnect writes, connections per
+ * address, unfinished split messages, and data waiting for a client that
+ * does not read, which is cut off.
  *
  * Ordering rules the SDK relies on: a listen gets its data before its "ok",
  * and a writer gets the echo of its own write before the write's "ok"
@@ -21,8 +30,9 @@
  * before it changes anything (action, path, data present and well-formed,
  * at most 32 levels deep counting the path, keys the service allows) and a
  * bad one is answered "error"; a frame over 1 MB, or a split message of
- * more than 256 parts or 4 MB, closes the socket (1009); an exception in a
- * handler is logged and answered as an error.
+ * more than 256 parts or 4 MB, closes the socket (1009); a write of more
+ * than `MAX_WRITE_NODES` values (by default) is refused; an exception in a handler is
+ * logged and answered as an error.
  *
  * Not spoken: long polling (clients call `forceWebSockets()`) and query
  * filtering: a listen with limits or ranges receives the whole node and the
@@ -51,6 +61,65 @@ export type RealtimeDatabaseOptions = {
   canWrite?: (ns: string, path: string) => boolean;
   /** Security rules for clients' reads and writes; everything is allowed without them. */
   rules?: Ruleset;
+  /**
+   * Checks the token a client signs in with ("auth"): who it is, or why it is
+   * refused. Without it a sign-in is answered "ok" and the client stays
+   * signed out (`auth` null in the rules).
+   */
+  verifyToken?: (token: string) => SignedIn | string;
+  /** Bounds on what one client may make the server hold; `DEFAULT_LIMITS` fills the rest. */
+  limits?: Partial<RealtimeDatabaseLimits>;
+};
+
+/** The member a client signed in as: the rules' `auth`, until `expires` (ms since 1970). */
+export type Auth = { uid: string; token: JsonObject };
+export type SignedIn = { auth: Auth; expires: number };
+
+export type RealtimeDatabaseLimits = {
+  /** Listens one connection may hold; a further one is refused. */
+  listensPerSocket: number;
+  /** Open connections from one address; a further upgrade is answered 429. */
+  socketsPerAddress: number;
+  /**
+   * Data sent to a connection and not yet taken by it; a connection holding
+   * more when the next message is due is cut (a reader that stopped), so at
+   * most this and one message wait for it.
+   */
+  queuedBytesPerSocket: number;
+  /** Characters of unfinished split messages held for all connections together; past it the one adding is closed. */
+  pendingCharsTotal: number;
+  /** On-disconnect writes one connection may queue. */
+  disconnectWritesPerSocket: number;
+  /** Values (objects and leaves) one write may hold; a larger write is refused. */
+  valuesPerWrite: number;
+};
+
+/**
+ * Most values (objects and leaves) one write may hold. A merge of 20,000 chat
+ * messages holds 140,000; the split-message limit already keeps messages
+ * near that size, and this keeps a merge of many tiny values from going far
+ * beyond it.
+ */
+export const MAX_WRITE_NODES = 200_000;
+
+export const DEFAULT_LIMITS: RealtimeDatabaseLimits = {
+  // The app listens to one room per open chat.
+  listensPerSocket: 100,
+  // Every app of one computer or one network address shares it (tests open 50 at once).
+  socketsPerAddress: 64,
+  queuedBytesPerSocket: 16 * 1024 * 1024,
+  // Eight connections' worth of the longest split message.
+  pendingCharsTotal: 8 * 256 * 16_384,
+  disconnectWritesPerSocket: 32,
+  valuesPerWrite: MAX_WRITE_NODES,
+};
+
+export type RealtimeDatabaseStats = {
+  connections: number;
+  /** Bytes sent to connections and not yet taken by them, all together. */
+  queuedBytes: number;
+  /** Characters of unfinished split messages held. */
+  pendingChars: number;
 };
 
 export type RealtimeDatabase = {
@@ -64,6 +133,8 @@ export type RealtimeDatabase = {
   reset(): void;
   /** Number of open connections. */
   readonly connections: number;
+  /** What the open connections make the server hold now. */
+  stats(): RealtimeDatabaseStats;
   /** Closes every connection and the log. */
   close(): Promise<void>;
 };
@@ -88,7 +159,13 @@ type DisconnectWrite = { op: 'set' | 'merge'; segs: string[]; data: unknown };
 type Session = {
   id: string;
   ns: string;
+  /** The client's address, for the bound on connections per address. */
+  address: string;
   socket: WebSocket;
+  /** Whom the client signed in as, or null. */
+  auth: Auth | null;
+  /** When `auth` stops counting (ms since 1970). */
+  authExpires: number;
   listens: Map<string, Listen>;
   onDisconnect: DisconnectWrite[];
   /** Frames of a split message still to come, those received and their length so far. */
@@ -160,7 +237,7 @@ function resolveServerValues(value: unknown, current: Json, now: number): unknow
   return out;
 }
 
-function getAt(root: Json, segs: string[]): Json {
+function getAt(root: Json, segs: readonly string[]): Json {
   let node: Json = root;
   for (const seg of segs) {
     if (!isObject(node)) return null;
@@ -169,53 +246,112 @@ function getAt(root: Json, segs: string[]): Json {
   return node;
 }
 
-/** Sets `value` at `segs` under `root` (mutating it) and returns the new root. */
-function setAt(root: Json, segs: string[], value: Json): Json {
-  return setIn(root, segs, value, null);
-}
-
 /**
- * Sets `value` at `segs` under `root` without recursion. Objects are copied
- * on the way down unless `fresh` holds them (made by this same change), so
- * that the tree before the change stays as it was; with `fresh` null the
- * tree is changed in place. Objects left without children are removed.
+ * Sets `value` at `segs` under `root`, changing it in place, and returns the
+ * new root. Costs the length of the path: objects on the way are only looked
+ * at again when something was removed (an object left without children goes
+ * too), never counted otherwise.
  */
-function setIn(root: Json, segs: string[], value: Json, fresh: WeakSet<object> | null): Json {
+function setAt(root: Json, segs: readonly string[], value: Json): Json {
   if (segs.length === 0) return value;
-  const own = (node: Json | undefined): JsonObject => {
-    if (isObject(node) && (fresh === null || fresh.has(node))) return node;
-    const copy = Object.create(null) as JsonObject;
-    if (isObject(node)) for (const key of Object.keys(node)) copy[key] = node[key] as Json;
-    fresh?.add(copy);
-    return copy;
-  };
   if (value === null && getAt(root, segs) === null) return root;
-  const top = own(root);
+  const top = isObject(root) ? root : (Object.create(null) as JsonObject);
   const chain: JsonObject[] = [top];
   let parent = top;
   for (let i = 0; i < segs.length - 1; i++) {
     const seg = segs[i] as string;
-    const child = own(parent[seg]);
-    parent[seg] = child;
+    let child = parent[seg];
+    if (!isObject(child)) {
+      child = Object.create(null) as JsonObject;
+      parent[seg] = child;
+    }
     chain.push(child);
     parent = child;
   }
   const last = segs[segs.length - 1] as string;
-  if (value === null) delete parent[last];
-  else parent[last] = value;
+  if (value !== null) {
+    parent[last] = value;
+    return top;
+  }
+  delete parent[last];
   for (let i = chain.length - 1; i > 0; i--) {
-    if (Object.keys(chain[i] as JsonObject).length > 0) break;
+    if (hasChildren(chain[i] as JsonObject)) break;
     delete (chain[i - 1] as JsonObject)[segs[i - 1] as string];
   }
-  return Object.keys(top).length === 0 ? null : top;
+  return hasChildren(top) ? top : null;
 }
 
-/** `root` with each of `writes` applied in turn; `root` itself is left as it was. */
-function withValues(root: Json, writes: readonly (readonly [string[], Json])[]): Json {
-  const fresh = new WeakSet<object>();
-  let out = root;
-  for (const [segs, value] of writes) out = setIn(out, segs, value, fresh);
-  return out;
+/** Whether `node` has a child, without listing its keys. */
+function hasChildren(node: JsonObject): boolean {
+  for (const key in node) if (Object.prototype.hasOwnProperty.call(node, key)) return true;
+  return false;
+}
+
+/** The value at a path of a tree, as the security rules read it. */
+export type TreeView = (segs: readonly string[]) => Json;
+
+type Write = readonly [string[], Json];
+
+/** A node of the index of a write's paths: the write ending here and the paths going on below. */
+type PathNode = { write: Write | undefined; below: Map<string, PathNode> };
+
+/**
+ * The tree as it would be with `writes` applied, read without building it:
+ * reading at or under a written path costs the depth of the path (the stored
+ * tree is not copied); only reading a node above written paths puts that one
+ * node together. The writes' paths do not overlap (the caller checks).
+ */
+function viewWith(before: Json, writes: readonly Write[]): TreeView {
+  const index: PathNode = { write: undefined, below: new Map() };
+  for (const write of writes) {
+    let node = index;
+    for (const seg of write[0]) {
+      let next = node.below.get(seg);
+      if (!next) {
+        next = { write: undefined, below: new Map() };
+        node.below.set(seg, next);
+      }
+      node = next;
+    }
+    node.write = write;
+  }
+  return (segs) => {
+    let node: PathNode | undefined = index;
+    for (let i = 0; i < segs.length && node; i++) {
+      if (node.write) return getAt(node.write[1], segs.slice(i));
+      node = node.below.get(segs[i] as string);
+    }
+    if (!node) return getAt(before, segs);
+    if (node.write) return node.write[1];
+    // Above written paths: this node as it would be, a copy of its stored value with the writes below it.
+    let out = copyTree(getAt(before, segs));
+    const stack: [PathNode, string[]][] = [[node, []]];
+    while (stack.length > 0) {
+      const [at, rel] = stack.pop() as [PathNode, string[]];
+      if (at.write) out = setAt(out, rel, at.write[1]);
+      else for (const [seg, next] of at.below) stack.push([next, [...rel, seg]]);
+    }
+    return out;
+  };
+}
+
+/** A copy of the objects of `value` (the leaves are shared: texts, numbers and flags). */
+function copyTree(value: Json): Json {
+  if (!isObject(value)) return value;
+  const top = Object.create(null) as JsonObject;
+  const stack: [JsonObject, JsonObject][] = [[value, top]];
+  while (stack.length > 0) {
+    const [from, to] = stack.pop() as [JsonObject, JsonObject];
+    for (const key of Object.keys(from)) {
+      const child = from[key] as Json;
+      if (isObject(child)) {
+        const copy = Object.create(null) as JsonObject;
+        to[key] = copy;
+        stack.push([child, copy]);
+      } else to[key] = child;
+    }
+  }
+  return top;
 }
 
 // ---------------------------------------------------------------------------
@@ -241,11 +377,16 @@ function checkPath(path: unknown): string[] | string {
   return segs;
 }
 
-/** Why `value`, written `depth` levels below the root, is refused; undefined when it is fine. Walks without recursion. */
-function dataProblem(value: unknown, depth: number): string | undefined {
+/**
+ * Why `value`, written `depth` levels below the root, is refused; undefined
+ * when it is fine. Walks without recursion; each value taken counts against
+ * `budget` (shared by the children of a merge).
+ */
+function dataProblem(value: unknown, depth: number, budget: { nodes: number; limit: number }): string | undefined {
   const stack: [unknown, number][] = [[value, depth]];
   while (stack.length > 0) {
     const [node, level] = stack.pop() as [unknown, number];
+    if (--budget.nodes < 0) return `more than ${budget.limit} values in one write`;
     if (node === null || typeof node === 'string' || typeof node === 'boolean') continue;
     if (typeof node === 'number') {
       if (!Number.isFinite(node)) return 'a number that is not finite';
@@ -334,14 +475,39 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
   const log = new WriteLog(opts.file);
   const trees = log.open(opts.fresh ?? false);
   const sessions = new Set<Session>();
+  const limits: RealtimeDatabaseLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  /** Open connections of each address. */
+  const perAddress = new Map<string, number>();
+  /** Characters of unfinished split messages, all connections together. */
+  let pendingChars = 0;
   // Frames over the limit close the socket with 1009 before they are kept.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   const tree = (ns: string): Json => trees.get(ns) ?? null;
 
   function send(session: Session, message: unknown): void {
-    if (session.socket.readyState !== session.socket.OPEN) return;
-    session.socket.send(JSON.stringify(message));
+    const socket = session.socket;
+    if (socket.readyState !== socket.OPEN) return;
+    // A client that stops taking what it asked for would otherwise make the server hold it all:
+    // what waits for a connection stays under the bound and one message.
+    if (socket.bufferedAmount > limits.queuedBytesPerSocket) {
+      opts.log?.(`[rtdb] ${session.id} cut off: more than ${limits.queuedBytesPerSocket} bytes not taken`);
+      dropPending(session);
+      socket.terminate();
+      return;
+    }
+    socket.send(JSON.stringify(message));
+  }
+
+  /** The signed-in member of `session`, while its token lasts. */
+  function authOf(session: Session): Auth | null {
+    if (session.auth && Date.now() >= session.authExpires) session.auth = null;
+    return session.auth;
+  }
+
+  function dropPending(session: Session): void {
+    if (session.pending) pendingChars -= session.pending.chars;
+    session.pending = null;
   }
 
   function push(session: Session, action: 'd' | 'm', segs: string[], data: unknown, tag: number | undefined): void {
@@ -350,10 +516,14 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     send(session, { t: 'd', d: { a: action, b: body } });
   }
 
-  /** Makes `after` the tree of `ns` and writes each of `writes` to the log. */
-  function store(ns: string, after: Json, writes: readonly (readonly [string[], Json])[]): void {
-    trees.set(ns, after);
-    for (const [segs, value] of writes) log.append(ns, segs, value);
+  /** Applies each of `writes` to the tree of `ns`, in place, and to the log. */
+  function store(ns: string, writes: readonly Write[]): void {
+    let root = tree(ns);
+    for (const [segs, value] of writes) {
+      root = setAt(root, segs, value);
+      log.append(ns, segs, value);
+    }
+    trees.set(ns, root);
   }
 
   /** Tells every listen that `changed` (paths under `at`) touch; `merge` holds a merge's children. */
@@ -386,28 +556,34 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
   type Outcome = 'ok' | 'permission_denied';
 
   /** Whether a client may make the change; `paths` are where it writes. */
-  function allowed(ns: string, before: Json, after: Json, paths: string[][]): boolean {
+  function allowed(ns: string, before: Json, writes: readonly Write[], auth: Auth | null): boolean {
+    const paths = writes.map(([segs]) => segs);
     if (opts.canWrite && !paths.every((segs) => opts.canWrite?.(ns, joinPath(segs)))) return false;
-    return opts.rules === undefined || opts.rules.canWrite(before, after, paths);
+    return opts.rules === undefined || opts.rules.canWrite(before, viewWith(before, writes), paths, auth);
   }
 
-  /** Sets `data` at `segs`; a client's write (`byClient`) is checked against the rules first. */
-  function applySet(ns: string, segs: string[], data: unknown, byClient: boolean): Outcome {
+  /**
+   * Sets `data` at `segs`. A client's write (`byClient`, signed in as `auth`)
+   * is checked against the rules first. Costs what is written, not what the
+   * node written into already holds.
+   */
+  function applySet(ns: string, segs: string[], data: unknown, byClient: boolean, auth: Auth | null = null): Outcome {
     const before = tree(ns);
     const value = normalize(resolveServerValues(data, getAt(before, segs), Date.now()));
-    const after = withValues(before, [[segs, value]]);
-    if (byClient && !allowed(ns, before, after, [segs])) return 'permission_denied';
-    store(ns, after, [[segs, value]]);
+    const writes: Write[] = [[segs, value]];
+    if (byClient && !allowed(ns, before, writes, auth)) return 'permission_denied';
+    store(ns, writes);
     broadcast(ns, segs, [segs], null);
     return 'ok';
   }
 
-  /** Sets each child of `data` (paths relative to `segs`), all or none. */
-  function applyMerge(ns: string, segs: string[], data: Record<string, unknown>, byClient: boolean): Outcome {
+  /** Sets each child of `data` (paths relative to `segs`, none above another), all or none. */
+  function applyMerge(ns: string, segs: string[], data: Record<string, unknown>, byClient: boolean, auth: Auth | null = null): Outcome {
     const before = tree(ns);
     const now = Date.now();
-    const children: JsonObject = {};
-    const writes: [string[], Json][] = [];
+    // Without a prototype, a child named "__proto__" is passed on like any other.
+    const children = Object.create(null) as JsonObject;
+    const writes: Write[] = [];
     for (const [rel, child] of Object.entries(data)) {
       const full = [...segs, ...splitPath(rel)];
       const value = normalize(resolveServerValues(child, getAt(before, full), now));
@@ -415,14 +591,13 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
       writes.push([full, value]);
     }
     if (writes.length === 0) return 'ok';
-    const after = withValues(before, writes);
-    if (byClient && !allowed(ns, before, after, writes.map(([full]) => full))) return 'permission_denied';
-    store(ns, after, writes);
+    if (byClient && !allowed(ns, before, writes, auth)) return 'permission_denied';
+    store(ns, writes);
     broadcast(ns, segs, writes.map(([full]) => full), children);
     return 'ok';
   }
 
-  function reply(session: Session, r: unknown, status: 'ok' | 'error' | 'permission_denied', data: unknown): void {
+  function reply(session: Session, r: unknown, status: 'ok' | 'error' | 'permission_denied' | 'invalid_token', data: unknown): void {
     if (typeof r !== 'number') return;
     send(session, { t: 'd', d: { r, b: { s: status, d: data } } });
   }
@@ -435,16 +610,28 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     const data = body.d;
     if (action === 'm' || action === 'om') {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'a merge takes an object';
+      const budget = { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite };
+      const paths = new Set<string>();
       for (const [rel, child] of Object.entries(data as Record<string, unknown>)) {
         const full = checkPath(rel);
         if (typeof full === 'string') return full;
         if (segs.length + full.length > MAX_DEPTH) return `the path is more than ${MAX_DEPTH} levels deep`;
-        const problem = dataProblem(child, segs.length + full.length);
+        const problem = dataProblem(child, segs.length + full.length, budget);
         if (problem) return problem;
+        const joined = full.join('/');
+        if (paths.has(joined)) return 'a merge names one path twice';
+        paths.add(joined);
+      }
+      // As the service does: no path of a merge lies under another one.
+      for (const joined of paths) {
+        for (let at = joined.indexOf('/'); at !== -1; at = joined.indexOf('/', at + 1)) {
+          if (paths.has(joined.slice(0, at))) return 'a path of the merge lies under another one';
+        }
+        if (joined === '' && paths.size > 1) return 'a path of the merge lies under another one';
       }
       return { segs, data };
     }
-    const problem = dataProblem(data, segs.length);
+    const problem = dataProblem(data, segs.length, { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite });
     return problem ? problem : { segs, data };
   }
 
@@ -476,7 +663,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           reply(session, r, 'error', segs);
           return;
         }
-        if (opts.rules && !opts.rules.canRead(tree(ns), segs)) {
+        if (opts.rules && !opts.rules.canRead(tree(ns), segs, authOf(session))) {
           reply(session, r, 'permission_denied', 'Permission denied');
           return;
         }
@@ -484,7 +671,12 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           reply(session, r, 'ok', getAt(tree(ns), segs));
           return;
         }
-        session.listens.set(listenKey(joinPath(segs), tag), { segs, path: joinPath(segs), tag });
+        const key = listenKey(joinPath(segs), tag);
+        if (!session.listens.has(key) && session.listens.size >= limits.listensPerSocket) {
+          reply(session, r, 'error', `at most ${limits.listensPerSocket} listens on one connection`);
+          return;
+        }
+        session.listens.set(key, { segs, path: joinPath(segs), tag });
         push(session, 'd', segs, getAt(tree(ns), segs), tag);
         reply(session, r, 'ok', {});
         return;
@@ -507,7 +699,9 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           return;
         }
         const outcome =
-          action === 'p' ? applySet(ns, write.segs, write.data, true) : applyMerge(ns, write.segs, write.data as Record<string, unknown>, true);
+          action === 'p'
+            ? applySet(ns, write.segs, write.data, true, authOf(session))
+            : applyMerge(ns, write.segs, write.data as Record<string, unknown>, true, authOf(session));
         if (outcome === 'ok') reply(session, r, 'ok', '');
         else reply(session, r, 'permission_denied', 'Permission denied');
         return;
@@ -519,13 +713,17 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           reply(session, r, 'error', `Invalid write: ${write}`);
           return;
         }
+        if (session.onDisconnect.length >= limits.disconnectWritesPerSocket) {
+          reply(session, r, 'error', `at most ${limits.disconnectWritesPerSocket} on-disconnect writes on one connection`);
+          return;
+        }
         // Checked now, as the service does when the write is queued, and again when it runs.
         const before = tree(ns);
-        const writes: [string[], Json][] =
+        const writes: Write[] =
           action === 'o'
             ? [[write.segs, normalize(write.data)]]
             : Object.entries(write.data as Record<string, unknown>).map(([rel, v]) => [[...write.segs, ...splitPath(rel)], normalize(v)]);
-        if (!allowed(ns, before, withValues(before, writes), writes.map(([segs]) => segs))) {
+        if (!allowed(ns, before, writes, authOf(session))) {
           reply(session, r, 'permission_denied', 'Permission denied');
           return;
         }
@@ -544,14 +742,37 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
         return;
       }
       case 'echo': {
-        const problem = dataProblem(body.d ?? null, 0);
+        const problem = dataProblem(body.d ?? null, 0, { nodes: limits.valuesPerWrite, limit: limits.valuesPerWrite });
         reply(session, r, problem ? 'error' : 'ok', problem ?? body.d ?? null);
         return;
       }
-      case 's':
       case 'auth':
-      case 'gauth':
+      case 'gauth': {
+        const cred = body.cred;
+        if (typeof cred !== 'string' || cred === '') {
+          reply(session, r, 'invalid_token', 'no token');
+          return;
+        }
+        if (!opts.verifyToken) {
+          reply(session, r, 'ok', '');
+          return;
+        }
+        const signedIn = opts.verifyToken(cred);
+        if (typeof signedIn === 'string') {
+          session.auth = null;
+          reply(session, r, 'invalid_token', signedIn);
+          return;
+        }
+        session.auth = signedIn.auth;
+        session.authExpires = signedIn.expires;
+        reply(session, r, 'ok', { auth: signedIn.auth.token, expires: Math.floor(signedIn.expires / 1000) });
+        return;
+      }
       case 'unauth':
+        session.auth = null;
+        reply(session, r, 'ok', '');
+        return;
+      case 's':
       case 'appcheck':
       case 'unappeck':
         reply(session, r, 'ok', '');
@@ -587,7 +808,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
 
   /** Ends a connection that sent more than a message may hold. */
   function tooBig(session: Session, why: string): void {
-    session.pending = null;
+    dropPending(session);
     opts.log?.(`[rtdb] ${session.id} closed: ${why}`);
     session.socket.close(1009, why);
   }
@@ -596,15 +817,20 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
   function onFrame(session: Session, text: string): void {
     if (session.socket.readyState !== session.socket.OPEN) return;
     if (session.pending) {
-      session.pending.frames.push(text);
-      session.pending.chars += text.length;
-      if (session.pending.chars > MAX_MESSAGE_CHARS) {
+      if (session.pending.chars + text.length > MAX_MESSAGE_CHARS) {
         tooBig(session, 'split message too long');
         return;
       }
+      if (pendingChars + text.length > limits.pendingCharsTotal) {
+        tooBig(session, 'too many split messages under way');
+        return;
+      }
+      session.pending.frames.push(text);
+      session.pending.chars += text.length;
+      pendingChars += text.length;
       if (session.pending.frames.length >= session.pending.expected) {
         const whole = session.pending.frames.join('');
-        session.pending = null;
+        dropPending(session);
         onMessage(session, whole);
       }
       return;
@@ -620,11 +846,15 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
 
   function onClose(session: Session): void {
     if (!sessions.delete(session)) return;
+    dropPending(session);
+    const left = (perAddress.get(session.address) ?? 1) - 1;
+    if (left > 0) perAddress.set(session.address, left);
+    else perAddress.delete(session.address);
     opts.log?.(`[rtdb] ${session.id} closed (${session.ns})`);
     for (const w of session.onDisconnect) {
       try {
-        if (w.op === 'set') applySet(session.ns, w.segs, w.data, true);
-        else applyMerge(session.ns, w.segs, w.data as Record<string, unknown>, true);
+        if (w.op === 'set') applySet(session.ns, w.segs, w.data, true, session.auth);
+        else applyMerge(session.ns, w.segs, w.data as Record<string, unknown>, true, session.auth);
       } catch (error) {
         console.error(`[rtdb] on-disconnect write failed: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -634,8 +864,20 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
   function accept(socket: WebSocket, req: IncomingMessage): void {
     const url = new URL(req.url ?? '/', 'http://rtdb.invalid');
     const ns = url.searchParams.get('ns') || (req.headers.host ?? 'default').split('.')[0] || 'default';
-    const session: Session = { id: randomBytes(8).toString('hex'), ns, socket, listens: new Map(), onDisconnect: [], pending: null };
+    const address = req.socket.remoteAddress ?? '';
+    const session: Session = {
+      id: randomBytes(8).toString('hex'),
+      ns,
+      address,
+      socket,
+      auth: null,
+      authExpires: 0,
+      listens: new Map(),
+      onDisconnect: [],
+      pending: null,
+    };
     sessions.add(session);
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
     opts.log?.(`[rtdb] ${session.id} opened (${ns})`);
     socket.on('message', (data) => {
       try {
@@ -653,6 +895,10 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     handleUpgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://rtdb.invalid');
       if (url.pathname !== '/.ws') return false;
+      if ((perAddress.get(req.socket.remoteAddress ?? '') ?? 0) >= limits.socketsPerAddress) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return true;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
       return true;
     },
@@ -674,12 +920,19 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
     get connections() {
       return sessions.size;
     },
+    stats() {
+      let queuedBytes = 0;
+      for (const session of sessions) queuedBytes += session.socket.bufferedAmount;
+      return { connections: sessions.size, queuedBytes, pendingChars };
+    },
     async close() {
       for (const session of [...sessions]) {
         session.onDisconnect = [];
         session.socket.terminate();
         sessions.delete(session);
       }
+      perAddress.clear();
+      pendingChars = 0;
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       log.close();
     },

@@ -7,6 +7,7 @@
 import './node_websocket';
 
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithCustomToken } from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, forceWebSockets, getDatabase } from 'firebase/database';
 
 /** The namespace of the sandbox project's database (its databaseURL's first label). */
@@ -18,6 +19,12 @@ let transportChosen = false;
 export type DatabaseClients = {
   /** A new app named uniquely, its database connected to the stand-in. */
   open(): { app: FirebaseApp; db: Database };
+  /**
+   * A new app signed in with `customToken` (a chat credential) to the
+   * sandbox's stand-in of Firebase Authentication, so that its database
+   * client signs in to the realtime database as that member.
+   */
+  signedIn(customToken: string): Promise<{ app: FirebaseApp; db: Database }>;
   close(): Promise<void>;
 };
 
@@ -30,7 +37,15 @@ export function databaseClients(hostPort: string, namespace = SANDBOX_NAMESPACE)
     transportChosen = true;
   }
   const apps: FirebaseApp[] = [];
+  const origin = `http://${hostname}:${port}`;
   return {
+    async signedIn(customToken) {
+      const opened = this.open();
+      const auth = initializeAuth(opened.app, { persistence: inMemoryPersistence });
+      connectAuthEmulator(auth, origin, { disableWarnings: true });
+      await signInWithCustomToken(auth, customToken);
+      return opened;
+    },
     open() {
       appCount += 1;
       const app = initializeApp(

@@ -15,6 +15,7 @@ import { ChatController } from '@/features/live_stream/chat/ChatController';
 import { firebaseChatRooms } from '@/platform/chat_room/firebase';
 
 import { fakeUrlLauncher, sessionStore } from '../test/fakes';
+import { type ChatIdentity, chatSecret, createChatIdentity } from './chat_identity';
 import { type DatabaseClients, databaseClients } from './rtdb_clients';
 import { loadRules, parseRules, RULES_FILE } from './rules';
 import { type Sandbox, startSandbox } from './server';
@@ -40,13 +41,17 @@ const message = (changes: Message = {}): Message => {
 let dataDir: string;
 let sandbox: Sandbox;
 let clients: DatabaseClients;
+/** A client signed in to the database as member 7, the "userId" of `message()`. */
 let db: Database;
+/** Chat credentials as the sandbox signs them. */
+let identity: ChatIdentity;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtdb-rules-'));
   sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+  identity = createChatIdentity(chatSecret(dataDir, undefined, false));
   clients = databaseClients(sandbox.origin);
-  db = clients.open().db;
+  db = (await clients.signedIn(identity.mint(7))).db;
 });
 afterAll(async () => {
   await clients.close();
@@ -190,6 +195,47 @@ describe('nothing else is writable', () => {
     expect(await outcome(write())).toBe('denied');
     expect((await get(ref(db, `${LIVE}/${key}`))).val()).toEqual(message({ message: 'the original' }));
     expect((await get(ref(db, 'room-messages-video'))).exists()).toBe(true);
+  });
+});
+
+describe('who posts', () => {
+  let guest: Database;
+  beforeAll(() => {
+    guest = clients.open().db;
+  });
+
+  test.each<[string, () => Database, Message, 'allowed' | 'denied']>([
+    ['a member signed in as 7 posts as 7', () => db, message(), 'allowed'],
+    ['a member signed in as 7 posts as member 8', () => db, message({ userId: '8' }), 'denied'],
+    ['a member signed in as 7 posts as a guest, "0"', () => db, message({ userId: '0' }), 'allowed'],
+    ['a client not signed in posts as a guest, "0"', () => guest, message({ userId: '0' }), 'allowed'],
+    ['a client not signed in posts as member 7', () => guest, message(), 'denied'],
+  ])('%s', async (_what, client, record, expected) => {
+    for (const room of [LIVE, VIDEO]) {
+      const child = push(ref(client(), room));
+      expect(await outcome(set(child, record))).toBe(expected);
+      expect((await get(child)).exists()).toBe(expected === 'allowed');
+    }
+  });
+
+  test('a member signed in as 8 cannot merge a message of member 7 among their own', async () => {
+    const eight = (await clients.signedIn(identity.mint(8))).db;
+    const a = push(ref(eight, VIDEO)).key ?? 'a';
+    const b = push(ref(eight, VIDEO)).key ?? 'b';
+    expect(await outcome(update(ref(eight, VIDEO), { [a]: message({ userId: '8' }), [b]: message() }))).toBe('denied');
+    expect((await get(ref(eight, `${VIDEO}/${a}`))).exists()).toBe(false);
+  });
+
+  test('the chat credential of a sign-in answer lets that member post as themselves, and no one else', async () => {
+    const form = new URLSearchParams({ Email: 'demo@corvanta.test', Password: 'demo12345', Token: 'device' });
+    const signIn = (await (await fetch(`${sandbox.apiBaseUrl}SinginByEmail`, { method: 'POST', body: form })).json()) as {
+      UserId: number;
+      ChatToken?: string;
+    };
+    expect(typeof signIn.ChatToken).toBe('string');
+    const member = (await clients.signedIn(signIn.ChatToken ?? '')).db;
+    expect(await outcome(set(push(ref(member, LIVE)), message({ userId: String(signIn.UserId) })))).toBe('allowed');
+    expect(await outcome(set(push(ref(member, LIVE)), message({ userId: String(signIn.UserId + 1) })))).toBe('denied');
   });
 });
 

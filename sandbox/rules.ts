@@ -5,8 +5,9 @@
  *
  * Understood: ".read", ".write", ".validate" (".indexOn" is accepted and
  * ignored), named and "$" wildcard children; expressions with `data`,
- * `newData`, `root`, `now`, `auth` (always null here: the app does not sign
- * in to the database) and the "$" variables; literals (texts, numbers, true,
+ * `newData`, `root`, `now`, `auth` (null for a client that did not sign in;
+ * otherwise `auth.uid` and `auth.token` with the token's claims) and the "$"
+ * variables; literals (texts, numbers, true,
  * false, null, lists, /regular expressions/ with flag "i"); ! - * / % + - <
  * <= > >= == === != !== && || ?: and parentheses; snapshot methods val,
  * child, parent, hasChild, hasChildren, exists, getPriority, isNumber,
@@ -26,16 +27,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Json, JsonObject } from './rtdb';
+import type { Auth, Json, JsonObject, TreeView } from './rtdb';
 
 /** The rules file at the root of the repository. */
 export const RULES_FILE = path.join(__dirname, '..', 'database.rules.json');
 
 export type Ruleset = {
-  /** Whether a client may read (listen to or get) the node at `segs`. */
-  canRead(root: Json, segs: string[]): boolean;
-  /** Whether a client may change `before` into `after` by writing at each of `paths`. */
-  canWrite(before: Json, after: Json, paths: string[][]): boolean;
+  /** Whether a client signed in as `auth` (null: not signed in) may read (listen to or get) the node at `segs`. */
+  canRead(root: Json, segs: string[], auth?: Auth | null): boolean;
+  /**
+   * Whether a client signed in as `auth` (null: not signed in) may change
+   * `before` into `after` by writing at each of `paths`. `after` may be a view
+   * that reads the changed tree without building it.
+   */
+  canWrite(before: Json, after: Json | TreeView, paths: string[][], auth?: Auth | null): boolean;
 };
 
 export class RulesError extends Error {
@@ -61,6 +66,10 @@ function valueAt(root: Json, segs: readonly string[]): Json {
   return node;
 }
 
+function treeView(root: Json): TreeView {
+  return (segs) => valueAt(root, segs);
+}
+
 function pathSegments(value: unknown): string[] {
   if (typeof value !== 'string') throw new RulesError('a child path must be text');
   return value.split('/').filter((s) => s !== '');
@@ -68,23 +77,23 @@ function pathSegments(value: unknown): string[] {
 
 class Snapshot {
   constructor(
-    private readonly root: Json,
+    private readonly read: TreeView,
     private readonly segs: readonly string[],
   ) {}
 
   private get value(): Json {
-    return valueAt(this.root, this.segs);
+    return this.read(this.segs);
   }
 
   val(): Json {
     return this.value;
   }
   child(p: unknown): Snapshot {
-    return new Snapshot(this.root, [...this.segs, ...pathSegments(p)]);
+    return new Snapshot(this.read, [...this.segs, ...pathSegments(p)]);
   }
   parent(): Snapshot {
     if (this.segs.length === 0) throw new RulesError('the root has no parent');
-    return new Snapshot(this.root, this.segs.slice(0, -1));
+    return new Snapshot(this.read, this.segs.slice(0, -1));
   }
   hasChild(p: unknown): boolean {
     return this.child(p).exists();
@@ -149,7 +158,12 @@ const TEXT_MEMBERS = new Set(['length', 'contains', 'beginsWith', 'endsWith', 'r
 // ---------------------------------------------------------------------------
 // Expressions
 
-type Scope = { data: Snapshot; newData?: Snapshot; root: Snapshot; now: number; vars: Map<string, string> };
+type Scope = { data: Snapshot; newData?: Snapshot; root: Snapshot; now: number; vars: Map<string, string>; auth: AuthValue | null };
+
+/** `auth` as expressions see it: `auth.uid`, `auth.token.<claim>`. */
+class AuthValue {
+  constructor(readonly auth: Auth) {}
+}
 type Expr = (scope: Scope) => unknown;
 
 type Token = { kind: 'num' | 'str' | 'regex' | 'name' | 'punct'; text: string; value?: unknown };
@@ -235,7 +249,40 @@ function fail(): never {
   throw new RulesError('expression failed');
 }
 
+/** A claim of a token (`auth.token.email`): texts, numbers and flags; anything else fails. */
+class Claims {
+  constructor(readonly claims: JsonObject) {}
+}
+
+/** `target.name(...args)`, as `member` and a call would do it. */
+function callMember(target: unknown, name: string, args: unknown[]): unknown {
+  if (target instanceof Snapshot) {
+    if (!SNAPSHOT_METHODS.has(name)) fail();
+    const method = (target as unknown as Record<string, (...a: unknown[]) => unknown>)[name];
+    if (typeof method !== 'function') fail();
+    return method.apply(target, args);
+  }
+  if (typeof target === 'string' && name !== 'length') {
+    const fn = textMember(target, name);
+    if (typeof fn !== 'function') fail();
+    return (fn as (...a: unknown[]) => unknown)(...args);
+  }
+  const fn = member(target, name);
+  if (typeof fn !== 'function') fail();
+  return (fn as (...a: unknown[]) => unknown)(...args);
+}
+
 function member(target: unknown, name: string): unknown {
+  if (target instanceof AuthValue) {
+    if (name === 'uid') return target.auth.uid;
+    if (name === 'token') return new Claims(target.auth.token);
+    fail();
+  }
+  if (target instanceof Claims) {
+    const claim = Object.prototype.hasOwnProperty.call(target.claims, name) ? target.claims[name] : undefined;
+    if (typeof claim === 'string' || typeof claim === 'number' || typeof claim === 'boolean') return claim;
+    fail();
+  }
   if (target instanceof Snapshot) {
     if (!SNAPSHOT_METHODS.has(name)) fail();
     const method = (target as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
@@ -351,7 +398,7 @@ function compile(source: string, names: Set<string>): Expr {
         case 'now':
           return (s) => s.now;
         case 'auth':
-          return () => null;
+          return (s) => s.auth;
         default:
           return (s) => s.vars.get(name) ?? fail();
       }
@@ -373,7 +420,20 @@ function compile(source: string, names: Set<string>): Expr {
     throw new RulesError(`unexpected "${token.text}" in ${source}`);
   }
 
+  /** The arguments of a call up to its ")", the "(" taken already. */
+  function callArguments(): Expr[] {
+    const args: Expr[] = [];
+    while (!peek(')')) {
+      args.push(ternary());
+      if (!peek(')')) expect(',');
+    }
+    expect(')');
+    return args;
+  }
+
   function postfix(): Expr {
+    // "auth", then "auth.token": after it any claim may be named.
+    let chain = tokens[at]?.kind === 'name' && tokens[at]?.text === 'auth' ? 'auth' : '';
     let expr = primary();
     for (;;) {
       if (peek('.')) {
@@ -381,17 +441,25 @@ function compile(source: string, names: Set<string>): Expr {
         const name = tokens[at];
         if (name?.kind !== 'name') throw new RulesError(`expected a member name in ${source}`);
         at++;
-        if (!SNAPSHOT_METHODS.has(name.text) && !TEXT_MEMBERS.has(name.text)) throw new RulesError(`unknown member "${name.text}" in ${source}`);
+        const known =
+          chain === 'auth' ? name.text === 'uid' || name.text === 'token' : chain === 'auth.token' || SNAPSHOT_METHODS.has(name.text) || TEXT_MEMBERS.has(name.text);
+        if (!known) throw new RulesError(`unknown member "${name.text}" in ${source}`);
+        const wasAuth = chain !== '';
+        chain = chain === 'auth' && name.text === 'token' ? 'auth.token' : '';
         const target = expr;
+        if (!wasAuth && peek('(')) {
+          // A method called at once (the common case): called directly, without a bound function in between.
+          at++;
+          const args = callArguments();
+          const method = name.text;
+          expr = (s) => callMember(target(s), method, args.map((a) => a(s)));
+          continue;
+        }
         expr = (s) => member(target(s), name.text);
       } else if (peek('(')) {
+        chain = '';
         at++;
-        const args: Expr[] = [];
-        while (!peek(')')) {
-          args.push(ternary());
-          if (!peek(')')) expect(',');
-        }
-        expect(')');
+        const args = callArguments();
         const callee = expr;
         expr = (s) => {
           const fn = callee(s);
@@ -513,15 +581,17 @@ export function parseRules(document: unknown): Ruleset {
   const top = parseNode((document as { rules: unknown }).rules, [], '');
 
   /** Whether `kind` is granted at `segs` by a rule at it or above it. */
-  function granted(kind: 'read' | 'write', before: Json, after: Json, segs: string[]): boolean {
+  function granted(kind: 'read' | 'write', before: TreeView, after: TreeView, segs: string[], auth: AuthValue | null): boolean {
     const vars = new Map<string, string>();
     const now = Date.now();
     let node: RuleNode | undefined = top;
     for (let i = 0; node; i++) {
       const rule = node[kind];
-      const here = segs.slice(0, i);
-      const scope: Scope = { data: new Snapshot(before, here), newData: new Snapshot(after, here), root: new Snapshot(before, []), now, vars };
-      if (rule && holds(rule, scope)) return true;
+      if (rule) {
+        const here = segs.slice(0, i);
+        const scope: Scope = { data: new Snapshot(before, here), newData: new Snapshot(after, here), root: new Snapshot(before, []), now, vars, auth };
+        if (holds(rule, scope)) return true;
+      }
       if (i === segs.length) return false;
       node = childRule(node, segs[i] ?? '', vars);
     }
@@ -529,12 +599,19 @@ export function parseRules(document: unknown): Ruleset {
   }
 
   /** Every ".validate" on the way to `segs` and in the new data at and under it. */
-  function valid(before: Json, after: Json, segs: string[]): boolean {
+  function valid(before: TreeView, after: TreeView, segs: string[], auth: AuthValue | null): boolean {
     const vars = new Map<string, string>();
     const now = Date.now();
     const check = (node: RuleNode, here: string[], scopeVars: Map<string, string>) => {
-      if (!node.validate || valueAt(after, here) === null) return true;
-      return holds(node.validate, { data: new Snapshot(before, here), newData: new Snapshot(after, here), root: new Snapshot(before, []), now, vars: scopeVars });
+      if (!node.validate || after(here) === null) return true;
+      return holds(node.validate, {
+        data: new Snapshot(before, here),
+        newData: new Snapshot(after, here),
+        root: new Snapshot(before, []),
+        now,
+        vars: scopeVars,
+        auth,
+      });
     };
     let node: RuleNode | undefined = top;
     for (let i = 0; i < segs.length; i++) {
@@ -544,10 +621,11 @@ export function parseRules(document: unknown): Ruleset {
     }
     const below = (rule: RuleNode, here: string[], scopeVars: Map<string, string>): boolean => {
       if (!check(rule, here, scopeVars)) return false;
-      const value = valueAt(after, here);
+      const value = after(here);
       if (!isObject(value)) return true;
       for (const key of Object.keys(value)) {
-        const inner = new Map(scopeVars);
+        // Only a wildcard adds a variable: a named child shares its parent's.
+        const inner = rule.named.has(key) ? scopeVars : new Map(scopeVars);
         const child = childRule(rule, key, inner);
         if (child && !below(child, [...here, key], inner)) return false;
       }
@@ -557,11 +635,15 @@ export function parseRules(document: unknown): Ruleset {
   }
 
   return {
-    canRead(root, segs) {
-      return granted('read', root, root, segs);
+    canRead(root, segs, auth = null) {
+      const view = treeView(root);
+      return granted('read', view, view, segs, auth ? new AuthValue(auth) : null);
     },
-    canWrite(before, after, paths) {
-      return paths.every((segs) => granted('write', before, after, segs) && valid(before, after, segs));
+    canWrite(before, after, paths, auth = null) {
+      const old = treeView(before);
+      const next = typeof after === 'function' ? after : treeView(after);
+      const who = auth ? new AuthValue(auth) : null;
+      return paths.every((segs) => granted('write', old, next, segs, who) && valid(old, next, segs, who));
     },
   };
 }

@@ -12,6 +12,7 @@ import { createAccess } from './access';
 import { handleApi, OPERATIONS } from './api';
 import { ApiError, ErrCode, refusal, type SandboxState } from './api/common';
 import { listTransfers } from './api/payment';
+import { chatSecret, createChatIdentity, IDENTITY_PATH } from './chat_identity';
 import { type Db, openDatabase, reseed } from './db';
 import { createFaults } from './faults';
 import { allowOrigin, BASE_HEADERS, BodyTooLarge, CONTROL_HEADER, isLoopback, readBody, requestHostName, sendJson, sendPreflight, sendText } from './http';
@@ -49,6 +50,11 @@ export type SandboxOptions = {
   requireSession?: boolean;
   /** Remote configuration values over the defaults (`--remote-config key=value`); a reset keeps them. */
   remoteConfig?: Record<string, RemoteValue>;
+  /**
+   * Secret that signs the chat credentials (at least 32 bytes); without it
+   * one is made at random and kept in the data folder (chat_identity.ts).
+   */
+  chatSecret?: string;
 };
 
 export type Sandbox = {
@@ -110,15 +116,24 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const db = openDatabase(path.join(dataDir, 'sandbox.db'), opts.fresh ?? false);
   if (opts.fresh) clearUploads(uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
+  // Chat credentials in sign-in answers, and the sign-in to the realtime database they lead to.
+  const chatIdentity = createChatIdentity(chatSecret(dataDir, opts.chatSecret, opts.fresh ?? false));
   // The realtime-database stand-in (chat rooms), on the main server at /.ws.
   const rtdb = createRealtimeDatabase({
+    verifyToken: (token) => chatIdentity.verifyIdToken(token),
     file: path.join(dataDir, 'rtdb.jsonl'),
     fresh: opts.fresh ?? false,
     log: opts.log ? (line) => console.log(line) : undefined,
     // The rules a production database of this app is deployed with, enforced the same way here.
     rules: loadRules(RULES_FILE),
   });
-  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: opts.requireSession ?? false };
+  const state: SandboxState = {
+    db,
+    publishers: buildSeed().publishers,
+    uploadsDir,
+    requireSession: opts.requireSession ?? false,
+    chatCredential: (userId) => chatIdentity.mint(userId),
+  };
   const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
   const shortLinks = createShortLinks(dbStore(db));
   const push = createPushChannel();
@@ -161,6 +176,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
 
   const router = new Router()
+    // Firebase Authentication's endpoints for the chat credential (before the general preflight: the SDK sends headers of its own).
+    .add(['OPTIONS', 'POST', 'GET'], IDENTITY_PATH, async ({ req, res, url }) => void (await chatIdentity.handle(req, res, url.pathname)))
     .add(['OPTIONS'], /^\//, ({ res }) => sendPreflight(res))
     .add('*', API_PATH, ({ req, res, url, match }) =>
       handleApi(req, res, url, match[1] ?? '', state, mediaFor(req)),
@@ -208,7 +225,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.setHeader('Allow', 'GET, POST, DELETE');
       sendJson(res, 405, { ok: false, error: 'use GET, POST or DELETE' });
     })
-    .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
+    .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true, rssMb: Math.round(process.memoryUsage.rss() / (1024 * 1024)) }))
     .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
     .add(['GET'], /^\/__push$/, ({ req, res }) => {
       if (controlAllowed(req, res)) sendJson(res, 200, { ok: true, connected: push.connected });

@@ -35,6 +35,8 @@ export type SandboxState = {
   uploadsDir: string;
   /** Member operations without a session credential are refused. */
   requireSession?: boolean;
+  /** A chat credential for a member, given with each sign-in ("ChatToken"); none without it. */
+  chatCredential?: (userId: number) => string;
 };
 
 /**

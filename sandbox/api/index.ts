@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { CHAT_KEY } from '../chat_identity';
 import { BodyTooLarge, readBody, sendJson } from '../http';
 import { boundaryOf, type FilePart, MultipartError, parseMultipart } from '../multipart';
 import { accountOperations } from './accounts';
@@ -13,7 +14,7 @@ import { channelOperations } from './channels';
 import { ApiError, ErrCode, Params, refusal, type Route, type SandboxState } from './common';
 import { contentOperations } from './content';
 import { paymentOperations } from './payment';
-import { callerOf } from './sessions';
+import { callerOf, SESSION_KEY } from './sessions';
 import { MAX_UPLOAD_BYTES, tooLarge } from './uploads';
 
 export const OPERATIONS: Record<string, Route> = {
@@ -76,7 +77,7 @@ export async function handleApi(
     const authorization = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
     const caller = callerOf(state.db, authorization);
     const answer = await route.run({ params: input.params, files: input.files, media, caller }, state);
-    sendJson(res, 200, answer);
+    sendJson(res, 200, withChatCredential(answer, state));
   } catch (error) {
     if (error instanceof ApiError) {
       sendJson(res, 200, refusal(error));
@@ -87,4 +88,15 @@ export async function handleApi(
       sendJson(res, 500, refusal(new ApiError('เกิดข้อผิดพลาดภายในระบบ · Internal error', ErrCode.internal)));
     }
   }
+}
+
+/**
+ * A sign-in answer (one that gives a session credential) with the member's
+ * chat credential beside it, for signing in to the realtime database.
+ */
+function withChatCredential(answer: unknown, state: SandboxState): unknown {
+  if (!state.chatCredential || typeof answer !== 'object' || answer === null) return answer;
+  const a = answer as Record<string, unknown>;
+  if (!(SESSION_KEY in a) || typeof a.UserId !== 'number' || a.UserId <= 0) return answer;
+  return { ...a, [CHAT_KEY]: state.chatCredential(a.UserId) };
 }

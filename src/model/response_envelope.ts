@@ -55,7 +55,12 @@ export type ResponseEditProfile = RecordType<typeof ResponseEditProfile>;
  * is the typed member record (an accepted answer with a wrong-typed value is
  * dropped).
  */
-export type RegisterAnswer = Omit<ResponseRegister, 'IsSuccess' | 'ErrMessage'> & { IsSuccess?: unknown; ErrMessage?: unknown; SessionToken?: string };
+export type RegisterAnswer = Omit<ResponseRegister, 'IsSuccess' | 'ErrMessage'> & {
+  IsSuccess?: unknown;
+  ErrMessage?: unknown;
+  SessionToken?: string;
+  ChatToken?: string;
+};
 
 export const RegisterAnswer = {
   name: 'Register answer',
@@ -71,21 +76,26 @@ export const RegisterAnswer = {
   },
 };
 
-/** A sign-in answer as the app keeps it: the record, and the session credential of a backend that issues one. */
-export type WithSessionToken<T> = T & { SessionToken?: string };
+/**
+ * A sign-in answer as the app keeps it: the record, and the session
+ * credential and chat credential of a backend that issues them.
+ */
+export type WithSessionToken<T> = T & { SessionToken?: string; ChatToken?: string };
 
 /**
- * `record`'s decoder that also keeps the extra key "SessionToken" (a text) a
- * backend that issues session credentials adds to its sign-in answers. The
- * record itself, and what it writes back, stay as they are.
+ * `record`'s decoder that also keeps the extra keys "SessionToken" and
+ * "ChatToken" (texts) a backend that issues session and chat credentials adds
+ * to its sign-in answers. The record itself, and what it writes back, stay as
+ * they are.
  */
 export function withSessionToken<T extends object>(record: { fromJson(json: unknown): T; readonly name?: string }) {
   return {
     name: record.name,
     fromJson(json: unknown): WithSessionToken<T> {
-      const token = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).SessionToken : undefined;
+      const extra = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
       const value: WithSessionToken<T> = record.fromJson(json);
-      if (typeof token === 'string') value.SessionToken = token;
+      if (typeof extra.SessionToken === 'string') value.SessionToken = extra.SessionToken;
+      if (typeof extra.ChatToken === 'string') value.ChatToken = extra.ChatToken;
       return value;
     },
   };

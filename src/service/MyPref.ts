@@ -46,6 +46,8 @@ export class MyPref {
   readonly badger: PrefEntry<number>;
   /** The backend's session credential ("" when it issues none). */
   readonly sessionToken: PrefEntry<string>;
+  /** The backend's chat credential, a custom token for the realtime database ("" when it issues none). */
+  readonly chatToken: PrefEntry<string>;
   /** The last page read of each recently opened PDF book, by its address (JSON object). */
   readonly pdfLastPages: PrefEntry<string>;
 
@@ -65,6 +67,7 @@ export class MyPref {
     this.isIpad = new PrefEntry(this, 'isIpad', false);
     this.badger = new PrefEntry(this, 'badger', 1);
     this.sessionToken = new PrefEntry(this, 'sessionToken', '');
+    this.chatToken = new PrefEntry(this, 'chatToken', '');
     this.pdfLastPages = new PrefEntry(this, 'pdfLastPages', '{}');
   }
 
@@ -93,6 +96,8 @@ export class MyPref {
   setIsIpad = (value: boolean): boolean => write(this.isIpad, value);
   getSessionToken = (): string => this.sessionToken.val;
   setSessionToken = (value: string): string => write(this.sessionToken, value);
+  getChatToken = (): string => this.chatToken.val;
+  setChatToken = (value: string): string => write(this.chatToken, value);
   getBadgerCount = (): number => this.badger.val;
   setBadgerCount = (value: number): number => write(this.badger, value);
 

@@ -52,6 +52,7 @@ export class DeviceService {
     p.setImgProfile('');
     p.setToken('');
     if (p.getSessionToken() !== '') p.setSessionToken('');
+    if (p.getChatToken() !== '') p.setChatToken('');
     p.setIsIpad(false);
     await this.clearBadgeCount();
   }

@@ -66,7 +66,7 @@ export function createAppContext(pref: MyPref): AppContext {
     dynamicLink: createAppDynamicLink(appConfig),
     share: appShareSheet,
     socialSignIn: createSocialSignIn(appConfig),
-    chatRooms: createAppChatRooms(appConfig),
+    chatRooms: createAppChatRooms({ ...appConfig, chatCredential: () => pref.getChatToken() }),
     iosAirplay: appIosAirplay,
     urlLauncher: appUrlLauncher,
     openPlayer: createVideoPlayer,

@@ -402,8 +402,8 @@ describe('on the sandbox', () => {
       imgProfile: '',
       token: deviceHex,
     });
-    // The sandbox issues a session credential as well, kept after the member's values.
-    expect([...pref.data.keys()]).toEqual([...MEMBER_KEYS, 'sessionToken']);
+    // The sandbox issues a session credential and a chat credential as well, kept after the member's values.
+    expect([...pref.data.keys()]).toEqual([...MEMBER_KEYS, 'sessionToken', 'chatToken']);
     expect(navigator.calls).toEqual([{ op: 'replace', route: '/main_navigation', args: undefined }]);
   });
 

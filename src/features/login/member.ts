@@ -10,6 +10,7 @@ export type MemberValues = {
   ProfileImg?: unknown;
   Token?: string;
   SessionToken?: string;
+  ChatToken?: string;
 };
 
 /** "ProfileImg" as a text: "" when absent. */
@@ -33,6 +34,8 @@ export function storeMemberValues(pref: MyPref, values: MemberValues, picture: s
   pref.setToken(values.Token ?? '');
   // Only a backend that issues a session credential has one to keep (or an old one to replace).
   if (values.SessionToken !== undefined || pref.getSessionToken() !== '') pref.setSessionToken(values.SessionToken ?? '');
+  // Likewise the chat credential, with which the chat signs in to the realtime database.
+  if (values.ChatToken !== undefined || pref.getChatToken() !== '') pref.setChatToken(values.ChatToken ?? '');
 }
 
 /** The service's message as the dialog shows it: "null" when it sent none. */

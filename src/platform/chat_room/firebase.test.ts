@@ -12,6 +12,8 @@ import { createRealtimeDatabase } from '../../../sandbox/rtdb';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { until } from '../../../test/fakes';
 import { connectedDatabase, firebaseChatRooms, parseHostPort } from './firebase';
+import { chatIdentity, emulatorOrigin } from './identity';
+import { applyChatCredential } from './identityAuth';
 import type { ChatRoom, ChatRoomListener, ChatRooms } from './types';
 
 let appCount = 0;
@@ -137,6 +139,76 @@ describe('chat rooms on the sandbox', () => {
     }
     for (const f of followers) f.stop();
   }, 60_000);
+});
+
+describe('the chat identity', () => {
+  let dataDir: string;
+  let sandbox: Sandbox;
+  let host: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-identity-'));
+    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    host = new URL(sandbox.origin).host;
+  });
+  afterAll(async () => {
+    await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+    await sandbox.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** One device whose chat signs in with whatever `credential` holds when it writes. */
+  function signingDevice(credential: { value: string }): ChatRooms {
+    appCount += 1;
+    const app = initializeApp(
+      { projectId: 'corvanta-sandbox', apiKey: 'k', appId: `1:0:web:${appCount}`, databaseURL: 'https://corvanta-sandbox-default-rtdb.firebaseio.com' },
+      `chat-identity-${appCount}`,
+    );
+    apps.push(app);
+    return firebaseChatRooms(() => connectedDatabase(app, host), chatIdentity(() => app, () => credential.value, emulatorOrigin(host), async () => applyChatCredential));
+  }
+
+  async function signIn(email: string, password: string): Promise<{ UserId: number; ChatToken: string }> {
+    const form = new URLSearchParams({ Email: email, Password: password, Token: 'device' });
+    return (await (await fetch(`${sandbox.apiBaseUrl}SinginByEmail`, { method: 'POST', body: form })).json()) as { UserId: number; ChatToken: string };
+  }
+
+  const own = (text: string, userId: string) => ({ ...message(text, '2024-03-05 10:00:00.000'), userId });
+
+  test('a member posts under their own id and not under another member’s; signed out, only as a guest', async () => {
+    const demo = await signIn('demo@corvanta.test', 'demo12345');
+    const other = await signIn('guest.member@corvanta.test', 'member12345');
+    const credential = { value: demo.ChatToken };
+    const room = signingDevice(credential).room('room-messages-video/1/1');
+    // Following first, so the database connection is open before the sign-in.
+    const list = follower(room);
+    await room.send(own('mine', String(demo.UserId)));
+    await expect(room.send(own('forged', String(other.UserId)))).rejects.toThrow(/permission/i);
+    await room.send(own('as a guest', '0'));
+
+    // Another member signs in on the same device: the chat follows the new credential.
+    credential.value = other.ChatToken;
+    await room.send(own('now the other', String(other.UserId)));
+    await expect(room.send(own('the first again', String(demo.UserId)))).rejects.toThrow(/permission/i);
+
+    // Signed out: the credential is gone and so is the identity.
+    credential.value = '';
+    await expect(room.send(own('still the other?', String(other.UserId)))).rejects.toThrow(/permission/i);
+    await room.send(own('a guest again', '0'));
+    await until(() => list.rows.length === 4, 'the four accepted messages');
+    expect(list.rows.map((r) => r.message)).toEqual(['mine', 'as a guest', 'now the other', 'a guest again']);
+    list.stop();
+  });
+
+  test('without a credential nothing signs in and guests post as today', async () => {
+    const room = signingDevice({ value: '' }).room('room-messages-video/1/2');
+    await room.send(message('hello', '2024-03-05 10:00:00.000'));
+    await expect(room.send(own('pretending', '1'))).rejects.toThrow(/permission/i);
+  });
+
+  test('a refused credential leaves the device a guest; its messages as a guest still go', async () => {
+    const room = signingDevice({ value: 'not.a.token' }).room('room-messages-video/1/3');
+    await room.send(message('hello', '2024-03-05 10:00:00.000'));
+  });
 });
 
 describe('a refused write', () => {

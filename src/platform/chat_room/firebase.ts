@@ -53,8 +53,13 @@ function childOf(snapshot: DataSnapshot): ChatRoomChild {
   return { key: snapshot.key ?? '', value: snapshot.val() as unknown };
 }
 
-/** Chat rooms on the Firebase JS SDK's Realtime Database; `database` is asked for on first use. */
-export function firebaseChatRooms(database: () => Database): ChatRooms {
+/**
+ * Chat rooms on the Firebase JS SDK's Realtime Database; `database` is asked
+ * for on first use. `identity` (chat_room/identity.ts) signs the database
+ * client in as the member of the chat credential: every write waits for it,
+ * and following a room starts it.
+ */
+export function firebaseChatRooms(database: () => Database, identity: () => Promise<void> = () => Promise.resolve()): ChatRooms {
   let db: Database | undefined;
   const current = () => (db ??= database());
   return {
@@ -62,10 +67,12 @@ export function firebaseChatRooms(database: () => Database): ChatRooms {
       return {
         path,
         async send(record) {
+          await identity();
           const child = push(ref(current(), path));
           await set(child, { ...record });
         },
         follow(listener) {
+          void identity();
           let ordered;
           try {
             ordered = query(ref(current(), path), orderByChild('timestamp'));

@@ -1,6 +1,7 @@
 import { getApp } from 'firebase/app';
 
 import { connectedDatabase, firebaseChatRooms } from './firebase';
+import { chatIdentity, emulatorOrigin } from './identity';
 import type { ChatRooms, ChatRoomSettings } from './types';
 
 export { liveStreamRoomPath, videoRoomPath } from './rooms';
@@ -11,5 +12,9 @@ export * from './types';
  * (initialised at start-up), or the emulator named by `databaseEmulatorHost`.
  */
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
-  return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost));
+  const identity = chatIdentity(getApp, settings.chatCredential ?? (() => ''), emulatorOrigin(settings.databaseEmulatorHost), async () => {
+    const { applyChatCredential } = await import('./identityAuth');
+    return applyChatCredential;
+  });
+  return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost), identity);
 }

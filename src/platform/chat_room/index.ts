@@ -1,5 +1,6 @@
 import { loadFirebase } from '@/platform/firebase';
 
+import { chatIdentity, emulatorOrigin } from './identity';
 import { lazyChatRooms } from './lazy';
 import type { ChatRooms, ChatRoomSettings } from './types';
 
@@ -14,6 +15,13 @@ export * from './types';
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return lazyChatRooms(async () => {
     const { app, sdk } = await loadFirebase();
-    return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost));
+    // Firebase Authentication comes with the same file as the database (sdk.ts), and is used only with a credential.
+    const identity = chatIdentity(
+      () => app,
+      settings.chatCredential ?? (() => ''),
+      emulatorOrigin(settings.databaseEmulatorHost),
+      async () => sdk.applyChatCredential,
+    );
+    return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost), identity);
   });
 }

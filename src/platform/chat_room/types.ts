@@ -40,4 +40,6 @@ export type ChatRooms = {
 export type ChatRoomSettings = {
   /** "host:port" of a realtime-database emulator, or "" for the real service. */
   databaseEmulatorHost: string;
+  /** The chat credential of the signed-in member, "" when there is none (chat_room/identity.ts). */
+  chatCredential?: () => string;
 };

@@ -7,6 +7,7 @@
 import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 
 export { connectedDatabase, firebaseChatRooms } from '@/platform/chat_room/firebase';
+export { applyChatCredential } from '@/platform/chat_room/identityAuth';
 export { webSocialSignIn } from '@/platform/social_sign_in/web';
 
 /** The default app, initialised with `options` the first time. */
