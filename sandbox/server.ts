@@ -111,6 +111,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   if (opts.fresh) clearUploads(uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
   // The realtime-database stand-in (chat rooms), on the main server at /.ws.
+  // Set by POST /__rtdb/connections {"open": false}: realtime-database connections are refused until opened again.
+  let rtdbRefused = false;
   const rtdb = createRealtimeDatabase({
     file: path.join(dataDir, 'rtdb.jsonl'),
     fresh: opts.fresh ?? false,
@@ -177,6 +179,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       reseed(db);
       clearUploads(uploadsDir);
       rtdb.reset();
+      rtdbRefused = false;
       remoteConfig = { ...startRemoteConfig };
       faults.clear();
       sendJson(res, 200, { ok: true });
@@ -207,6 +210,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     .add('*', /^\/__faults$/, ({ res }) => {
       res.setHeader('Allow', 'GET, POST, DELETE');
       sendJson(res, 405, { ok: false, error: 'use GET, POST or DELETE' });
+    })
+    .add(['POST'], /^\/__rtdb\/connections$/, async ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      const body = await jsonBody(req, res);
+      if (body === undefined) return;
+      const open = (body as { open?: unknown } | null)?.open;
+      if (typeof open !== 'boolean') {
+        sendJson(res, 400, { ok: false, error: 'send {"open": true} or {"open": false}' });
+        return;
+      }
+      rtdbRefused = !open;
+      const dropped = open ? 0 : rtdb.dropConnections();
+      sendJson(res, 200, { ok: true, open, dropped });
     })
     .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true }))
     .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
@@ -312,6 +328,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     try {
       if (!access.hostAllowed(req) || !access.originAllowed(req, mainPort)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (rtdbRefused && req.url?.startsWith('/.ws')) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();
