@@ -186,7 +186,11 @@ describe('following the newest message', () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
     const shown: number[] = [];
-    chat.chatScroll.attach(() => void shown.push(chat.messages.length));
+    const animated: boolean[] = [];
+    chat.chatScroll.attach((smooth) => {
+      shown.push(chat.messages.length);
+      animated.push(smooth);
+    });
     await started(chat, s);
     let previous: string | null = null;
     for (let i = 1; i <= 15; i++) {
@@ -195,6 +199,13 @@ describe('following the newest message', () => {
       previous = key;
     }
     await until(() => chat.messages.length === 15, '15 messages');
+    // The room opens at its newest message at once, whatever the reader's place.
+    chat.chatScroll.readerMoved(false);
+    chat.chatScroll.contentGrew();
+    expect(shown).toEqual([15]);
+    expect(animated).toEqual([false]);
+    chat.chatScroll.readerMoved(true);
+    shown.length = 0;
     return { s, chat, shown, last: () => previous };
   }
 

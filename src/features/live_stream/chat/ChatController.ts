@@ -71,16 +71,18 @@ export class ChatScroll {
   atNewest = true;
   /** Messages arrived below while the reader was further up. */
   newBelow = false;
-  private target: (() => void) | null = null;
+  private target: ((animated: boolean) => void) | null = null;
   /** The next growth of the list is followed, whatever the reader's place (after a send). */
   private follow = false;
+  /** The list was brought to its newest message once (the room opens there at once, not animated). */
+  private opened = false;
 
   constructor() {
     makeObservable(this, { atNewest: observable, newBelow: observable, readerMoved: action, showNewest: action, messagesArrived: action });
   }
 
   /** The list registers how it brings its newest message into view; returns the function that unregisters it. */
-  attach(toNewest: () => void): Disposer {
+  attach(toNewest: (animated: boolean) => void): Disposer {
     this.target = toNewest;
     return () => {
       if (this.target === toNewest) this.target = null;
@@ -97,7 +99,7 @@ export class ChatScroll {
   showNewest(): void {
     this.follow = true;
     this.newBelow = false;
-    this.target?.();
+    this.target?.(true);
   }
 
   /** New messages were published below the others. */
@@ -105,11 +107,20 @@ export class ChatScroll {
     if (!this.atNewest && !this.follow) this.newBelow = true;
   }
 
-  /** The list's content grew: it follows when the reader is at the newest message or a send asked for it. */
+  /**
+   * The list's content (with messages in it) grew: the first time it opens
+   * at the newest message; later it follows when the reader is at the newest
+   * message or a send asked for it.
+   */
   contentGrew(): void {
+    if (!this.opened) {
+      this.opened = true;
+      this.target?.(false);
+      return;
+    }
     if (!this.atNewest && !this.follow) return;
     this.follow = false;
-    this.target?.();
+    this.target?.(true);
   }
 }
 
@@ -172,6 +183,8 @@ export class ChatController {
   messages: readonly ChatItem[] = [];
   /** `messages` in blocks of `CHAT_BLOCK_SIZE`, for the list to draw block by block. */
   blocks: readonly (readonly ChatItem[])[] = [];
+  /** The first blocks of `blocks` that hold the older windows (drawn above the followed part). */
+  olderBlockCount = 0;
   /** The input field's text. */
   messageText = '';
   readonly chatScroll = new ChatScroll();
@@ -204,6 +217,7 @@ export class ChatController {
     makeObservable<ChatController, 'publish' | 'setConnected'>(this, {
       messages: observableRef,
       blocks: observableRef,
+      olderBlockCount: observable,
       messageText: observable,
       connected: observable,
       reconnecting: observable,
@@ -438,6 +452,7 @@ export class ChatController {
     const last = this.messages[this.messages.length - 1];
     this.messages = this.working.slice();
     this.blocks = blocksOf(this.messages, this.blocks, CHAT_BLOCK_SIZE, this.olderCount);
+    this.olderBlockCount = Math.ceil(this.olderCount / CHAT_BLOCK_SIZE);
     if (this.messages[this.messages.length - 1] !== last && this.messages.length > 0) this.chatScroll.messagesArrived();
   }
 }
