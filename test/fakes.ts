@@ -27,7 +27,7 @@ import type { UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
-import { ListeningPositions } from '@/service/ListeningPositions';
+import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPositions';
 import { MyPref } from '@/service/MyPref';
 
 export type NavCall = { op: 'open' | 'replace' | 'reset' | 'back' | 'openForResult'; route?: RouteName; args?: unknown };
@@ -413,6 +413,7 @@ export function testContext(
     photoLibrary,
     audio: opts.audio ?? appAudio,
     listening: new ListeningPositions(pref),
+    watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     dateTimePicker,
   };
   return { ctx, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
