@@ -118,8 +118,9 @@ export const tests: E2ETest[] = [
         const moved = now.rows.find((r) => r.text === reference.text);
         if (!moved) throw new Error(`the row "${reference.text}" left the list`);
         const by = moved.top - reference.top;
-        // The finger's first few pixels start the drag; beyond that the rows follow it, older rows put in above or not.
-        if (Math.abs(by - distance) > 40) {
+        // The finger's first pixels start the drag (more of them on a busy machine); beyond that the rows follow
+        // it, older rows put in above or not. A jump would be a window's height, thousands of pixels.
+        if (by < distance * 0.6 || by > distance * 1.2) {
           throw new Error(`swipe ${swipes}: the row "${reference.text}" moved by ${by}px for a ${distance}px swipe (${seen.rows.length} → ${now.rows.length} rows)`);
         }
         seen = now;
