@@ -6,8 +6,8 @@
  *                                         WEB_DIR=… uses another export)
  *
  * Today's room of the sandbox's live channel is filled with 10, then 5,000,
- * then 50,000 messages (the sandbox reset in between). For each, a fresh
- * page starts the app, goes to the live channel and through its preview; the
+ * then 50,000 messages (the sandbox reset in between). For each, three times
+ * (the median is reported), a fresh page starts the app, goes to the live channel and through its preview; the
  * time measured runs from the tap on "skip" that opens the live stream
  * screen to the room's newest message drawn inside the chat list. Then the
  * screen is opened and left 20 times on the 5,000-message room and the
@@ -34,6 +34,8 @@ import { liveStreamRoomPath } from '../src/platform/chat_room/rooms';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_CLOSE_ROUNDS = 20;
+/** Opens of each room; the median is taken. */
+const OPENS = 3;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -102,19 +104,24 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the tap on "skip" to the newest of `count` messages in view. */
-async function openTime(browser: Browser, sandbox: Sandbox, count: number): Promise<number> {
+/** Milliseconds from the tap on "skip" to the newest of `count` messages in view: the median of `runs` fresh pages. */
+async function openTime(browser: Browser, sandbox: Sandbox, count: number, runs = OPENS): Promise<number> {
   await fill(sandbox, count);
-  const page = await slowPage(browser);
-  try {
-    await toSkip(page, sandbox.origin);
-    const started = Date.now();
-    await page.getByTestId('advertising.skip').click();
-    await untilNewestShown(page, `Bench open ${count - 1}`);
-    return Date.now() - started;
-  } finally {
-    await page.context().close();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await slowPage(browser);
+    try {
+      await toSkip(page, sandbox.origin);
+      const started = Date.now();
+      await page.getByTestId('advertising.skip').click();
+      await untilNewestShown(page, `Bench open ${count - 1}`);
+      times.push(Date.now() - started);
+    } finally {
+      await page.context().close();
+    }
   }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
 /** Heap growth (MB) over opening and leaving the live stream screen `rounds` times. */
@@ -163,7 +170,7 @@ async function main(): Promise<void> {
   });
   try {
     // One open first so that neither measured room pays for a cold browser.
-    await openTime(browser, sandbox, 10);
+    await openTime(browser, sandbox, 10, 1);
     const small = await openTime(browser, sandbox, 10);
     const big = await openTime(browser, sandbox, 5000);
     const huge = await openTime(browser, sandbox, 50000);

@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import type { ChatRoom, ChatRoomListener } from '@/platform/chat_room';
 
 import { fakeUrlLauncher, memoryChatRooms, sessionStore, until } from '../../../../test/fakes';
-import { blocksOf, CHAT_WINDOW, ChatController, type ChatItem } from './ChatController';
+import { blocksOf, CHAT_FIRST_WINDOW, CHAT_WINDOW, ChatController, type ChatItem } from './ChatController';
 
 /** A room driven by the test: it hands over the listener `follow` was given. */
 function scriptedRoom() {
@@ -252,30 +252,30 @@ describe('windows of a big room', () => {
 
   test('the newest window first, older windows in front as asked, one read at a time, until the first message', async () => {
     const rooms = memoryChatRooms();
-    rooms.fill(PATH, 120);
+    rooms.fill(PATH, 110);
     const chat = chatOn(rooms.room(PATH));
     chat.start();
-    await until(() => chat.messages.length === CHAT_WINDOW, 'the newest window');
-    expect(texts(chat)).toEqual(range(70, 120));
+    await until(() => chat.messages.length === CHAT_FIRST_WINDOW, 'the newest window');
+    expect(texts(chat)).toEqual(range(110 - CHAT_FIRST_WINDOW, 110));
     expect(chat.hasOlder).toBe(true);
     const drawn = chat.blocks;
 
     await Promise.all([chat.loadOlder(), chat.loadOlder()]);
-    await until(() => chat.messages.length === 100, 'a second window');
+    await until(() => chat.messages.length === CHAT_FIRST_WINDOW + CHAT_WINDOW, 'a second window');
     expect(rooms.reads).toBe(2);
-    expect(texts(chat)).toEqual(range(20, 120));
+    expect(texts(chat)).toEqual(range(110 - CHAT_FIRST_WINDOW - CHAT_WINDOW, 110));
     // The blocks drawn before stay as they were: nothing already shown is drawn again.
     for (const block of drawn) expect(chat.blocks).toContain(block);
 
     await chat.loadOlder();
-    await until(() => chat.messages.length === 120, 'the whole room');
+    await until(() => chat.messages.length === 110, 'the whole room');
     expect(chat.hasOlder).toBe(false);
     await chat.loadOlder();
     expect(rooms.reads).toBe(3);
 
     // New messages still arrive at the end, after the older windows were put in front.
     rooms.add(PATH, { message: 'new', name: '', udid: 'x', timestamp: '2024-03-05 12:00:00.000', type: 'default', userId: '0' });
-    await until(() => chat.messages.length === 121, 'the new one');
+    await until(() => chat.messages.length === 111, 'the new one');
     expect(texts(chat).at(-1)).toBe('new');
     expect(texts(chat).slice(0, 3)).toEqual(['m0', 'm1', 'm2']);
   });

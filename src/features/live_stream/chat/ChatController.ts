@@ -26,7 +26,9 @@ export type ChatItem = {
 
 /** Messages per block of the drawn list: a new message redraws its own block only. */
 export const CHAT_BLOCK_SIZE = 10;
-/** Messages read at a time: the newest when the room opens, then each older window as the reader scrolls up. */
+/** Messages read when the room opens: its newest, a few screens of them. */
+export const CHAT_FIRST_WINDOW = 20;
+/** Messages read at a time as the reader scrolls up: the window before the oldest held. */
 export const CHAT_WINDOW = 50;
 
 /**
@@ -165,7 +167,7 @@ const placeOf = (item: ChatItem): ChatRoomPlace => ({ key: item.key, timestamp: 
  * The chat of the live stream and replay screens: the room's messages in
  * "timestamp" order, the input, sending, and the own-message test.
  *
- * A room of any size opens with its newest `CHAT_WINDOW` messages, read
+ * A room of any size opens with its newest `CHAT_FIRST_WINDOW` messages, read
  * once; from the oldest of them on the room is followed (new messages,
  * changes, removals). Older windows are read as the reader scrolls up
  * (`loadOlder`) and put in front. Only the windows read are held.
@@ -291,7 +293,7 @@ export class ChatController {
     this.openingNewest = true;
     let newest: ChatRoomChild[];
     try {
-      newest = await this.chatRoom.latest(CHAT_WINDOW);
+      newest = await this.chatRoom.latest(CHAT_FIRST_WINDOW);
     } catch (error) {
       // Read again when the connection comes back.
       log.warn('chat', `newest messages not read: ${errorMessage(error)}`);
@@ -306,7 +308,7 @@ export class ChatController {
       this.onAdded(child, previous);
       previous = child.key;
     }
-    this.setOlder(false, newest.length >= CHAT_WINDOW);
+    this.setOlder(false, newest.length >= CHAT_FIRST_WINDOW);
     const first = newest[0];
     this.stopFollowing = this.chatRoom.follow(
       {

@@ -17,7 +17,7 @@ import { errorMessage, log } from '@/app/logger';
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 
-import { CHAT_BLOCK_SIZE, CHAT_WINDOW, type ChatController, type ChatItem } from '../ChatController';
+import { CHAT_BLOCK_SIZE, CHAT_FIRST_WINDOW, type ChatController, type ChatItem } from '../ChatController';
 import { ChatMessageRow } from './ChatMessageRow';
 
 type Block = readonly ChatItem[];
@@ -136,7 +136,7 @@ export const ChatList = observer(function ChatList({ chat, showDates }: Props) {
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         // The newest window whole, so that the list opens at its end in one go.
-        initialNumToRender={Math.ceil(CHAT_WINDOW / CHAT_BLOCK_SIZE) + 1}
+        initialNumToRender={Math.ceil(CHAT_FIRST_WINDOW / CHAT_BLOCK_SIZE) + 1}
         maxToRenderPerBatch={2}
         windowSize={5}
         maintainVisibleContentPosition={Platform.OS === 'web' ? undefined : MAINTAIN_PLACE}
