@@ -34,9 +34,11 @@
  * than `MAX_WRITE_NODES` values (by default) is refused; an exception in a handler is
  * logged and answered as an error.
  *
- * Not spoken: long polling (clients call `forceWebSockets()`) and query
- * filtering: a listen with limits or ranges receives the whole node and the
- * SDK filters it. Listens ordered by a child without limits need nothing more.
+ * Queries (orders, ranges, limits; rtdb_query.ts): a listen or read with
+ * one receives the children its query covers; later writes under the node
+ * are passed on as written and the SDK keeps its window.
+ *
+ * Not spoken: long polling (clients call `forceWebSockets()`).
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -45,6 +47,7 @@ import type { Duplex } from 'node:stream';
 
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
+import { applyQuery, parseQuery, type RtdbQuery } from './rtdb_query';
 import type { Ruleset } from './rules';
 
 export type Json = null | boolean | number | string | JsonObject;
@@ -135,6 +138,8 @@ export type RealtimeDatabase = {
   readonly connections: number;
   /** What the open connections make the server hold now. */
   stats(): RealtimeDatabaseStats;
+  /** Ends every open connection (as a dropped network would); returns how many. */
+  dropConnections(): number;
   /** Closes every connection and the log. */
   close(): Promise<void>;
 };
@@ -153,7 +158,7 @@ export const MAX_MESSAGE_CHARS = MAX_PARTS * 16_384;
 /** Longest key, in UTF-8 bytes. */
 const MAX_KEY_BYTES = 768;
 
-type Listen = { segs: string[]; path: string; tag: number | undefined };
+type Listen = { segs: string[]; path: string; tag: number | undefined; query?: RtdbQuery };
 type DisconnectWrite = { op: 'set' | 'merge'; segs: string[]; data: unknown };
 
 type Session = {
@@ -547,7 +552,7 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
         if (covered && listen.tag === undefined) continue;
         // The write replaced an ancestor of the listened node: send the node as it is now.
         if (changed.some((c) => isPrefix(c, listen.segs) || isPrefix(listen.segs, c))) {
-          push(session, 'd', listen.segs, getAt(tree(ns), listen.segs), listen.tag);
+          push(session, 'd', listen.segs, applyQuery(getAt(tree(ns), listen.segs), listen.query), listen.tag);
         }
       }
     }
@@ -667,8 +672,13 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           reply(session, r, 'permission_denied', 'Permission denied');
           return;
         }
+        const query = parseQuery(body.q);
+        if (typeof query === 'string') {
+          reply(session, r, 'error', query);
+          return;
+        }
         if (action === 'g') {
-          reply(session, r, 'ok', getAt(tree(ns), segs));
+          reply(session, r, 'ok', applyQuery(getAt(tree(ns), segs), query));
           return;
         }
         const key = listenKey(joinPath(segs), tag);
@@ -676,8 +686,8 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
           reply(session, r, 'error', `at most ${limits.listensPerSocket} listens on one connection`);
           return;
         }
-        session.listens.set(key, { segs, path: joinPath(segs), tag });
-        push(session, 'd', segs, getAt(tree(ns), segs), tag);
+        session.listens.set(key, { segs, path: joinPath(segs), tag, query });
+        push(session, 'd', segs, applyQuery(getAt(tree(ns), segs), query), tag);
         reply(session, r, 'ok', {});
         return;
       }
@@ -924,6 +934,11 @@ export function createRealtimeDatabase(opts: RealtimeDatabaseOptions = {}): Real
       let queuedBytes = 0;
       for (const session of sessions) queuedBytes += session.socket.bufferedAmount;
       return { connections: sessions.size, queuedBytes, pendingChars };
+    },
+    dropConnections() {
+      const open = [...sessions];
+      for (const session of open) session.socket.terminate();
+      return open.length;
     },
     async close() {
       for (const session of [...sessions]) {

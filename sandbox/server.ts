@@ -119,6 +119,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // Chat credentials in sign-in answers, and the sign-in to the realtime database they lead to.
   const chatIdentity = createChatIdentity(chatSecret(dataDir, opts.chatSecret, opts.fresh ?? false));
   // The realtime-database stand-in (chat rooms), on the main server at /.ws.
+  // Set by POST /__rtdb/connections {"open": false}: realtime-database connections are refused until opened again.
+  let rtdbRefused = false;
   const rtdb = createRealtimeDatabase({
     verifyToken: (token) => chatIdentity.verifyIdToken(token),
     file: path.join(dataDir, 'rtdb.jsonl'),
@@ -194,6 +196,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       reseed(db);
       clearUploads(uploadsDir);
       rtdb.reset();
+      rtdbRefused = false;
       remoteConfig = { ...startRemoteConfig };
       faults.clear();
       sendJson(res, 200, { ok: true });
@@ -224,6 +227,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     .add('*', /^\/__faults$/, ({ res }) => {
       res.setHeader('Allow', 'GET, POST, DELETE');
       sendJson(res, 405, { ok: false, error: 'use GET, POST or DELETE' });
+    })
+    .add(['POST'], /^\/__rtdb\/connections$/, async ({ req, res }) => {
+      if (!controlAllowed(req, res)) return;
+      const body = await jsonBody(req, res);
+      if (body === undefined) return;
+      const open = (body as { open?: unknown } | null)?.open;
+      if (typeof open !== 'boolean') {
+        sendJson(res, 400, { ok: false, error: 'send {"open": true} or {"open": false}' });
+        return;
+      }
+      rtdbRefused = !open;
+      const dropped = open ? 0 : rtdb.dropConnections();
+      sendJson(res, 200, { ok: true, open, dropped });
     })
     .add(['GET'], /^\/__health$/, ({ res }) => sendJson(res, 200, { ok: true, rssMb: Math.round(process.memoryUsage.rss() / (1024 * 1024)) }))
     .add(['GET'], /^\/__push\/events$/, ({ req, res }) => push.listen(req, res))
@@ -329,6 +345,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     try {
       if (!access.hostAllowed(req) || !access.originAllowed(req, mainPort)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (rtdbRefused && req.url?.startsWith('/.ws')) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       if (!rtdb.handleUpgrade(req, socket, head)) socket.destroy();

@@ -181,7 +181,8 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript(PAGE_PROBE);
     await openLiveDetail(page, sandbox.origin);
-    await page.getByText('Bench message 0', { exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+    // The room opens at its newest message.
+    await page.getByText(`Bench message ${ROOM_SIZE - 1}`, { exact: true }).waitFor({ state: 'visible', timeout: 30000 });
     await page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
     await scrollChatToEnd(page, `Bench message ${ROOM_SIZE - 1}`);
     await page.waitForTimeout(500);

@@ -5,7 +5,7 @@ import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
 import { appAudio, type AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
-import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
+import type { ChatRoom, ChatRoomListener, ChatRoomPlace, ChatRooms } from '@/platform/chat_room/types';
 import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
@@ -27,7 +27,7 @@ import type { UrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
-import { ListeningPositions } from '@/service/ListeningPositions';
+import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPositions';
 import { MyPref } from '@/service/MyPref';
 
 export type NavCall = { op: 'open' | 'replace' | 'reset' | 'back' | 'openForResult'; route?: RouteName; args?: unknown };
@@ -413,6 +413,7 @@ export function testContext(
     photoLibrary,
     audio: opts.audio ?? appAudio,
     listening: new ListeningPositions(pref),
+    watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     dateTimePicker,
   };
   return { ctx, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
@@ -506,21 +507,32 @@ type MemoryChild = { key: string; value: Record<string, string> };
  * Chat rooms in memory: children kept in "timestamp" order (ties by key),
  * reported with the key before them as the database client does. `refuse`
  * makes every later send fail; `sent` records each send's room and record.
+ * `setConnected` changes the connection state followers see; with `holdSends`
+ * a send shows its child at once (as the database client does offline) and
+ * settles when `settleSends(ok)` is called: a refused one is taken back.
  */
 export function memoryChatRooms() {
   const rooms = new Map<string, MemoryChild[]>();
-  const listeners = new Map<string, Set<ChatRoomListener>>();
+  const listeners = new Map<string, Map<ChatRoomListener, ChatRoomPlace | undefined>>();
+  const connectionListeners = new Set<(connected: boolean) => void>();
   const sent: { path: string; record: Record<string, string> }[] = [];
+  const held: { path: string; key: string; settle: (ok: boolean) => void }[] = [];
   let counter = 0;
+  let connected = true;
   const order = (a: MemoryChild, b: MemoryChild) => {
     const ta = a.value.timestamp ?? '';
     const tb = b.value.timestamp ?? '';
     return ta < tb ? -1 : ta > tb ? 1 : a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
   };
+  const place = (p: ChatRoomPlace): MemoryChild => ({ key: p.key, value: p.timestamp === null ? {} : { timestamp: p.timestamp } });
+  const copy = (c: MemoryChild) => ({ key: c.key, value: { ...c.value } });
   const fake = {
     rooms,
     sent,
     refuse: false,
+    holdSends: false,
+    /** Reads of windows (`latest` and `before`) so far. */
+    reads: 0,
     /** Puts a child in a room as another device would. */
     add(path: string, value: Record<string, string>, key = `-k${String(++counter).padStart(8, '0')}`): string {
       const list = rooms.get(path) ?? [];
@@ -529,31 +541,84 @@ export function memoryChatRooms() {
       let at = list.findIndex((c) => order(child, c) < 0);
       if (at < 0) at = list.length;
       list.splice(at, 0, child);
-      const previous = at === 0 ? null : (list[at - 1]?.key ?? null);
-      for (const l of listeners.get(path) ?? []) l.added({ key, value: { ...value } }, previous);
+      for (const [l, from] of listeners.get(path) ?? []) {
+        if (from && order(child, place(from)) < 0) continue;
+        const before = at === 0 ? undefined : list[at - 1];
+        const previous = before && (!from || order(before, place(from)) >= 0) ? before.key : null;
+        l.added({ key, value: { ...value } }, previous);
+      }
       return key;
+    },
+    /** Takes a child out of a room, telling its followers. */
+    remove(path: string, key: string): void {
+      const list = rooms.get(path) ?? [];
+      const at = list.findIndex((c) => c.key === key);
+      if (at < 0) return;
+      list.splice(at, 1);
+      for (const l of listeners.get(path)?.keys() ?? []) l.removed(key);
+    },
+    /** `count` messages from another device, one second apart from 10:00:00 on 5 March 2024. */
+    fill(path: string, count: number): void {
+      for (let i = 0; i < count; i++) {
+        const s = String(i % 60).padStart(2, '0');
+        const m = String(Math.floor(i / 60) % 60).padStart(2, '0');
+        const h = String(10 + Math.floor(i / 3600)).padStart(2, '0');
+        fake.add(path, { message: `m${i}`, name: 'other', udid: 'other-device', timestamp: `2024-03-05 ${h}:${m}:${s}.000`, type: 'default', userId: '0' });
+      }
+    },
+    setConnected(up: boolean): void {
+      connected = up;
+      for (const l of connectionListeners) l(up);
+    },
+    /** Settles every held send: stored, or refused and taken back. */
+    settleSends(ok: boolean): void {
+      for (const h of held.splice(0)) {
+        if (!ok) fake.remove(h.path, h.key);
+        h.settle(ok);
+      }
     },
     listenerCount(path: string): number {
       return listeners.get(path)?.size ?? 0;
     },
-    room(path: string) {
+    room(path: string): ChatRoom {
       return {
         path,
-        async send(record: Readonly<Record<string, string>>) {
+        async send(record, pushed) {
           sent.push({ path, record: { ...record } });
-          if (fake.refuse) throw new Error('PERMISSION_DENIED: Permission denied');
-          fake.add(path, { ...record });
+          if (fake.refuse && !fake.holdSends) throw new Error('PERMISSION_DENIED: Permission denied');
+          const key = `-k${String(++counter).padStart(8, '0')}`;
+          pushed?.(key);
+          fake.add(path, { ...record }, key);
+          if (!fake.holdSends) return;
+          const ok = await new Promise<boolean>((settle) => held.push({ path, key, settle }));
+          if (!ok) throw new Error('PERMISSION_DENIED: Permission denied');
         },
-        follow(listener: ChatRoomListener) {
-          const set = listeners.get(path) ?? new Set<ChatRoomListener>();
-          listeners.set(path, set);
+        follow(listener, from) {
+          const map = listeners.get(path) ?? new Map<ChatRoomListener, ChatRoomPlace | undefined>();
+          listeners.set(path, map);
           let previous: string | null = null;
           for (const c of rooms.get(path) ?? []) {
-            listener.added({ key: c.key, value: { ...c.value } }, previous);
+            if (from && order(c, place(from)) < 0) continue;
+            listener.added(copy(c), previous);
             previous = c.key;
           }
-          set.add(listener);
-          return () => void set.delete(listener);
+          map.set(listener, from);
+          return () => void map.delete(listener);
+        },
+        async latest(count) {
+          fake.reads += 1;
+          const list = rooms.get(path) ?? [];
+          return list.slice(Math.max(0, list.length - count)).map(copy);
+        },
+        async before(at, count) {
+          fake.reads += 1;
+          const list = (rooms.get(path) ?? []).filter((c) => order(c, place(at)) < 0);
+          return list.slice(Math.max(0, list.length - count)).map(copy);
+        },
+        connection(listener) {
+          connectionListeners.add(listener);
+          listener(connected);
+          return () => void connectionListeners.delete(listener);
         },
       };
     },

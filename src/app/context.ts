@@ -112,6 +112,8 @@ export type AppContext = {
   audio: AudioPort;
   /** Where the member stopped listening to each programme. */
   listening: ListeningPositions;
+  /** Where the member stopped watching each replay. */
+  watching: ListeningPositions;
 };
 
 /**

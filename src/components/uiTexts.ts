@@ -9,4 +9,8 @@ export const UI_TEXT = Object.freeze({
   retry: 'ลองอีกครั้ง',
   /** A detail screen whose content could not be loaded. */
   loadFailed: 'โหลดข้อมูลไม่สำเร็จ',
+  /** The realtime connection of a chat is down and being made again. */
+  reconnecting: 'กำลังเชื่อมต่อใหม่…',
+  /** An own chat message the database did not store. */
+  sendFailed: 'ส่งไม่สำเร็จ',
 });

@@ -1,23 +1,30 @@
 import type { MyPref } from './MyPref';
 
-const KEY = 'radioPositions';
+/** The stored key of the radio programmes' positions. */
+export const RADIO_POSITIONS = 'radioPositions';
+/** The stored key of the replays' positions. */
+export const VIDEO_POSITIONS = 'videoPositions';
 /** The most recently listened programmes kept; older positions are forgotten. */
 export const KEPT_POSITIONS = 100;
 
 /**
- * Where the member stopped listening, per programme, kept in the device's
- * key-value store next to the session values. Positions are in seconds and
- * belong to the member who was signed in (0: nobody).
+ * Where the member stopped listening (or watching), per programme or video,
+ * kept in the device's key-value store next to the session values under
+ * `storageKey`. Positions are in seconds and belong to the member who was
+ * signed in (0: nobody).
  */
 export class ListeningPositions {
-  constructor(private readonly pref: MyPref) {}
+  constructor(
+    private readonly pref: MyPref,
+    private readonly storageKey: string = RADIO_POSITIONS,
+  ) {}
 
   private keyOf(radioId: string | number): string {
     return `${this.pref.getUserID()}:${String(radioId)}`;
   }
 
   private readAll(): Record<string, number> {
-    const raw = this.pref.cache.get(KEY);
+    const raw = this.pref.cache.get(this.storageKey);
     if (raw === undefined) return {};
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -34,8 +41,8 @@ export class ListeningPositions {
 
   private writeAll(all: Record<string, number>): void {
     const raw = JSON.stringify(all);
-    this.pref.cache.set(KEY, raw);
-    void this.pref.store.write(KEY, raw);
+    this.pref.cache.set(this.storageKey, raw);
+    void this.pref.store.write(this.storageKey, raw);
   }
 
   /** The saved position of a programme, or undefined. */

@@ -26,7 +26,7 @@ import { appUrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
-import { ListeningPositions } from '@/service/ListeningPositions';
+import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
@@ -81,5 +81,6 @@ export function createAppContext(pref: MyPref): AppContext {
     registry: new ControllerRegistry(),
     audio: appAudio,
     listening: new ListeningPositions(pref),
+    watching: new ListeningPositions(pref, VIDEO_POSITIONS),
   };
 }

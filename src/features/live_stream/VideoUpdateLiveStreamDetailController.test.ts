@@ -1,7 +1,9 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
 import { addressToOpen, parseAddress } from '@/app/linking';
 
 import { fakeIosAirplay, memoryChatRooms, settle, testContext, until } from '../../../test/fakes';
-import { fakePlayers } from './fakePlayer.fixture';
+import { type FakePlayer, fakePlayers } from './fakePlayer.fixture';
 import { channelJson, type LiveServer, startLiveServer, videoJson } from './liveServer.fixture';
 import { type VideoUpdateLiveStreamDetailArgs, VideoUpdateLiveStreamDetailController } from './VideoUpdateLiveStreamDetailController';
 
@@ -137,5 +139,63 @@ describe('the video', () => {
     expect(h.players.opened[0]?.playing).toBe(false);
     expect(h.iosAirplay.addresses).toEqual(['http://media.test/video/%E0%B8%95%E0%B8%AD%E0%B8%99%201.mp4']);
     h.controller.dispose();
+  });
+});
+
+describe('resuming a replay watched before', () => {
+  /** Players whose position the test moves, observable as the real ones are. */
+  function observablePlayers() {
+    const players = fakePlayers();
+    const open = ((link, options) => {
+      const player = players(link, options);
+      makeAutoObservable(player);
+      return player;
+    }) as typeof players;
+    return Object.assign(open, { opened: players.opened });
+  }
+
+  test('the position is kept per video; the next visit offers it, and "resume" goes on from there while "start over" keeps playing from the start', async () => {
+    const h = harness();
+    const visit = async (videoId = 345) => {
+      const players = observablePlayers();
+      const controller = new VideoUpdateLiveStreamDetailController(h.ctx, { videoId, channelId: 12 }, players);
+      controller.init();
+      await until(() => players.opened.length === 1, 'the player');
+      const player = players.opened[0] as FakePlayer;
+      const at = (seconds: number) => runInAction(() => Object.assign(player, { duration: 600, currentTime: seconds }));
+      return { controller, player, at };
+    };
+
+    const first = await visit();
+    expect(first.controller.resumeAt).toBeUndefined();
+    first.at(65);
+    first.at(130.4);
+    first.controller.dispose();
+
+    const second = await visit();
+    expect(second.controller.resumeAt).toBe(130.4);
+    // Another video has no position of its own.
+    const other = await visit(346);
+    expect(other.controller.resumeAt).toBeUndefined();
+    other.controller.dispose();
+    // While the offer is open, playing from the start keeps nothing.
+    second.at(8);
+    second.controller.onResume();
+    expect(second.player.calls.slice(-2)).toEqual(['seek 130.4', 'play']);
+    expect(second.controller.resumeAt).toBeUndefined();
+    second.at(200);
+    second.controller.dispose();
+
+    const third = await visit();
+    expect(third.controller.resumeAt).toBe(200);
+    third.controller.onDismissResume();
+    expect(third.player.calls).not.toContain('seek 200');
+    third.at(1);
+    third.controller.dispose();
+
+    // Left near the start: nothing to resume.
+    const fourth = await visit();
+    expect(fourth.controller.resumeAt).toBeUndefined();
+    fourth.controller.dispose();
   });
 });

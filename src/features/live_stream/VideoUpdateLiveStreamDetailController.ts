@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
@@ -11,6 +11,12 @@ import { type OpenPlayer, type PlayerControls, type VideoPlayerHandle } from '@/
 
 import type { ChatController } from './chat/ChatController';
 import { StreamRoom } from './streamRoom';
+
+/** Positions this near the start or the end are not kept: there is nothing to resume. */
+export const RESUME_MIN_SECONDS = 3;
+export const RESUME_END_MARGIN = 3;
+/** Seconds of playing between two saves of the position. */
+const SAVE_EVERY_SECONDS = 5;
 
 export type VideoUpdateLiveStreamDetailArgs = Partial<RouteArgs['/video_update_live_stream']> | undefined;
 
@@ -30,6 +36,12 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
   viewCount: number | undefined = undefined;
   isMember = false;
   isLive = false;
+  /**
+   * Where the member stopped watching this video before, offered as
+   * "ดูต่อจาก m:ss" / "เริ่มต้นใหม่" until one is chosen; undefined for none.
+   */
+  resumeAt: number | undefined = undefined;
+  private savedAt = 0;
   /** The video's chat room, kept across days, and the player. */
   private readonly room: StreamRoom;
 
@@ -54,6 +66,9 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
       viewCount: observable,
       isMember: observable,
       isLive: observable,
+      resumeAt: observable,
+      onResume: action,
+      onDismissResume: action,
       statusText: computed,
       applyChannels: action,
       applyVideos: action,
@@ -62,6 +77,8 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
 
   protected override onInit(): void {
     this.own(this.room.start());
+    // Disposers run last first: the position is kept on leaving, before the player is released.
+    this.own(() => this.keepPosition());
     const userId = this.ctx.pref.getUserID();
     void this.onGetChannelDetail(this.channelId, userId);
     void this.onGetViedoDetail(this.videoId, this.channelId, userId);
@@ -117,7 +134,57 @@ export class VideoUpdateLiveStreamDetailController extends Controller {
     this.isMember = video.IsMember ?? false;
     this.link = video.ScheduleURL ?? '';
     if (this.link === '' || this.room.videoPlayer) return;
-    this.room.play(this.link, false);
+    this.resumeAt = this.videoId === undefined ? undefined : this.ctx.watching.get(this.videoId);
+    const player = this.room.play(this.link, false);
+    this.own(
+      reaction(
+        () => player.currentTime,
+        (seconds) => {
+          if (player.playing && Math.abs(seconds - this.savedAt) >= SAVE_EVERY_SECONDS) this.keepPosition();
+        },
+      ),
+    );
+    this.own(
+      reaction(
+        () => player.playing,
+        (playing) => {
+          if (!playing) this.keepPosition();
+        },
+      ),
+    );
+  }
+
+  /** The resume offer taken: on from the kept position. */
+  onResume(): void {
+    const at = this.resumeAt;
+    const player = this.room.videoPlayer;
+    if (at === undefined || !player) return;
+    this.resumeAt = undefined;
+    player.seekTo(at);
+    player.play();
+  }
+
+  /** The resume offer declined: the video goes on from where it is (its start). */
+  onDismissResume(): void {
+    this.resumeAt = undefined;
+  }
+
+  /**
+   * Keeps where the member is in the video. While the offer is open nothing
+   * is kept (the member has not chosen); near the start or the end the kept
+   * position is forgotten.
+   */
+  private keepPosition(): void {
+    const player = this.room.videoPlayer;
+    if (this.videoId === undefined || !player || player.released || this.resumeAt !== undefined) return;
+    const at = player.currentTime;
+    const total = player.duration;
+    this.savedAt = at;
+    if (at < RESUME_MIN_SECONDS || (total > 0 && at > total - RESUME_END_MARGIN)) {
+      this.ctx.watching.forget(this.videoId);
+      return;
+    }
+    this.ctx.watching.save(this.videoId, at);
   }
 
   /** The app bar's share action: a link to this video. */

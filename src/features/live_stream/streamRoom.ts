@@ -51,12 +51,13 @@ export class StreamRoom {
     };
   }
 
-  /** A new player on `link`, replacing the one before. */
-  play(link: string, inBackground: boolean): void {
+  /** A new player on `link`, replacing the one before; returns it. */
+  play(link: string, inBackground: boolean): VideoPlayerHandle {
     releasePlayer(this.videoPlayer);
     const player = this.options.openPlayer(link, { mixWithOthers: false, staysActiveInBackground: inBackground });
     this.videoPlayer = player;
     this.playerControls = setUpPlayer(player, { options: airplayOptions(this.ctx.iosAirplay, player, this.options.currentLink) });
+    return player;
   }
 
   /**

@@ -117,6 +117,34 @@ describe('chat rooms on the sandbox', () => {
     late.stop();
   });
 
+  test('windows by "timestamp": the newest, the one before, and following from the oldest of the newest', async () => {
+    const path = 'room-messages-video/12/windows';
+    const writer = device(host).room(path);
+    const keys: string[] = [];
+    // Sent out of "timestamp" order: the windows follow the timestamps, not the sending order.
+    for (const i of [3, 0, 5, 1, 4, 2, 6]) await writer.send(message(`m${i}`, `2024-03-05 10:00:0${i}.000`), (key) => keys.push(key));
+    expect(keys).toHaveLength(7);
+    const reader = device(host).room(path);
+    const newest = await reader.latest(3);
+    expect(newest.map((c) => (c.value as { message: string }).message)).toEqual(['m4', 'm5', 'm6']);
+    const first = newest[0] as { key: string; value: { timestamp: string } };
+    const before = await reader.before({ key: first.key, timestamp: first.value.timestamp }, 3);
+    expect(before.map((c) => (c.value as { message: string }).message)).toEqual(['m1', 'm2', 'm3']);
+    const tail = (() => {
+      const rows: string[] = [];
+      const stop = reader.follow(
+        { added: (c) => void rows.push((c.value as { message: string }).message), changed: () => undefined, removed: () => undefined },
+        { key: first.key, timestamp: first.value.timestamp },
+      );
+      return { rows, stop };
+    })();
+    await until(() => tail.rows.length === 3, 'the followed part');
+    await writer.send(message('m7', '2024-03-05 10:00:07.000'));
+    await until(() => tail.rows.length === 4, 'a new one');
+    expect(tail.rows).toEqual(['m4', 'm5', 'm6', 'm7']);
+    tail.stop();
+  });
+
   test('50 devices sending 20 messages each: every device ends with all 1000, each once, in order', async () => {
     const path = 'room-messages-livestream/06-03-2024-7';
     const rooms = Array.from({ length: 50 }, () => device(host).room(path));

@@ -3,22 +3,28 @@ import {
   connectDatabaseEmulator,
   type Database,
   type DataSnapshot,
+  endBefore,
   forceWebSockets,
+  get,
   getDatabase,
+  limitToLast,
   onChildAdded,
   onChildChanged,
   onChildMoved,
   onChildRemoved,
+  onValue,
   orderByChild,
   push,
+  type Query,
   query,
   ref,
   set,
+  startAt,
 } from 'firebase/database';
 
 import { errorMessage, log } from '@/app/logger';
 
-import type { ChatRoom, ChatRoomChild, ChatRooms } from './types';
+import type { ChatRoom, ChatRoomChild, ChatRoomPlace, ChatRooms } from './types';
 
 /** "host:port" (or "[v6]:port") as two parts; undefined for anything else. */
 export function parseHostPort(hostPort: string): { host: string; port: number } | undefined {
@@ -53,43 +59,69 @@ function childOf(snapshot: DataSnapshot): ChatRoomChild {
   return { key: snapshot.key ?? '', value: snapshot.val() as unknown };
 }
 
+function childrenOf(snapshot: DataSnapshot): ChatRoomChild[] {
+  const out: ChatRoomChild[] = [];
+  snapshot.forEach((child) => {
+    out.push(childOf(child));
+  });
+  return out;
+}
+
 /**
  * Chat rooms on the Firebase JS SDK's Realtime Database; `database` is asked
- * for on first use. `identity` (chat_room/identity.ts) signs the database
- * client in as the member of the chat credential: every write waits for it,
- * and following a room starts it.
+ * for on first use. Every query orders by the child "timestamp", ties by key,
+ * so that the windows read and the part followed meet without gaps.
+ * `identity` (chat_room/identity.ts) signs the database client in as the
+ * member of the chat credential: every write waits for it, and following a
+ * room starts it.
  */
 export function firebaseChatRooms(database: () => Database, identity: () => Promise<void> = () => Promise.resolve()): ChatRooms {
   let db: Database | undefined;
   const current = () => (db ??= database());
   return {
     room(path): ChatRoom {
+      /** The room ordered by "timestamp" with `more` constraints; undefined for a path the database refuses. */
+      const ordered = (...more: Parameters<typeof query>[1][]): Query | undefined => {
+        try {
+          return query(ref(current(), path), orderByChild('timestamp'), ...more);
+        } catch (error) {
+          // A path the database refuses (".", "#", "$", "[" or "]" in an id): the room stays empty.
+          log.warn('chat room', `${path} cannot be read: ${errorMessage(error)}`);
+          return undefined;
+        }
+      };
       return {
         path,
-        async send(record) {
+        async send(record, pushed) {
           await identity();
           const child = push(ref(current(), path));
+          if (child.key !== null) pushed?.(child.key);
           await set(child, { ...record });
         },
-        follow(listener) {
+        follow(listener, from?: ChatRoomPlace) {
           void identity();
-          let ordered;
-          try {
-            ordered = query(ref(current(), path), orderByChild('timestamp'));
-          } catch (error) {
-            // A path the database refuses (".", "#", "$", "[" or "]" in an id): the room stays empty.
-            log.warn('chat room', `${path} cannot be followed: ${errorMessage(error)}`);
-            return () => undefined;
-          }
+          const q = from ? ordered(startAt(from.timestamp, from.key)) : ordered();
+          if (!q) return () => undefined;
           const stops = [
-            onChildAdded(ordered, (s, previous) => listener.added(childOf(s), previous ?? null)),
-            onChildChanged(ordered, (s, previous) => listener.changed(childOf(s), previous ?? null)),
-            onChildMoved(ordered, (s, previous) => listener.changed(childOf(s), previous ?? null)),
-            onChildRemoved(ordered, (s) => listener.removed(s.key ?? '')),
+            onChildAdded(q, (s, previous) => listener.added(childOf(s), previous ?? null)),
+            onChildChanged(q, (s, previous) => listener.changed(childOf(s), previous ?? null)),
+            onChildMoved(q, (s, previous) => listener.changed(childOf(s), previous ?? null)),
+            onChildRemoved(q, (s) => listener.removed(s.key ?? '')),
           ];
           return () => {
             for (const stop of stops) stop();
           };
+        },
+        async latest(count) {
+          const q = ordered(limitToLast(count));
+          return q ? childrenOf(await get(q)) : [];
+        },
+        async before(place, count) {
+          const q = ordered(endBefore(place.timestamp, place.key), limitToLast(count));
+          return q ? childrenOf(await get(q)) : [];
+        },
+        connection(listener) {
+          return onValue(ref(current(), '.info/connected'), (s) => listener(s.val() === true));
         },
       };
     },

@@ -1,6 +1,6 @@
 import { errorMessage, log } from '@/app/logger';
 
-import type { ChatRooms } from './types';
+import type { ChatRoom, ChatRooms } from './types';
 
 /**
  * Chat rooms whose implementation (the realtime database SDK) is loaded the
@@ -17,28 +17,41 @@ export function lazyChatRooms(load: () => Promise<ChatRooms>): ChatRooms {
     });
     return loading;
   };
+  /** Calls `start` on the loaded rooms unless stopped first; returns the function that stops. */
+  const following = (path: string, what: string, start: (room: ChatRoom) => () => void): (() => void) => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    loaded().then(
+      (rooms) => {
+        if (!stopped) stop = start(rooms.room(path));
+      },
+      (error: unknown) => log.warn('chat room', `${path} ${what}: ${errorMessage(error)}`),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+      stop = undefined;
+    };
+  };
   return {
     room(path) {
       return {
         path,
-        async send(record) {
+        async send(record, pushed) {
           const rooms = await loaded();
-          await rooms.room(path).send(record);
+          await rooms.room(path).send(record, pushed);
         },
-        follow(listener) {
-          let stop: (() => void) | undefined;
-          let stopped = false;
-          loaded().then(
-            (rooms) => {
-              if (!stopped) stop = rooms.room(path).follow(listener);
-            },
-            (error: unknown) => log.warn('chat room', `${path} cannot be followed: ${errorMessage(error)}`),
-          );
-          return () => {
-            stopped = true;
-            stop?.();
-            stop = undefined;
-          };
+        follow(listener, from) {
+          return following(path, 'cannot be followed', (room) => room.follow(listener, from));
+        },
+        async latest(count) {
+          return (await loaded()).room(path).latest(count);
+        },
+        async before(place, count) {
+          return (await loaded()).room(path).before(place, count);
+        },
+        connection(listener) {
+          return following(path, 'has no connection state', (room) => room.connection(listener));
         },
       };
     },

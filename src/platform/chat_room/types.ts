@@ -19,16 +19,33 @@ export type ChatRoomListener = {
   removed(key: string): void;
 };
 
+/** A child's place in the room's order: its "timestamp" (null when it has none) and its key. */
+export type ChatRoomPlace = { key: string; timestamp: string | null };
+
 export type ChatRoom = {
   /** The room's path in the database, e.g. "room-messages-video/12/345". */
   readonly path: string;
   /**
    * Pushes a new child under a generated time-ordered key and sets `record`
    * on it; completes when the database has stored it, fails when it refused.
+   * `pushed` learns the key before the child is reported to followers.
    */
-  send(record: Readonly<Record<string, string>>): Promise<void>;
-  /** Follows the room ordered by the child "timestamp"; returns the function that stops following. */
-  follow(listener: ChatRoomListener): () => void;
+  send(record: Readonly<Record<string, string>>, pushed?: (key: string) => void): Promise<void>;
+  /**
+   * Follows the room ordered by the child "timestamp", from the child at
+   * `from` on (that child included), or the whole room without `from`;
+   * returns the function that stops following.
+   */
+  follow(listener: ChatRoomListener, from?: ChatRoomPlace): () => void;
+  /** The newest `count` children, oldest first, read once. */
+  latest(count: number): Promise<ChatRoomChild[]>;
+  /** The `count` children just before `place`, oldest first, read once. */
+  before(place: ChatRoomPlace, count: number): Promise<ChatRoomChild[]>;
+  /**
+   * Follows whether the database connection is up: called with the state now
+   * and on each change; returns the function that stops following.
+   */
+  connection(listener: (connected: boolean) => void): () => void;
 };
 
 export type ChatRooms = {

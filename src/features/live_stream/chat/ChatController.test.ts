@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 
 import type { ChatRoom, ChatRoomListener } from '@/platform/chat_room';
 
-import { fakeUrlLauncher, sessionStore, until } from '../../../../test/fakes';
-import { blocksOf, ChatController, type ChatItem } from './ChatController';
+import { fakeUrlLauncher, memoryChatRooms, sessionStore, until } from '../../../../test/fakes';
+import { blocksOf, CHAT_FIRST_WINDOW, CHAT_WINDOW, ChatController, type ChatItem } from './ChatController';
 
 /** A room driven by the test: it hands over the listener `follow` was given. */
 function scriptedRoom() {
@@ -19,6 +19,9 @@ function scriptedRoom() {
         following = false;
       };
     },
+    latest: async () => [],
+    before: async () => [],
+    connection: () => () => undefined,
   };
   const value = (text: string) => ({ message: text, name: '', udid: 'u', timestamp: `2024-03-05 10:00:00.000`, type: 'default', userId: '0' });
   return {
@@ -38,14 +41,18 @@ function chatOn(room: ChatRoom, urlLauncher = fakeUrlLauncher()) {
 
 const keys = (chat: ChatController) => chat.messages.map((m) => m.key);
 
-beforeEach(async () => {
-});
+/** Starts the chat and waits until it follows the room (after reading its newest window). */
+async function started(chat: ChatController, s: { following: boolean }) {
+  const stop = chat.start();
+  await until(() => s.following, 'following the room');
+  return stop;
+}
 
 describe('placing what the room reports', () => {
   test('each child goes after the key it follows; null puts it first', async () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
-    chat.start();
+    await started(chat, s);
     s.added('b', null);
     s.added('d', 'b');
     s.added('a', null);
@@ -58,7 +65,7 @@ describe('placing what the room reports', () => {
   test('a child reported twice is listed once', async () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
-    chat.start();
+    await started(chat, s);
     s.added('a', null);
     s.added('a', null);
     await until(() => chat.messages.length === 1, 'one message');
@@ -69,7 +76,7 @@ describe('placing what the room reports', () => {
   test('a previous key that is not listed puts the child last', async () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
-    chat.start();
+    await started(chat, s);
     s.added('a', null);
     s.added('z', 'unknown');
     await until(() => chat.messages.length === 2, 'two');
@@ -79,7 +86,7 @@ describe('placing what the room reports', () => {
   test('a changed child is redrawn at its new place; a removed one leaves', async () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
-    chat.start();
+    await started(chat, s);
     s.added('a', null);
     s.added('b', 'a');
     s.added('c', 'b');
@@ -94,7 +101,7 @@ describe('placing what the room reports', () => {
   test('a burst of children is published once', async () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
-    chat.start();
+    await started(chat, s);
     const seen: number[] = [];
     const stop = reaction(
       () => chat.messages,
@@ -179,8 +186,12 @@ describe('following the newest message', () => {
     const s = scriptedRoom();
     const chat = chatOn(s.room);
     const shown: number[] = [];
-    chat.chatScroll.attach(() => void shown.push(chat.messages.length));
-    chat.start();
+    const animated: boolean[] = [];
+    chat.chatScroll.attach((smooth) => {
+      shown.push(chat.messages.length);
+      animated.push(smooth);
+    });
+    await started(chat, s);
     let previous: string | null = null;
     for (let i = 1; i <= 15; i++) {
       const key = `k${String(i).padStart(2, '0')}`;
@@ -188,6 +199,13 @@ describe('following the newest message', () => {
       previous = key;
     }
     await until(() => chat.messages.length === 15, '15 messages');
+    // The room opens at its newest message at once, whatever the reader's place.
+    chat.chatScroll.readerMoved(false);
+    chat.chatScroll.contentGrew();
+    expect(shown).toEqual([15]);
+    expect(animated).toEqual([false]);
+    chat.chatScroll.readerMoved(true);
+    shown.length = 0;
     return { s, chat, shown, last: () => previous };
   }
 
@@ -224,5 +242,148 @@ describe('following the newest message', () => {
     chat.chatScroll.contentGrew();
     expect(shown).toEqual([15, 16]);
     expect(chat.chatScroll.newBelow).toBe(false);
+  });
+});
+
+describe('windows of a big room', () => {
+  const PATH = 'room-messages-livestream/05-03-2024-12';
+  const texts = (chat: ChatController) => chat.messages.map((m) => m.message.message);
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+
+  test('the newest window first, older windows in front as asked, one read at a time, until the first message', async () => {
+    const rooms = memoryChatRooms();
+    rooms.fill(PATH, 110);
+    const chat = chatOn(rooms.room(PATH));
+    chat.start();
+    await until(() => chat.messages.length === CHAT_FIRST_WINDOW, 'the newest window');
+    expect(texts(chat)).toEqual(range(110 - CHAT_FIRST_WINDOW, 110));
+    expect(chat.hasOlder).toBe(true);
+    const drawn = chat.blocks;
+
+    await Promise.all([chat.loadOlder(), chat.loadOlder()]);
+    await until(() => chat.messages.length === CHAT_FIRST_WINDOW + CHAT_WINDOW, 'a second window');
+    expect(rooms.reads).toBe(2);
+    expect(texts(chat)).toEqual(range(110 - CHAT_FIRST_WINDOW - CHAT_WINDOW, 110));
+    // The blocks drawn before stay as they were: nothing already shown is drawn again.
+    for (const block of drawn) expect(chat.blocks).toContain(block);
+
+    await chat.loadOlder();
+    await until(() => chat.messages.length === 110, 'the whole room');
+    expect(chat.hasOlder).toBe(false);
+    await chat.loadOlder();
+    expect(rooms.reads).toBe(3);
+
+    // New messages still arrive at the end, after the older windows were put in front.
+    rooms.add(PATH, { message: 'new', name: '', udid: 'x', timestamp: '2024-03-05 12:00:00.000', type: 'default', userId: '0' });
+    await until(() => chat.messages.length === 111, 'the new one');
+    expect(texts(chat).at(-1)).toBe('new');
+    expect(texts(chat).slice(0, 3)).toEqual(['m0', 'm1', 'm2']);
+  });
+
+  test('a room smaller than a window is read whole and has nothing older', async () => {
+    const rooms = memoryChatRooms();
+    rooms.fill(PATH, 7);
+    const chat = chatOn(rooms.room(PATH));
+    chat.start();
+    await until(() => chat.messages.length === 7, 'the room');
+    expect(chat.hasOlder).toBe(false);
+  });
+
+  test('leaving stops following the room and the connection, and lets go of the messages', async () => {
+    const rooms = memoryChatRooms();
+    rooms.fill(PATH, 80);
+    const chat = chatOn(rooms.room(PATH));
+    const stop = chat.start();
+    await until(() => rooms.listenerCount(PATH) === 1, 'following');
+    stop();
+    expect(rooms.listenerCount(PATH)).toBe(0);
+    rooms.add(PATH, { message: 'late', timestamp: '2024-03-05 12:00:00.000' });
+    await chat.loadOlder();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(texts(chat)).not.toContain('late');
+  });
+
+  test('a newest window that could not be read is read again when the connection comes back', async () => {
+    const rooms = memoryChatRooms();
+    rooms.fill(PATH, 3);
+    const room = rooms.room(PATH);
+    let failures = 1;
+    const flaky: ChatRoom = {
+      ...room,
+      latest: async (n) => {
+        if (failures-- > 0) throw new Error('Client is offline');
+        return room.latest(n);
+      },
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const chat = chatOn(flaky);
+    chat.start();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(chat.messages).toHaveLength(0);
+    rooms.setConnected(false);
+    rooms.setConnected(true);
+    await until(() => chat.messages.length === 3, 'read again');
+    warn.mockRestore();
+  });
+});
+
+describe('sending while the connection is down', () => {
+  const PATH = 'room-messages-video/1/2';
+
+  test('the reconnecting line shows only after the connection was up once, and hides when it is back', async () => {
+    const rooms = memoryChatRooms();
+    rooms.setConnected(false);
+    const chat = chatOn(rooms.room(PATH));
+    chat.start();
+    expect(chat.reconnecting).toBe(false);
+    rooms.setConnected(true);
+    expect(chat.reconnecting).toBe(false);
+    rooms.setConnected(false);
+    expect(chat.reconnecting).toBe(true);
+    rooms.setConnected(true);
+    expect(chat.reconnecting).toBe(false);
+  });
+
+  test.each([
+    ['stored: drawn as any other, the input cleared', true, undefined, ''],
+    ['refused: kept and marked failed, the text left in the input', false, 'failed', 'ส่งตอนออฟไลน์'],
+  ] as const)('a message sent meanwhile is drawn pending until its write settles; %s', async (_name, ok, status, input) => {
+    const rooms = memoryChatRooms();
+    rooms.holdSends = true;
+    const chat = chatOn(rooms.room(PATH));
+    chat.start();
+    await until(() => rooms.listenerCount(PATH) === 1, 'following');
+    chat.setMessageText('ส่งตอนออฟไลน์');
+    const sending = chat.onSendMessage();
+    await until(() => chat.messages.length === 1, 'shown at once');
+    expect(chat.messages[0]?.status).toBe('pending');
+    expect(chat.messageText).toBe('ส่งตอนออฟไลน์');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    rooms.settleSends(ok);
+    await sending;
+    await until(() => chat.messages[0]?.status === status, 'settled');
+    expect(chat.messages).toHaveLength(1);
+    expect(chat.messageText).toBe(input);
+    warn.mockRestore();
+  });
+
+  test('sending again after a refusal takes the failed message out', async () => {
+    const rooms = memoryChatRooms();
+    rooms.holdSends = true;
+    const chat = chatOn(rooms.room(PATH));
+    chat.start();
+    await until(() => rooms.listenerCount(PATH) === 1, 'following');
+    chat.setMessageText('again');
+    const first = chat.onSendMessage();
+    await until(() => chat.messages.length === 1, 'shown');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    rooms.settleSends(false);
+    await first;
+    const second = chat.onSendMessage();
+    await until(() => chat.messages.length === 1 && chat.messages[0]?.status === 'pending', 'only the new one');
+    rooms.settleSends(true);
+    await second;
+    await until(() => chat.messages[0]?.status === undefined, 'stored');
+    warn.mockRestore();
   });
 });

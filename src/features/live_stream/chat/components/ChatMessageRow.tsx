@@ -4,6 +4,7 @@ import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { faceFor, hasThai } from '@/components/textFace';
+import { UI_TEXT } from '@/components/uiTexts';
 
 import type { ChatItem } from '../ChatController';
 
@@ -24,6 +25,7 @@ const faces = StyleSheet.create({
   date: dateStyle,
   dateThai: faceFor('ก', dateStyle),
   time: withSize(AppTheme.textStyleRegular, 11, '#BDBDBD'),
+  failed: faceFor('ก', withSize(AppTheme.textStyleRegular, 12, '#FF8A80')),
 });
 
 const face = (text: string, latin: object, thai: object) => (hasThai(text) ? thai : latin);
@@ -45,8 +47,9 @@ type Props = {
  */
 export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate, maxWidth, onTapLink }: Props) {
   const text = item.message.message ?? '';
+  const state = item.status === 'pending' ? 'chat.message_pending' : item.status === 'failed' ? 'chat.message_failed' : undefined;
   return (
-    <View style={styles.row} testID="chat.message">
+    <View style={[styles.row, item.status === 'pending' ? styles.pending : null]} testID="chat.message">
       {showDate ? (
         <Text style={[face(item.date, faces.date, faces.dateThai), styles.date]} testID="chat.message_date">
           {item.date}
@@ -79,6 +82,11 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, own, showDate
         <Text style={[faces.time, own ? styles.timeOwn : null]} testID="chat.message_time">
           {item.time}
         </Text>
+        {state ? (
+          <Text style={[item.status === 'failed' ? faces.failed : faces.time, own ? styles.timeOwn : null]} testID={state}>
+            {item.status === 'failed' ? UI_TEXT.sendFailed : ''}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -93,4 +101,6 @@ const styles = StyleSheet.create({
   bubble: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginVertical: 2, maxWidth: '100%' },
   link: { color: LINK_COLOR, textDecorationLine: 'underline' },
   timeOwn: { textAlign: 'right' },
+  /** An own message whose write has not settled: greyed. */
+  pending: { opacity: 0.5 },
 });
