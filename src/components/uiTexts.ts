@@ -9,4 +9,8 @@ export const UI_TEXT = Object.freeze({
   retry: 'ลองอีกครั้ง',
   /** A detail screen whose content could not be loaded. */
   loadFailed: 'โหลดข้อมูลไม่สำเร็จ',
+  /** The web app without a network: the screens show the answers last seen. */
+  offline: 'ออฟไลน์ — แสดงข้อมูลล่าสุด',
+  /** A new build of the web app is ready; a tap reloads into it. */
+  updateReady: 'มีเวอร์ชันใหม่ — โหลดใหม่',
 });
