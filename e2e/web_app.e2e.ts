@@ -143,7 +143,9 @@ export const tests: E2ETest[] = [
 
       // The channel seen before opens from the saved answers, speakers included.
       await page.getByRole('button', { name: LIVE_CHANNEL }).first().tap();
-      await shows(page, 'live.name');
+      await shows(page, 'live.name').catch((error: unknown) => {
+        throw new Error(`offline the channel seen before does not open: ${String(error)}`);
+      });
       const offlineName = (await visible(page, 'live.name').innerText()).trim();
       if (offlineName !== channelName) throw new Error(`offline the channel page reads ${JSON.stringify(offlineName)}`);
       await shows(page, 'live.speaker_card');
@@ -153,7 +155,9 @@ export const tests: E2ETest[] = [
       // A channel never opened has nothing saved: its failed state and "ลองอีกครั้ง".
       const other = page.getByTestId('home.tile').filter({ hasNotText: LIVE_CHANNEL }).filter({ hasNotText: PAID_CHANNEL }).first();
       await other.tap();
-      await shows(page, 'live.failed');
+      await shows(page, 'live.failed').catch((error: unknown) => {
+        throw new Error(`a channel never opened shows no failed state offline: ${String(error)}`);
+      });
       await visible(page, 'live.failed.retry').waitFor({ state: 'visible' });
       await page.getByText('ลองอีกครั้ง').first().waitFor({ state: 'visible' });
       for (const dialog of await page.getByText('OK', { exact: true }).all()) if (await dialog.isVisible()) await dialog.tap();

@@ -4,8 +4,12 @@ import { errorMessage, log } from '@/app/logger';
 
 import type { AppUpdate, AppUpdateSettings } from './types';
 
-/** How long after the page's load the service worker is registered: its downloads never compete with the first screen. */
-export const REGISTER_AFTER_LOAD_MS = 3000;
+/**
+ * How long after the page's load the service worker is registered (and then
+ * at the browser's next idle moment): past the splash and the main page's
+ * first answer, so neither its code nor its downloads compete with the first screen.
+ */
+export const REGISTER_AFTER_LOAD_MS = 5000;
 /** A tab left open looks for a new version this often (and whenever it is shown again). */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
@@ -45,7 +49,8 @@ export function createServiceWorkerUpdate(settings: AppUpdateSettings): AppUpdat
     start() {
       if (started || !settings.enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       started = true;
-      const later = () => setTimeout(() => void register(), REGISTER_AFTER_LOAD_MS);
+      const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : fn());
+      const later = () => setTimeout(() => idle(() => void register()), REGISTER_AFTER_LOAD_MS);
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },

@@ -1,4 +1,4 @@
-import { type BrowserWindow, createBrowserConnectivity } from './web';
+import { type BrowserWindow, createBrowserConnectivity, ONLINE_SETTLE_MS } from './web';
 
 /** A window with the browser's events: `online`/`offline` on it, `message` on its service worker container. */
 function browser(onLine: boolean) {
@@ -22,8 +22,11 @@ function browser(onLine: boolean) {
   };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the browser network state', () => {
-  it('follows the browser offline and back, telling listeners each change once', () => {
+  it('follows the browser offline and, once its word has settled, back, telling listeners each change once', () => {
     const b = browser(true);
     const c = createBrowserConnectivity(b.target);
     const seen: boolean[] = [];
@@ -33,7 +36,22 @@ describe('the browser network state', () => {
     b.goOffline();
     expect(c.offline).toBe(true);
     b.goOnline();
+    jest.advanceTimersByTime(ONLINE_SETTLE_MS - 1);
+    expect(c.offline).toBe(true);
+    jest.advanceTimersByTime(1);
     expect(seen).toEqual([true, false]);
+  });
+
+  it('a network that comes back and goes again within the moment is never announced', () => {
+    const b = browser(false);
+    const c = createBrowserConnectivity(b.target);
+    const seen: boolean[] = [];
+    c.subscribe((offline) => seen.push(offline));
+    b.goOnline();
+    jest.advanceTimersByTime(ONLINE_SETTLE_MS / 2);
+    b.goOffline();
+    jest.advanceTimersByTime(ONLINE_SETTLE_MS * 2);
+    expect([c.offline, seen]).toEqual([true, []]);
   });
 
   it('a page opened without a network starts offline', () => {
@@ -63,6 +81,7 @@ describe('the browser network state', () => {
     b.answer('network');
     expect(c.offline).toBe(true);
     b.goOnline();
+    jest.advanceTimersByTime(ONLINE_SETTLE_MS);
     expect(c.offline).toBe(false);
   });
 
