@@ -129,6 +129,7 @@ const OUTSIDE_SDKS = [
   'react-native-pdf',
   'react-native-blob-util',
   'pdfjs-dist',
+  'workbox-window',
 ];
 const sdkRule = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],

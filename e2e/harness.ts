@@ -37,7 +37,7 @@ export function findChromium(): string | undefined {
 }
 
 /** What the web build is made from: a change to any of these makes an export stale. */
-const BUILD_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const BUILD_INPUTS = ['src', 'assets', 'web', 'scripts/export-web.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 
 /** The newest modification time under `path` (0 when it does not exist); tests beside the code count too. */
 function newestMtime(path: string): number {
@@ -59,17 +59,15 @@ export function staleReason(dir: string, root = resolve(__dirname, '..')): strin
 }
 
 /**
- * Exports the web build into `dir`; with `reuseFresh`, keeps an existing one
- * that is newer than all its sources (a stale one is built again).
+ * Exports the web build into `dir` (scripts/export-web.ts: Expo's export and
+ * the web app's manifest and service worker); with `reuseFresh`, keeps an
+ * existing one that is newer than all its sources (a stale one is built again).
  */
 export function exportWebBuild(dir: string, reuseFresh: boolean): void {
   const reason = staleReason(dir);
   if (reuseFresh && !reason) return;
   console.log(`exporting the web build into ${dir}${reason ? ` (${reason})` : ''}`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  });
+  const build = spawnSync('npx', ['tsx', resolve(__dirname, '..', 'scripts', 'export-web.ts'), dir], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the web build failed');
 }
 

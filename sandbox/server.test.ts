@@ -31,6 +31,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log("app")');
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', HASHED), BUNDLE);
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Corvanta"}');
   s = await startTestSandbox({ webDir });
 });
 afterAll(async () => {
@@ -473,6 +475,17 @@ describe('web app compression and caching', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(res.headers.etag).toMatch(/^"[^"]+"$/);
     }
+  });
+
+  it('serves the service worker for the whole site, revalidated every time, and the manifest as a manifest', async () => {
+    const sw = await raw('/sw.js', { 'Accept-Encoding': 'br' });
+    expect(sw.status).toBe(200);
+    expect(sw.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(sw.headers['cache-control']).toBe('no-cache');
+    expect(sw.headers['service-worker-allowed']).toBe('/');
+    const manifest = await raw('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.headers['service-worker-allowed']).toBeUndefined();
   });
 
   it('answers a revalidation with 304 while the page is unchanged, and with each coding its own tag', async () => {

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -189,7 +190,7 @@ export function injectConfig(html: string, config: Record<string, string>): stri
 }
 
 /** Types worth compressing; pictures, fonts in WOFF2 and media already are. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
 
 export type ContentCoding = 'br' | 'gzip' | 'identity';
 
@@ -256,7 +257,11 @@ function etagMatches(req: IncomingMessage, etag: string): boolean {
  * the browser accepts it (brotli, else gzip), with an entity tag for
  * revalidation and the caching policy given.
  */
-function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean }): void {
+function sendWebBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean; extraHeaders?: Record<string, string> },
+): void {
   const coding = opts.compressible ? negotiateEncoding(typeof req.headers['accept-encoding'] === 'string' ? req.headers['accept-encoding'] : undefined) : 'identity';
   // The entity tag names the bytes sent, so each coding has its own.
   const base = createHash('sha1').update(opts.body).digest('base64url').slice(0, 20);
@@ -267,6 +272,7 @@ function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Bu
     'Cache-Control': opts.cacheControl,
     ETag: etag,
     ...(opts.compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...opts.extraHeaders,
   };
   if (etagMatches(req, etag)) {
     res.writeHead(304, headers);
@@ -284,9 +290,17 @@ function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Bu
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The service worker's script, at the root of the site: its scope is the whole
+ * app, and browsers ask for it again (no-cache) whenever they look for a new
+ * version, as a production host must serve it.
+ */
+export const SERVICE_WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache', 'Service-Worker-Allowed': '/' };
+
 /** A file of the web build: hashed names are kept for a year, the others revalidated on every use. */
-function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  const cacheControl = isHashedName(file) ? IMMUTABLE : 'no-cache';
+function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string, webDir: string): void {
+  const worker = file === path.join(webDir, 'sw.js');
+  const cacheControl = isHashedName(file) && !worker ? IMMUTABLE : 'no-cache';
   // A byte range (a player or a resumed download) gets the plain file.
   if (req.headers.range) {
     sendFile(req, res, file, { 'Cache-Control': cacheControl });
@@ -300,6 +314,7 @@ function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): v
     type: contentTypeOf(file),
     cacheControl,
     compressible: COMPRESSIBLE.has(path.extname(file).toLowerCase()),
+    extraHeaders: worker ? SERVICE_WORKER_HEADERS : undefined,
   });
 }
 
@@ -307,7 +322,7 @@ function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): v
 export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: string, urlPath: string, config: Record<string, string>): void {
   const file = urlPath === '/' || urlPath === '/index.html' ? undefined : resolveUnder(webDir, urlPath);
   if (file) {
-    sendWebFile(req, res, file);
+    sendWebFile(req, res, file, path.resolve(webDir));
     return;
   }
   // A missing file with an extension is a real 404; anything else is a route of the app.

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { ASSETS, expectedHeight, outputPath, pngSize, ROOT, sourcePath } from './assets';
+import { ASSETS, expectedHeight, outputPath, pngSize, ROOT, sourcePath, WEB_ICONS, webIconPath } from './assets';
 
 /** Every source file of the app, for the asset paths it names. */
 function sourceFiles(dir: string): string[] {
@@ -39,5 +39,9 @@ describe('picture assets', () => {
     }
     const absent = [...named].filter((p) => !fs.existsSync(path.join(ROOT, p)));
     expect(absent).toEqual([]);
+  });
+
+  it.each(WEB_ICONS.map((i) => [i.file, i] as const))('web icon %s is a square at its size', (_file, icon) => {
+    expect(pngSize(fs.readFileSync(webIconPath(icon)))).toEqual({ width: icon.size, height: icon.size });
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Renders the app's pictures from their SVG sources in assets/src/ to the PNG
- * files the app bundles (assets/icons/, assets/images/).
+ * files the app bundles (assets/icons/, assets/images/), and the web app's
+ * home-screen icons from the app icon (assets/web/).
  *
  *   npx tsx scripts/assets.ts          render every picture
  *   npx tsx scripts/assets.ts --check  fail when a PNG is missing or has the wrong size
@@ -96,9 +97,79 @@ export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
+/** The web app's home-screen icons, made from the app icon: assets/web/<file>. */
+export type WebIcon = {
+  file: string;
+  size: number;
+  /**
+   * Maskable: the launcher may cut it to any shape, keeping only the centre
+   * circle of 80 % of its width, so the icon is drawn smaller on its own
+   * background colour.
+   */
+  maskable: boolean;
+};
+
+export const WEB_ICON_SOURCE = 'icon_corvanta24';
+
+export const WEB_ICONS: readonly WebIcon[] = [
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+  { file: 'apple-touch-icon.png', size: 180, maskable: false },
+];
+
+/** The colour around the app icon's mark on a maskable icon: the outer colour of its background. */
+const MASKABLE_BACKGROUND = '#034638';
+
+export function webIconPath(icon: WebIcon): string {
+  return path.join(ROOT, 'assets', 'web', icon.file);
+}
+
+/** The app icon's SVG for `icon`: as it is, or shrunk into the safe zone of a maskable icon. */
+export function webIconSvg(icon: WebIcon): string {
+  const svg = fs.readFileSync(path.join(ROOT, 'assets', 'src', `${WEB_ICON_SOURCE}.svg`), 'utf8');
+  if (!icon.maskable) return svg;
+  const inner = Buffer.from(svg).toString('base64');
+  // The whole icon at 80 %, centred: its rounded mark stays inside the circle every mask keeps.
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 1024 1024">
+  <rect width="1024" height="1024" fill="${MASKABLE_BACKGROUND}"/>
+  <image x="102.4" y="102.4" width="819.2" height="819.2" xlink:href="data:image/svg+xml;base64,${inner}"/>
+</svg>`;
+}
+
+export function renderWebIcon(icon: WebIcon): Buffer {
+  const resvg = new Resvg(webIconSvg(icon), {
+    fitTo: { mode: 'width', value: icon.size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    logLevel: 'warn',
+  });
+  return resvg.render().asPng();
+}
+
+function webIcons(check: boolean): number {
+  let failures = 0;
+  for (const icon of WEB_ICONS) {
+    const out = webIconPath(icon);
+    if (check) {
+      const have = fs.existsSync(out) ? pngSize(fs.readFileSync(out)) : null;
+      if (!have || have.width !== icon.size || have.height !== icon.size) {
+        console.error(`${path.relative(ROOT, out)}: expected ${icon.size}x${icon.size}, found ${have ? `${have.width}x${have.height}` : 'nothing'}`);
+        failures += 1;
+      }
+      continue;
+    }
+    const png = renderWebIcon(icon);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, png);
+    console.log(`${path.relative(ROOT, out)} ${icon.size}x${icon.size} (${png.length} bytes)`);
+  }
+  return failures;
+}
+
 function main(argv: string[]): number {
   const check = argv.includes('--check');
-  let failures = 0;
+  let failures = webIcons(check);
   for (const entry of ASSETS) {
     const out = outputPath(entry);
     if (check) {

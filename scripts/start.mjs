@@ -17,13 +17,11 @@ function newest(paths) {
 }
 
 const args = process.argv.slice(2);
-const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'app.json', 'index.ts', 'metro.config.js', 'babel.config.js']) > statSync('dist/index.html').mtimeMs;
+const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'web', 'scripts/export-web.ts', 'app.json', 'index.ts', 'metro.config.js', 'babel.config.js']) > statSync('dist/index.html').mtimeMs;
 if (args.includes('--build') || stale) {
   console.log('Exporting the web build (first start takes a minute)…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  // Expo's export, then the web app's manifest and service worker.
+  const build = spawnSync('npx', ['tsx', 'scripts/export-web.ts', 'dist'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const child = spawn('npx', ['tsx', 'sandbox/main.ts', '--web', 'dist', ...args.filter((a) => a !== '--build')], { stdio: 'inherit' });

@@ -17,6 +17,7 @@ import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
 import { stackToSave } from '@/app/savedStack';
+import { AppStatusView } from '@/components/app_status/AppStatusView';
 import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyDialogHost } from '@/components/EasyDialogHost';
@@ -171,6 +172,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <PushBannerHost />
+        <AppStatusView />
         <EasyDialogHost />
         <DateTimePickerHost Text={Text} />
       </EasyLoadingHost>

@@ -3,9 +3,11 @@ import { type AppContext, countedLoading, type Dialogs, type Loading, overlaySha
 import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
+import type { AppUpdate } from '@/platform/app_update/types';
 import { appAudio, type AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
 import type { ChatRoom, ChatRoomListener, ChatRoomPlace, ChatRooms } from '@/platform/chat_room/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
@@ -338,7 +340,60 @@ export type SessionOptions = {
   badge?: Badge;
   /** Audio players; by default the app's adapter on the expo-audio stand-in. */
   audio?: AudioPort;
+  connectivity?: FakeConnectivity;
+  appUpdate?: FakeAppUpdate;
 };
+
+/** The network state, set by the test. */
+export type FakeConnectivity = Connectivity & { set(offline: boolean): void };
+
+export function fakeConnectivity(offline = false): FakeConnectivity {
+  const listeners = new Set<(offline: boolean) => void>();
+  let now = offline;
+  return {
+    get offline() {
+      return now;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(value) {
+      if (value === now) return;
+      now = value;
+      for (const listener of [...listeners]) listener(value);
+    },
+  };
+}
+
+/** New versions, made ready by the test; counts the starts and the moves to a new version. */
+export type FakeAppUpdate = AppUpdate & { makeReady(): void; readonly starts: number; readonly applied: number };
+
+export function fakeAppUpdate(): FakeAppUpdate {
+  const listeners = new Set<() => void>();
+  let ready = false;
+  let starts = 0;
+  let applied = 0;
+  return {
+    start: () => void (starts += 1),
+    onReady(listener) {
+      listeners.add(listener);
+      if (ready) listener();
+      return () => void listeners.delete(listener);
+    },
+    apply: () => void (applied += 1),
+    makeReady() {
+      ready = true;
+      for (const listener of [...listeners]) listener();
+    },
+    get starts() {
+      return starts;
+    },
+    get applied() {
+      return applied;
+    },
+  };
+}
 
 /**
  * A controller context with fakes around the real request layer, pointed at
@@ -360,6 +415,8 @@ export function testContext(
   const localNotifications = opts.localNotifications ?? fakeLocalNotifications();
   const pictureFiles = opts.pictureFiles ?? memoryPictureFiles();
   const remoteConfig = opts.remoteConfig ?? fakeRemoteConfig();
+  const connectivity = opts.connectivity ?? fakeConnectivity();
+  const appUpdate = opts.appUpdate ?? fakeAppUpdate();
   const navigator = fakeNavigator(opts.results);
   const dialog = fakeDialogs();
   const loading = fakeLoading();
@@ -415,8 +472,10 @@ export function testContext(
     listening: new ListeningPositions(pref),
     watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     dateTimePicker,
+    connectivity,
+    appUpdate,
   };
-  return { ctx, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
+  return { ctx, connectivity, appUpdate, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }
 
 /** Lets pending promise continuations and I/O callbacks run. */

@@ -1,7 +1,9 @@
 import type { ScreenOverlay } from '@/lib/screenOverlay';
+import type { AppUpdate } from '@/platform/app_update';
 import type { AudioPort } from '@/platform/audio';
 import type { Badge } from '@/platform/badge';
 import type { ChatRooms } from '@/platform/chat_room';
+import type { Connectivity } from '@/platform/connectivity';
 import type { DateTimePicker } from '@/platform/date_time_picker';
 import type { DeviceInfo } from '@/platform/device';
 import type { DynamicLink } from '@/platform/dynamic_link';
@@ -114,6 +116,10 @@ export type AppContext = {
   listening: ListeningPositions;
   /** Where the member stopped watching each replay. */
   watching: ListeningPositions;
+  /** Whether the network is reached, or the screens show the answers saved for its absence (the web app). */
+  connectivity: Connectivity;
+  /** New versions of the running app (the web app's builds). */
+  appUpdate: AppUpdate;
 };
 
 /**

@@ -160,3 +160,9 @@ export const AppTheme = Object.freeze({
 });
 
 export { kGradientBoxDecoration };
+
+/**
+ * The colours the browser uses around the installed web app: the dark green of
+ * the app icon and buttons for its title bar, white (the splash) while it opens.
+ */
+export const WebAppColors = Object.freeze({ theme: '#034638', background: '#FFFFFF' });

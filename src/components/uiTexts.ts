@@ -13,4 +13,8 @@ export const UI_TEXT = Object.freeze({
   reconnecting: 'กำลังเชื่อมต่อใหม่…',
   /** An own chat message the database did not store. */
   sendFailed: 'ส่งไม่สำเร็จ',
+  /** The web app without a network: the screens show the answers last seen. */
+  offline: 'ออฟไลน์ — แสดงข้อมูลล่าสุด',
+  /** A new build of the web app is ready; a tap reloads into it. */
+  updateReady: 'มีเวอร์ชันใหม่ — โหลดใหม่',
 });

@@ -4,9 +4,11 @@ import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { createAppUpdate } from '@/platform/app_update';
 import { appAudio } from '@/platform/audio';
 import { appBadge } from '@/platform/badge';
 import { createAppChatRooms } from '@/platform/chat_room';
+import { createAppConnectivity } from '@/platform/connectivity';
 import { appDateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice } from '@/platform/device';
 import { createAppDynamicLink } from '@/platform/dynamic_link';
@@ -28,6 +30,8 @@ import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
 import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
+
+import { swScriptUrl } from '../../web/swRules';
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
 export const appLoading: Loading = countedLoading({
@@ -82,5 +86,7 @@ export function createAppContext(pref: MyPref): AppContext {
     audio: appAudio,
     listening: new ListeningPositions(pref),
     watching: new ListeningPositions(pref, VIDEO_POSITIONS),
+    connectivity: createAppConnectivity(),
+    appUpdate: createAppUpdate({ scriptUrl: swScriptUrl({ api: appConfig.apiBaseUrl, recorder: appConfig.recorderBaseUrl, media: appConfig.mediaBaseUrl }), enabled: !__DEV__ }),
   };
 }

@@ -84,6 +84,26 @@ describe('loading the channel groups', () => {
   });
 });
 
+describe('back online', () => {
+  it('a main page that failed offline asks for the groups again when the network is back, and shows them', async () => {
+    const h = harness();
+    server.fail(500);
+    h.controller.init();
+    await until(() => h.controller.failed, 'failed state');
+    server.restore();
+    h.connectivity.set(true);
+    expect(server.channelQueries()).toHaveLength(1);
+    h.connectivity.set(false);
+    await until(() => h.controller.listGroupChannel.length === 2, 'groups after the network came back');
+    expect([h.controller.failed, server.channelQueries().length]).toEqual([false, 2]);
+    h.controller.dispose();
+    h.connectivity.set(true);
+    h.connectivity.set(false);
+    await settle();
+    expect(server.channelQueries()).toHaveLength(2);
+  });
+});
+
 describe('the greeting', () => {
   it('reads "Guest" with nobody signed in, even when a name is stored', async () => {
     expect(harness({ username: 'ค้างอยู่' }).controller.displayName).toBe(GUEST_NAME);

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AppContext } from '@/app/context';
 import { takeEarlyChannels } from '@/app/homePrefetch';
+import { whenBackOnline } from '@/lib/backOnline';
 import { Controller } from '@/lib/controller';
 import type { Channel, GroupChannel } from '@/model/response_channel';
 
@@ -41,6 +42,8 @@ export class HomeController extends Controller {
   protected override onInit(): void {
     this.ctx.registry.registerHome(this);
     this.own(() => this.ctx.registry.unregisterHome(this));
+    // Offline the groups may be the ones last seen: back online they are asked again.
+    this.own(whenBackOnline(this.ctx.connectivity, () => this.retry()));
     this.startUp();
   }
 

@@ -113,6 +113,20 @@ describe('opening the channel page', () => {
   });
 });
 
+describe('back online', () => {
+  it('the page is asked again in place: each section once more, the speakers not doubled', async () => {
+    const h = await opened(12);
+    await until(() => h.controller.speakers.length === 1, 'speakers');
+    h.connectivity.set(true);
+    h.connectivity.set(false);
+    await until(() => server.sent('OneCharacterDetail').length === 2 && server.statusPaths().length === 2, 'the page asked again');
+    await until(() => server.seen.length === 10 && !h.loading.showing, 'answers applied');
+    expect(server.sent('getChannelDetail_2')).toHaveLength(2);
+    expect([h.controller.speakers.length, h.controller.videos.length, h.controller.news.length]).toEqual([1, 2, 1]);
+    h.controller.dispose();
+  });
+});
+
 describe('the live badge', () => {
   const live = (value: string) => ({ result: [{ id: 'pub-12-status', live: value }] });
 

@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppContext } from '@/app/context';
 import { errorMessage, log } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
+import { whenBackOnline } from '@/lib/backOnline';
 import { Controller } from '@/lib/controller';
 import { channelArg } from '@/lib/pagedList';
 import { onTapVideoCard } from '@/lib/videoCard';
@@ -91,6 +92,8 @@ export class LiveStreamController extends Controller {
   }
 
   protected override onInit(): void {
+    // Offline the page may show the answers last seen: back online it is asked again.
+    this.own(whenBackOnline(this.ctx.connectivity, () => this.refresh()));
     this.load();
   }
 
@@ -105,6 +108,12 @@ export class LiveStreamController extends Controller {
   retry(): void {
     runInAction(() => (this.failed = false));
     this.load();
+  }
+
+  /** The whole page asked again in place (the speakers, which answers add to, start empty). */
+  refresh(): void {
+    runInAction(() => (this.speakers = []));
+    this.retry();
   }
 
   async onGetChannelDetail(channelId: Value, userId: number): Promise<void> {
