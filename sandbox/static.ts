@@ -256,7 +256,11 @@ function etagMatches(req: IncomingMessage, etag: string): boolean {
  * the browser accepts it (brotli, else gzip), with an entity tag for
  * revalidation and the caching policy given.
  */
-function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean }): void {
+function sendWebBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean; headers?: Record<string, string> },
+): void {
   const coding = opts.compressible ? negotiateEncoding(typeof req.headers['accept-encoding'] === 'string' ? req.headers['accept-encoding'] : undefined) : 'identity';
   // The entity tag names the bytes sent, so each coding has its own.
   const base = createHash('sha1').update(opts.body).digest('base64url').slice(0, 20);
@@ -267,6 +271,7 @@ function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Bu
     'Cache-Control': opts.cacheControl,
     ETag: etag,
     ...(opts.compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...opts.headers,
   };
   if (etagMatches(req, etag)) {
     res.writeHead(304, headers);
@@ -284,6 +289,15 @@ function sendWebBody(req: IncomingMessage, res: ServerResponse, opts: { body: Bu
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The app's page may only be framed by its own origin (a page of another site cannot overlay it). */
+export const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
+/** Headers of the app's HTML pages: `FRAME_ANCESTORS` joins whatever policy a page already has. */
+export function pageHeaders(existing: Record<string, string> = {}): Record<string, string> {
+  const policy = existing['Content-Security-Policy'];
+  return { ...existing, 'Content-Security-Policy': policy ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS };
+}
+
 /** A file of the web build: hashed names are kept for a year, the others revalidated on every use. */
 function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const cacheControl = isHashedName(file) ? IMMUTABLE : 'no-cache';
@@ -300,6 +314,7 @@ function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string): v
     type: contentTypeOf(file),
     cacheControl,
     compressible: COMPRESSIBLE.has(path.extname(file).toLowerCase()),
+    headers: path.extname(file).toLowerCase() === '.html' ? pageHeaders() : undefined,
   });
 }
 
@@ -330,5 +345,6 @@ export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: s
     type: 'text/html; charset=utf-8',
     cacheControl: 'no-cache',
     compressible: true,
+    headers: pageHeaders(),
   });
 }
