@@ -61,8 +61,19 @@ async function register(overrides: Partial<{ email: string; password: string }> 
   const email = overrides.email ?? `member${serial}@example.test`;
   const password = overrides.password ?? 'secret-pass-1';
   const answer = recordOf(await api.accounts.postRegister({ email, password, firstName: 'สมศรี', lastName: 'ใจงาม', phone: '0812345678', token: `device-${serial}`, lineId: 'somsri.line' }), ResponseRegister);
+  // The service now acts for the new member, as the app does after a registration.
+  if (answer.IsSuccess === true) s.actAs(answer.SessionToken);
   return { ...answer, email, password };
 }
+
+/** Signs the seeded demo member (id 1) in; the service then acts for them. */
+async function asDemo(): Promise<void> {
+  const answer = recordOf(await api.accounts.postSinginByEmail({ email: 'demo@corvanta.test', password: 'demo12345', token: '' }), ResponseSignInEmail);
+  s.actAs((answer as { SessionToken?: string }).SessionToken);
+}
+
+/** The `Authorization` header the app sends for the member the service acts for. */
+const credentialOf = (member: { SessionToken?: string }) => ({ Authorization: `Bearer ${member.SessionToken ?? ''}` });
 
 /** An upload's envelope: the upload must have been answered (a refusal is an envelope with "IsSuccess" false). */
 const upload = (result: Result<ResponseEnvelope>) => valueOf(result);
@@ -256,7 +267,7 @@ describe('profile', () => {
     const form = new FormData();
     form.append('userId', String(member.UserId));
     form.append('file', new Blob([PNG], { type: 'application/octet-stream' }), name);
-    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form, headers: credentialOf(member) })).json()) as Record<string, unknown>;
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toMatch(/path/);
     expect(stored()).toBe(before);
@@ -268,8 +279,8 @@ describe('profile', () => {
     const member = await register();
     const form = new FormData();
     form.append('userId', String(member.UserId));
-    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
-    expect(answer.IsSuccess).toBe(false);
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form, headers: credentialOf(member) })).json()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ IsSuccess: false, ErrCode: 5 });
   });
 });
 
@@ -282,9 +293,10 @@ describe('membership', () => {
     const member = await register();
     expect((await status(member.UserId, 2)).Data?.Status).toBe(true);
     expect((await status(member.UserId, 3)).Data?.Status).toBe(false);
-    // The seeded demo member (id 1) subscribes to channel 3.
-    expect((await status(1, 3)).Data?.Status).toBe(true);
     expect((await status(member.UserId, 999)).IsSuccess).toBe(false);
+    // The seeded demo member (id 1) subscribes to channel 3.
+    await asDemo();
+    expect((await status(1, 3)).Data?.Status).toBe(true);
   });
 
   it('a member code opens its channel, once per member', async () => {
@@ -308,7 +320,9 @@ describe('membership', () => {
   it('a single-seat code is used up by its first member', async () => {
     const first = await register();
     const second = await register();
+    s.actAs(first.SessionToken);
     expect(recordOf(await api.payment.postRedeemStreamCode({ userId: first.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope).IsSuccess).toBe(true);
+    s.actAs(second.SessionToken);
     const late = recordOf(await api.payment.postRedeemStreamCode({ userId: second.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope);
     expect(late.IsSuccess).toBe(false);
     expect(late.ErrMessage).toMatch(/used up/);
@@ -392,6 +406,7 @@ describe('watch history', () => {
   });
 
   it('the demo member starts with a history', async () => {
+    await asDemo();
     expect((recordOf(await api.accounts.getHistoryVideo({ userId: 1, page: 1 }), ResponseGetHistoryVideo).HistoryVideoView ?? []).length).toBeGreaterThan(0);
   });
 });
@@ -495,9 +510,32 @@ describe('session credentials', () => {
     expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, header)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
   });
 
-  it('a request without any credential works as before (apps that send none)', async () => {
+  it.each(operations)('%s without any credential is refused and changes nothing', async (op, method, values) => {
     const someone = await member();
-    expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 })).toMatchObject({ IsSuccess: true });
+    expect(await call(op, method, values(someone.UserId))).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: someone.email, password: someone.password, token: '' }), ResponseSignInEmail);
+    expect(signedIn).toMatchObject({ IsSuccess: true, FirstName: 'สมศรี', ProfileImg: s.mediaBaseUrl });
+  });
+
+  it('a picture of another site cannot write a member\'s history (a plain GET carries no credential)', async () => {
+    const someone = await member();
+    const before = await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, bearer(someone.SessionToken));
+    // What `<img src=".../getStream_2?...">` on another site sends: a GET without Origin or Authorization.
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          `${s.apiBaseUrl}getStream_2?UserId=${someone.UserId}&ChannelId=1&VideoId=planted&UserName=x&VideoName=planted`,
+          { headers: { Accept: 'image/avif,image/webp,*/*', Referer: 'https://elsewhere.example/page', 'Sec-Fetch-Dest': 'image', 'Sec-Fetch-Site': 'cross-site' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+    expect(status).toBe(200);
+    const after = await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, bearer(someone.SessionToken));
+    expect(after).toEqual(before);
   });
 
   it('content requests ignore a credential they do not need, even a stale one', async () => {
@@ -513,28 +551,25 @@ describe('session credentials', () => {
   });
 });
 
-describe('a sandbox started to require session credentials', () => {
-  it('refuses member operations without one and takes them with the member’s own', async () => {
+describe('a sandbox started with --allow-sessionless (recorded peers that send no credential)', () => {
+  it('takes member operations without one, and still refuses another member\'s credential', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-sessions-'));
-    const strict = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, requireSession: true });
+    const open = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, allowSessionless: true });
     try {
       const form = (values: Record<string, string>) => ({
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(values).toString(),
       });
-      const signedIn = (await (await fetch(`${strict.apiBaseUrl}SinginByEmail`, form({ Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' }))).json()) as {
-        UserId: number;
+      const other = (await (await fetch(`${open.apiBaseUrl}SinginByEmail`, form({ Email: 'guest.member@corvanta.test', Password: 'member12345', Token: '' }))).json()) as {
         SessionToken: string;
       };
       const history = (headers: Record<string, string>) =>
-        fetch(`${strict.apiBaseUrl}getHistoryVideo_2?UserId=${signedIn.UserId}&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
-      expect(await history({})).toMatchObject({ IsSuccess: false, ErrCode: 3 });
-      expect(await history({ Authorization: `Bearer ${signedIn.SessionToken}` })).toMatchObject({ IsSuccess: true });
-      // Guests and content are not members' operations.
-      expect((await (await fetch(`${strict.apiBaseUrl}getCategoryStream?chaId=1`)).json()) as unknown).toMatchObject({ IsSuccess: true });
+        fetch(`${open.apiBaseUrl}getHistoryVideo_2?UserId=1&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      expect(await history({})).toMatchObject({ IsSuccess: true });
+      expect(await history({ Authorization: `Bearer ${other.SessionToken}` })).toMatchObject({ IsSuccess: false, ErrCode: 3 });
     } finally {
-      await strict.close();
+      await open.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

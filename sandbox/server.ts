@@ -45,8 +45,11 @@ export type SandboxOptions = {
   allowHosts?: string[];
   /** Further web pages (exact origins) that may call the sandbox, besides its own web app and the Expo dev server. */
   allowOrigins?: string[];
-  /** Refuse member operations without a session credential (an app that sends one); off by default. */
-  requireSession?: boolean;
+  /**
+   * Take member operations that carry no session credential, as apps that keep none send them
+   * (`--allow-sessionless`); off by default: without a credential they are refused.
+   */
+  allowSessionless?: boolean;
   /** Remote configuration values over the defaults (`--remote-config key=value`); a reset keeps them. */
   remoteConfig?: Record<string, RemoteValue>;
 };
@@ -118,7 +121,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // The rules a production database of this app is deployed with, enforced the same way here.
     rules: loadRules(RULES_FILE),
   });
-  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: opts.requireSession ?? false };
+  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: !(opts.allowSessionless ?? false) };
   const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
   const shortLinks = createShortLinks(dbStore(db));
   const push = createPushChannel();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { PickedImage } from '@/platform/image_picker/types';
 
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeImagePicker, sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { EditProfileController, EditProfileTexts } from './EditProfileController';
@@ -197,7 +197,7 @@ describe('saving with a picture', () => {
   afterAll(() => sandbox.close());
 
   it('uploads the picked picture first, then the data; the new picture is stored and the pending one kept', async () => {
-    const h = open(sandbox.apiBaseUrl, { picks: [picked()] });
+    const h = open(sandbox.apiBaseUrl, { picks: [picked()], session: { ...MEMBER, ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo)) } });
     await h.controller.onTapPicture();
     expect(h.controller.pendingImage?.fileName).toBe('me.png');
     h.controller.firstName.setText('สมใจใหม่');
@@ -217,7 +217,7 @@ describe('saving with a picture', () => {
   });
 
   it('a picture the service refuses shows "Error" with its message and sends no data', async () => {
-    const h = open(sandbox.apiBaseUrl, { picks: [picked(Buffer.from('not a picture'), 'text/plain')] });
+    const h = open(sandbox.apiBaseUrl, { picks: [picked(Buffer.from('not a picture'), 'text/plain')], session: { ...MEMBER, ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo)) } });
     await h.controller.onTapPicture();
     h.controller.firstName.setText('Changed');
     h.controller.validateForm();

@@ -217,7 +217,7 @@ describe('removing the account', () => {
     const email = `remove.${Date.now()}@corvanta.test`;
     const registered = valueOf(await sandbox.service.accounts.postRegister({ email, password: 'password123', firstName: 'Mali', lastName: 'Suk', phone: '0812345678', token: 'dev', lineId: '' }));
     const userId = registered.UserId as number;
-    const pref = sessionStore({ userId, username: 'Mali', tokenNoti: 'push' });
+    const pref = sessionStore({ userId, sessionToken: registered.SessionToken, username: 'Mali', tokenNoti: 'push' });
     const h = open({ session: pref, messaging: { ...fakeMessaging(), getToken: async () => 'push', deleteToken: async () => undefined } });
     h.controller.onTapRemoveAccount();
     confirmDialog(h, MyAccountTexts.removeQuestion).confirm();

@@ -5,7 +5,7 @@ import type { PickedImage } from '@/platform/image_picker/types';
 
 import { CONTROL_HEADERS } from '../../../sandbox/http';
 import { boundaryOf, parseMultipart } from '../../../sandbox/multipart';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeDateTimePicker, fakeImagePicker, settle, testContext, until } from '../../../test/fakes';
 import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { valueOf } from '../../../test/result';
@@ -307,7 +307,7 @@ describe('transfer report on the sandbox', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const harness = testContext({
       apiBaseUrl: sandbox.apiBaseUrl,
-      session: { userId: 2, username: 'Alex', lastname: 'Sample' },
+      session: { ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.member)), username: 'Alex', lastname: 'Sample' },
       imagePicker: fakeImagePicker([{ uri: `${slips.origin}/IMG_0042.png`, fileName: 'IMG_0042.png' }]),
       dateTimePicker: fakeDateTimePicker({ dates: [new Date(2024, 2, 5)], times: [{ hour: 14, minute: 5 }] }),
     });
