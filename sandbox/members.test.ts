@@ -20,6 +20,7 @@ import type { Result } from '@/service/result';
 
 import { recordOf, valueOf } from '../test/result';
 import { CONTROL_HEADERS } from './http';
+import { hashPasswordSync } from './passwords';
 import { startSandbox } from './server';
 import { startTestSandbox, type TestSandbox } from './testing';
 
@@ -165,6 +166,45 @@ describe('one account per e-mail address', () => {
     expect(again).toMatchObject({ IsSuccess: false, ErrCode: 4 });
   });
 
+  it.each([
+    ['a decomposed accent (NFD) of a composed one (NFC)', 'jos\u00e9.nfc@example.test', 'jose\u0301.nfc@example.test'],
+    ['a composed accent of a decomposed one', 'rene\u0301.nfd@example.test', 'ren\u00e9.nfd@example.test'],
+    ['a zero-width space', 'zwsp@example.test', 'zw\u200bsp@example.test'],
+    ['a zero-width joiner and non-joiner', 'zwj@example.test', 'z\u200dw\u200cj@example.test'],
+    ['a soft hyphen', 'softhyphen@example.test', 'soft\u00adhyphen@example.test'],
+    ['a byte order mark and a word joiner', 'bom@example.test', '\ufeffbom\u2060@example.test'],
+    ['fullwidth letters and at sign', 'fullwidth@example.test', '\uff46\uff55\uff4c\uff4cwidth\uff20example.test'],
+    ['a trailing dot on the domain', 'trailing@example.test', 'trailing@example.test.'],
+    ['fullwidth capitals and a trailing dot', 'caps.dot@example.test', '\uff23\uff21\uff30\uff33.dot@EXAMPLE.test.'],
+  ])('refuses %s as "already registered", and that spelling signs the first member in', async (_what, first, lookAlike) => {
+    const original = await registerRaw(first);
+    expect(original.IsSuccess).toBe(true);
+    const again = await registerRaw(lookAlike, 'another-pass-1');
+    expect(again).toMatchObject({ IsSuccess: false, ErrCode: 4, ErrMessage: 'อีเมลนี้ถูกใช้สมัครสมาชิกแล้ว · This e-mail address is already registered' });
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: lookAlike, password: 'race-pass-1', token: '' }), ResponseSignInEmail);
+    expect(signedIn).toMatchObject({ IsSuccess: true, UserId: original.UserId });
+    // A forgotten password reaches the same member too.
+    expect(recordOf(await api.accounts.postForgotPassword({ email: lookAlike }), ResponseEnvelope).IsSuccess).toBe(true);
+  });
+
+  it.each([
+    ['Latin with a Cyrillic "а"', 'p\u0430ypal@example.test'],
+    ['Latin with a Greek "ο"', 'g\u03bfogle@example.test'],
+    ['Thai with Latin letters', '\u0e2a\u0e21\u0e28\u0e23\u0e35abc@example.test'],
+  ])('refuses an address whose local part mixes scripts: %s', async (_what, email) => {
+    const answer = await registerRaw(email);
+    expect(answer).toMatchObject({ IsSuccess: false, ErrCode: 1 });
+    expect(answer.ErrMessage).toMatch(/mixes letters of different scripts/);
+  });
+
+  it.each([
+    ['one script with digits and marks', 'somchai.2024+news@example.test'],
+    ['Thai alone', '\u0e2a\u0e21\u0e28\u0e23\u0e35.99@example.test'],
+    ['Japanese kana with kanji', '\u5c71\u7530\u305f\u308d\u3046@example.test'],
+  ])('takes an address in %s', async (_what, email) => {
+    expect((await registerRaw(email)).IsSuccess).toBe(true);
+  });
+
   it('the database itself refuses a second spelling of a stored address', async () => {
     await registerRaw('stored.once@example.test');
     const raw = new Database(path.join(s.dataDir, 'sandbox.db'));
@@ -176,6 +216,44 @@ describe('one account per e-mail address', () => {
       ).toThrow(/UNIQUE/);
     } finally {
       raw.close();
+    }
+  });
+});
+
+describe('a data folder of the earlier version', () => {
+  it('is brought up to date with its members kept; look-alikes registered before stay apart and sign in with their own passwords', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-migrate-'));
+    try {
+      // A folder as the earlier version left it: no compared form, no session times, two look-alike members.
+      await (await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true })).close();
+      const raw = new Database(path.join(dataDir, 'sandbox.db'));
+      raw.exec(`DROP INDEX users_unique_email_key; DROP INDEX users_by_email_key; DROP TABLE sign_in_failures;
+        ALTER TABLE users DROP COLUMN email_key; ALTER TABLE users DROP COLUMN email_key_shared; ALTER TABLE sessions DROP COLUMN used_at;
+        UPDATE meta SET value = '2' WHERE key = 'schema';`);
+      const insert = raw.prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
+        VALUES (?, ?, ?, ?, '', '', '', '', '', '2024-01-01 00:00:00')`);
+      const older = insert.run('jos\u00e9@old.test', ...Object.values(hashPasswordSync('older-pass-1')), 'Older').lastInsertRowid;
+      const later = insert.run('jose\u0301@old.test', ...Object.values(hashPasswordSync('later-pass-1')), 'Later').lastInsertRowid;
+      raw.close();
+
+      const again = await startSandbox({ port: 0, recorderPort: 0, dataDir });
+      try {
+        const post = async (op: string, values: Record<string, string>) =>
+          (await (
+            await fetch(`${again.apiBaseUrl}${op}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() })
+          ).json()) as Record<string, unknown>;
+        expect(await post('SinginByEmail', { Email: 'JOS\u00c9@old.test', Password: 'older-pass-1', Token: '' })).toMatchObject({ IsSuccess: true, UserId: Number(older) });
+        expect(await post('SinginByEmail', { Email: 'jos\u00e9@old.test', Password: 'later-pass-1', Token: '' })).toMatchObject({ IsSuccess: true, UserId: Number(later) });
+        expect(await post('SinginByEmail', { Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' })).toMatchObject({ IsSuccess: true, UserId: 1 });
+        expect(await post('Register', { Email: 'jose\u0301@OLD.test', Password: 'third-pass-1', FirstName: 'A', LastName: 'B', Phone: '1', Token: '', LineId: '' })).toMatchObject({
+          IsSuccess: false,
+          ErrCode: 4,
+        });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

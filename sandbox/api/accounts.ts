@@ -24,6 +24,7 @@ import {
   type Route,
   type SandboxState,
 } from './common';
+import { emailKey, localPartMixesScripts } from './emails';
 import { endSessions, issueSession, SESSION_KEY } from './sessions';
 import { removeUpload, requireImage, storeUpload } from './uploads';
 
@@ -45,8 +46,9 @@ export type UserRow = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
+/** An address in the one form it is stored and compared in (emails.ts). */
 function normalEmail(value: string): string {
-  return value.trim().toLowerCase();
+  return emailKey(value);
 }
 
 /**
@@ -115,6 +117,9 @@ const postRegister: Operation = async (req, { db }) => {
   const p = req.params;
   const email = normalEmail(p.required('Email', 'อีเมล', 'the e-mail address'));
   if (!EMAIL.test(email)) throw new ApiError('รูปแบบอีเมลไม่ถูกต้อง · The e-mail address is not valid');
+  if (localPartMixesScripts(email)) {
+    throw new ApiError('อีเมลนี้ใช้ตัวอักษรหลายภาษาปนกัน · The e-mail address mixes letters of different scripts');
+  }
   const password = p.required('Password', 'รหัสผ่าน', 'a password');
   if (password.length < 8) throw new ApiError('รหัสผ่านต้องมีอย่างน้อย 8 ตัวอักษร · The password must have at least 8 characters');
   const firstName = p.required('FirstName', 'ชื่อ', 'the first name').trim();
@@ -123,14 +128,14 @@ const postRegister: Operation = async (req, { db }) => {
   const token = optionalText(p, 'Token');
   const lineId = optionalText(p, 'LineId').trim();
   // A quick refusal before the slow hash; the unique index decides when two arrive together.
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
+  if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
   const { hash, salt } = await hashPassword(password);
   let info: { lastInsertRowid: number | bigint };
   try {
     info = db
-      .prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
-      .run(email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
+      .prepare(`INSERT INTO users (email, email_key, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
+      .run(email, email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
   } catch (error) {
     if (isUniqueViolation(error)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
     throw error;
@@ -158,7 +163,7 @@ const postSignInByEmail: Operation = async (req, { db }) => {
   if (password === '') throw new ApiError('กรุณากรอกรหัสผ่าน · Please enter the password');
   const token = optionalText(p, 'Token');
   const candidates = db
-    .prepare('SELECT * FROM users WHERE email = ? AND password_hash IS NOT NULL ORDER BY id')
+    .prepare('SELECT * FROM users WHERE email_key = ? AND password_hash IS NOT NULL ORDER BY id')
     .all(email) as UserRow[];
   for (const user of candidates) {
     if (user.password_hash && user.password_salt && (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
@@ -184,11 +189,12 @@ function findOrCreateSocial(
   }
   // An address another member holds is not taken over (nothing here proves it is the caller's):
   // the new member is kept without one.
-  const taken = values.email !== '' && db.prepare('SELECT 1 FROM users WHERE email = ?').get(values.email) !== undefined;
+  const taken = values.email !== '' && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(values.email) !== undefined;
+  const email = taken ? '' : values.email;
   const info = db
-    .prepare(`INSERT INTO users (email, ${column}, first_name, last_name, phone, line_id, profile_img, token, created_at)
-      VALUES (?, ?, ?, ?, '', '', '', ?, ?)`)
-    .run(taken ? '' : values.email, id, values.firstName, values.lastName, values.token, nowText());
+    .prepare(`INSERT INTO users (email, email_key, ${column}, first_name, last_name, phone, line_id, profile_img, token, created_at)
+      VALUES (?, ?, ?, ?, ?, '', '', '', ?, ?)`)
+    .run(email, email, id, values.firstName, values.lastName, values.token, nowText());
   return userById(db, info.lastInsertRowid);
 }
 
@@ -221,7 +227,7 @@ const postSignInByApple: Operation = (req, { db }) => {
 
 const postForgotPassword: Operation = (req, { db }) => {
   const email = normalEmail(req.params.required('Email', 'อีเมล', 'the e-mail address'));
-  const user = db.prepare('SELECT id FROM users WHERE email = ? ORDER BY id').get(email) as { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users WHERE email_key = ? ORDER BY id').get(email) as { id: number } | undefined;
   if (!user) throw new ApiError('ไม่พบอีเมลนี้ในระบบ · No member has this e-mail address', ErrCode.notFound);
   // The sandbox sends no mail; the request is only recorded.
   db.prepare('INSERT INTO password_resets (user_id, email, created_at) VALUES (?, ?, ?)').run(user.id, email, nowText());
