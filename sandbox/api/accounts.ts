@@ -26,6 +26,7 @@ import {
 } from './common';
 import { emailKey, localPartMixesScripts } from './emails';
 import { endSessions, issueSession, SESSION_KEY } from './sessions';
+import { beginSignInAttempt } from './signin_limits';
 import { removeUpload, requireImage, storeUpload } from './uploads';
 
 export type UserRow = {
@@ -162,11 +163,13 @@ const postSignInByEmail: Operation = async (req, { db }) => {
   const password = p.text('Password');
   if (password === '') throw new ApiError('กรุณากรอกรหัสผ่าน · Please enter the password');
   const token = optionalText(p, 'Token');
+  const attempt = beginSignInAttempt(db, email, req.clientAddress);
   const candidates = db
     .prepare('SELECT * FROM users WHERE email_key = ? AND password_hash IS NOT NULL ORDER BY id')
     .all(email) as UserRow[];
   for (const user of candidates) {
     if (user.password_hash && user.password_salt && (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
+      attempt.succeeded();
       db.prepare('UPDATE users SET token = ? WHERE id = ?').run(token, user.id);
       return signInAnswer(db, userById(db, user.id), req.media, 'เข้าสู่ระบบสำเร็จ · Signed in');
     }

@@ -42,7 +42,7 @@ export type SandboxState = {
  * (no header, as apps that keep no credential send), the member of a valid
  * session credential, or a credential that is no valid one.
  */
-export type Caller = { kind: 'none' } | { kind: 'member'; userId: number } | { kind: 'invalid' };
+export type Caller = { kind: 'none' } | { kind: 'member'; userId: number; sessionHash: string } | { kind: 'invalid' };
 
 /** One request as an operation sees it. */
 export type ApiRequest = {
@@ -51,6 +51,8 @@ export type ApiRequest = {
   /** Address of the media host as the caller reaches it, ending in "/". */
   media: string;
   caller: Caller;
+  /** The network address the request came from (sign-in attempts are limited per address). */
+  clientAddress: string;
 };
 
 export type Answer = Record<string, unknown>;

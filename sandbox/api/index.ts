@@ -13,7 +13,7 @@ import { channelOperations } from './channels';
 import { ApiError, ErrCode, Params, refusal, type Route, type SandboxState } from './common';
 import { contentOperations } from './content';
 import { paymentOperations } from './payment';
-import { callerOf } from './sessions';
+import { callerOf, sessionOperations } from './sessions';
 import { MAX_UPLOAD_BYTES, tooLarge } from './uploads';
 
 export const OPERATIONS: Record<string, Route> = {
@@ -21,6 +21,7 @@ export const OPERATIONS: Record<string, Route> = {
   ...contentOperations,
   ...accountOperations,
   ...paymentOperations,
+  ...sessionOperations,
 };
 
 const FORM_LIMIT = 1024 * 1024;
@@ -75,7 +76,8 @@ export async function handleApi(
     const input = await readInput(req, url, route);
     const authorization = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
     const caller = callerOf(state.db, authorization);
-    const answer = await route.run({ params: input.params, files: input.files, media, caller }, state);
+    const clientAddress = req.socket.remoteAddress ?? '';
+    const answer = await route.run({ params: input.params, files: input.files, media, caller, clientAddress }, state);
     sendJson(res, 200, answer);
   } catch (error) {
     if (error instanceof ApiError) {

@@ -88,6 +88,20 @@ export class BaseRequestImpl {
     return this.send(url, { method: 'POST', headers, body: formEncode(body) }, overlay);
   }
 
+  /**
+   * A form POST whose failure the member need not be told of (the sign-out
+   * that ends the credential on the backend): no keyboard, overlay or dialog.
+   */
+  async postQuietly(url: string, body: FormFields, headers: Record<string, string>): Promise<Result<HttpAnswer>> {
+    try {
+      const answer = await this.fetchText(url, { method: 'POST', headers, body: formEncode(body) });
+      return answer.status === 200 ? ok(answer) : failed({ kind: 'refused', status: answer.status });
+    } catch (error) {
+      log.warn('request', `failed before any answer: ${errorMessage(error)}`);
+      return noAnswer(error);
+    }
+  }
+
   private get timeoutMs(): number {
     return this.deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   }

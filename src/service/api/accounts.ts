@@ -99,6 +99,14 @@ export class AccountsApi {
     return this.wire.decoded(this.wire.apiPost('removeAccount', [['UserId', a.userId]], true), ResponseEnvelope, 'postRemoveAccount');
   }
 
+  /**
+   * Ends the session credential the request carries on the backend (signing
+   * out). Quiet: the app forgets the credential whatever the answer.
+   */
+  postSignOut(): Promise<Result<ResponseEnvelope>> {
+    return this.wire.decoded(this.wire.apiPostQuietly('SignOut', []), ResponseEnvelope, 'postSignOut');
+  }
+
   /** The profile picture (multipart: "userId" and the file). */
   postUserImgProfile(a: { userId: Value; filePath: string }): Promise<Result<ResponseEnvelope>> {
     return this.wire.uploaded('UserImgProfile', fields([['userId', a.userId]]), a.filePath, 'postUserImgProfile');

@@ -73,6 +73,11 @@ export class Wire {
     return this.deps.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), headers, this.deps.overlay?.());
   }
 
+  /** A member operation sent without dialogs (see `BaseRequestImpl.postQuietly`). */
+  apiPostQuietly(path: string, pairs: [string, Value][]): Promise<Result<HttpAnswer>> {
+    return this.deps.request.postQuietly(`${this.config.apiBaseUrl}${path}`, fields(pairs), this.member(POST_HEADERS));
+  }
+
   recorderGet(path: string, segment: Value): Promise<Result<HttpAnswer>> {
     return this.getUrl(`${this.config.recorderBaseUrl}${path}${encodeValue(segment)}`);
   }
