@@ -22,6 +22,7 @@ import { recordOf, valueOf } from '../test/result';
 import { CONTROL_HEADERS } from './http';
 import { hashPasswordSync } from './passwords';
 import { startSandbox } from './server';
+import { createTestIdentities, IDENTITY_TOKEN_LIFETIME_MS, TEST_IDENTITIES } from './test_identity';
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -259,23 +260,59 @@ describe('a data folder of the earlier version', () => {
 });
 
 describe('Facebook and Apple sign-in', () => {
-  it('finds the same member again by the Facebook id', async () => {
-    const first = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-1001', firstName: 'Somchai Facebook', token: 'd1' }), ResponseSignInEmail);
-    const again = recordOf(await api.accounts.postSinginByFacebook({ email: 'other@example.test', facebookId: 'fb-1001', firstName: 'Another Name', token: 'd2' }), ResponseSignInEmail);
-    expect(first.IsSuccess).toBe(true);
-    expect(first.FacebookId).toBe('fb-1001');
-    expect(first.FirstName).toBe('Somchai Facebook');
+  type Issued = { id: string; email: string | null; name: string | null; idToken: string };
+  /** The identity stand-in's test user with its signed token, as the app's sandbox adapter gets it. */
+  const identity = async (provider: 'facebook' | 'apple') => (await (await fetch(s.at(`/__identity/${provider}`))).json()) as Issued;
+
+  it('signs in the identity of a verified token, finds the same member again, and keeps the token\'s address, not the one sent', async () => {
+    const fb = await identity('facebook');
+    expect(fb).toMatchObject(TEST_IDENTITIES.facebook);
+    const first = recordOf(await api.accounts.postSinginByFacebook({ email: 'claimed@example.test', facebookId: fb.id, firstName: 'Somchai Facebook', token: 'd1', idToken: fb.idToken }), ResponseSignInEmail);
+    expect(first).toMatchObject({ IsSuccess: true, FacebookId: fb.id, FirstName: 'Somchai Facebook', Email: fb.email });
+    const again = recordOf(
+      await api.accounts.postSinginByFacebook({ email: 'other@example.test', facebookId: fb.id, firstName: 'Another Name', token: 'd2', idToken: (await identity('facebook')).idToken }),
+      ResponseSignInEmail,
+    );
     expect(again.UserId).toBe(first.UserId);
-    const other = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-2002', firstName: 'X', token: 'd3' }), ResponseSignInEmail);
-    expect(other.UserId).not.toBe(first.UserId);
   });
 
   it('answers an Apple sign-in with "ErrCode" 0 and finds the member again', async () => {
-    const first = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd1', email: 'apple.0001@apple.0001.com' }), ResponseSignInEmail);
-    const again = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd2', email: 'hidden@privaterelay.example' }), ResponseSignInEmail);
+    const apple = await identity('apple');
+    const first = recordOf(await api.accounts.postSinginByApple({ appleId: apple.id, token: 'd1', email: `${apple.id}@${apple.id}.com`, idToken: apple.idToken }), ResponseSignInEmail);
+    const again = recordOf(await api.accounts.postSinginByApple({ appleId: apple.id, token: 'd2', email: 'hidden@privaterelay.example', idToken: apple.idToken }), ResponseSignInEmail);
     expect(first.ErrCode).toBe(0);
     expect(again.UserId).toBe(first.UserId);
-    expect(again.AppleId).toBe('apple.0001');
+    expect(again.AppleId).toBe(apple.id);
+  });
+
+  it.each<[string, (fb: Issued, apple: Issued) => string | undefined]>([
+    ['no token', () => undefined],
+    ['the Apple user\'s token', (_fb, apple) => apple.idToken],
+    ['a token with its claims altered', (fb) => fb.idToken.replace(/^./, (c) => (c === 'e' ? 'f' : 'e'))],
+    ['a token with its signature altered', (fb) => fb.idToken.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
+    ['a token signed by another sandbox', () => createTestIdentities().issue('facebook')],
+    ['a token that has expired', () => createTestIdentities().issue('facebook', Date.now() - IDENTITY_TOKEN_LIFETIME_MS - 1000)],
+    ['a text that is no token', () => 'not-a-token'],
+  ])('a known Facebook id with %s is refused and answers no member', async (_what, tokenOf) => {
+    const fb = await identity('facebook');
+    // The member exists (a verified sign-in made them).
+    recordOf(await api.accounts.postSinginByFacebook({ email: '', facebookId: fb.id, firstName: 'F', token: '', idToken: fb.idToken }), ResponseSignInEmail);
+    const token = tokenOf(fb, await identity('apple'));
+    const answer = (await (
+      await fetch(`${s.apiBaseUrl}SinginByFacebook`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ Email: '', FacebookId: fb.id, FirstName: 'F', LastName: '', Token: '', ...(token === undefined ? {} : { IdToken: token }) }).toString(),
+      })
+    ).json()) as Record<string, unknown>;
+    expect(answer).toEqual({ IsSuccess: false, ErrCode: 3, ErrMessage: expect.stringMatching(/Facebook sign-in could not be verified/) });
+  });
+
+  it('a verified token names one user: another Facebook or Apple id with it is refused', async () => {
+    const fb = await identity('facebook');
+    const apple = await identity('apple');
+    expect(recordOf(await api.accounts.postSinginByFacebook({ email: '', facebookId: '999', firstName: 'F', token: '', idToken: fb.idToken }), ResponseSignInEmail)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    expect(recordOf(await api.accounts.postSinginByApple({ appleId: 'another.apple.id', token: '', email: '', idToken: apple.idToken }), ResponseSignInEmail)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
   });
 
   it.each([
@@ -528,6 +565,7 @@ describe('session credentials', () => {
     return (await res.json()) as Record<string, unknown>;
   }
   const bearer = (token: unknown) => `Bearer ${String(token)}`;
+  const issued = async (provider: 'facebook' | 'apple') => ((await (await fetch(s.at(`/__identity/${provider}`))).json()) as { idToken: string }).idToken;
   /** A new member registered as the app does, with the answer as sent (the app's record leaves the credential out). */
   async function member() {
     serial += 1;
@@ -542,8 +580,8 @@ describe('session credentials', () => {
     const answers = [
       registered.answer,
       await call('SinginByEmail', 'POST', { Email: registered.email, Password: registered.password, Token: '' }),
-      await call('SinginByFacebook', 'POST', { Email: 'cred.fb@example.test', FacebookId: 'fb-cred-1', FirstName: 'F', Token: '' }),
-      await call('SinginByApple', 'POST', { AppleId: 'apple-cred-1', Token: '', Email: '' }),
+      await call('SinginByFacebook', 'POST', { Email: '', FacebookId: TEST_IDENTITIES.facebook.id, FirstName: 'F', Token: '', IdToken: await issued('facebook') }),
+      await call('SinginByApple', 'POST', { AppleId: TEST_IDENTITIES.apple.id, Token: '', Email: '', IdToken: await issued('apple') }),
     ];
     const tokens = answers.map((a) => a.SessionToken);
     for (const a of answers) expect(a.IsSuccess).toBe(true);

@@ -24,7 +24,7 @@ import { loadRules, RULES_FILE } from './rules';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
 import { PAGES, serveFrom, serveWebApp, UPLOAD_HEADERS } from './static';
-import { handleTestIdentity } from './test_identity';
+import { createTestIdentities } from './test_identity';
 
 export type SandboxOptions = {
   /** Port of the main server (API, media, pages, web app); 0 picks a free one. Default 8380. */
@@ -121,7 +121,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // The rules a production database of this app is deployed with, enforced the same way here.
     rules: loadRules(RULES_FILE),
   });
-  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: !(opts.allowSessionless ?? false) };
+  // The identity stand-in signs its tokens with a key of this run; the sign-ins verify them.
+  const identities = createTestIdentities();
+  const state: SandboxState = { db, publishers: buildSeed().publishers, uploadsDir, requireSession: !(opts.allowSessionless ?? false), identities };
   const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
   const shortLinks = createShortLinks(dbStore(db));
   const push = createPushChannel();
@@ -238,7 +240,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       sendJson(res, 200, remoteConfig);
     })
     .add('*', /^\/__identity\//, ({ req, res }) => {
-      if (!handleTestIdentity(req, res)) sendJson(res, 404, { error: 'unknown address' });
+      if (!identities.handle(req, res)) sendJson(res, 404, { error: 'unknown address' });
     })
     .add('*', /^\/(__shortlinks\/|l\/)/, async ({ req, res, url }) => {
       const body = req.method === 'POST' ? await readSmallBody(req) : Buffer.alloc(0);

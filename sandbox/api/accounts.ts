@@ -2,9 +2,8 @@
  * Members: registration, the three sign-ins, forgotten password, profile and
  * picture, account removal, and the watch history.
  *
- * Facebook and Apple sign-in find or create the member by the id the caller
- * sends, without checking any token with Facebook or Apple. That is only
- * acceptable because this is a local stand-in for development.
+ * Facebook and Apple sign-in find or create the member by the id of a
+ * verified identity token (social.ts); the address they keep is the token's.
  */
 import type { Db } from '../db';
 import { nowText } from '../db';
@@ -27,6 +26,7 @@ import {
 import { emailKey, localPartMixesScripts } from './emails';
 import { endSessions, issueSession, SESSION_KEY } from './sessions';
 import { beginSignInAttempt } from './signin_limits';
+import { verifiedIdentity } from './social';
 import { removeUpload, requireImage, storeUpload } from './uploads';
 
 export type UserRow = {
@@ -201,10 +201,11 @@ function findOrCreateSocial(
   return userById(db, info.lastInsertRowid);
 }
 
-const postSignInByFacebook: Operation = (req, { db }) => {
+const postSignInByFacebook: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
   const facebookId = p.required('FacebookId', 'รหัสผู้ใช้ Facebook', 'the Facebook id').trim();
-  const email = normalEmail(optionalText(p, 'Email'));
+  const email = normalEmail(verifiedIdentity(req, state, 'facebook', facebookId).email ?? '');
   const name = optionalText(p, 'FirstName').trim();
   const user = findOrCreateSocial(db, 'facebook_id', facebookId, {
     email,
@@ -215,10 +216,11 @@ const postSignInByFacebook: Operation = (req, { db }) => {
   return signInAnswer(db, user, req.media, 'เข้าสู่ระบบด้วย Facebook สำเร็จ · Signed in with Facebook');
 };
 
-const postSignInByApple: Operation = (req, { db }) => {
+const postSignInByApple: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
   const appleId = p.required('AppleId', 'รหัสผู้ใช้ Apple', 'the Apple id').trim();
-  const email = normalEmail(optionalText(p, 'Email'));
+  const email = normalEmail(verifiedIdentity(req, state, 'apple', appleId).email ?? '');
   const user = findOrCreateSocial(db, 'apple_id', appleId, {
     email,
     firstName: email.split('@')[0] || 'Apple',

@@ -5,6 +5,7 @@
 import type { Db } from '../db';
 import type { FilePart } from '../multipart';
 import type { SeedPublisher } from '../seed';
+import type { TestIdentities } from '../test_identity';
 
 /** Error codes of the envelope. 0 is success. */
 export const ErrCode = {
@@ -35,6 +36,8 @@ export type SandboxState = {
   uploadsDir: string;
   /** Member operations without a session credential are refused. */
   requireSession?: boolean;
+  /** The identity stand-in whose tokens the social sign-ins verify. */
+  identities?: Pick<TestIdentities, 'verify'>;
 };
 
 /**

@@ -269,6 +269,15 @@ describe('login form against a local server', () => {
       expect(navigator.calls.map((c) => c.route)).toEqual(['/main_navigation']);
     });
 
+    it('sends the signed-in user\'s identity token after those fields, for the service to verify', async () => {
+      server.reply(() => ({ body: JSON.stringify({ UserId: 12, FirstName: 'Somchai Jaidee', IsSuccess: true }) }));
+      const { controller } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ facebook: { ...facebookUser, idToken: 'header.claims.signature' } }) });
+      await until(() => controller.deviceId !== '', 'the device id');
+      await controller.onTapLoginFacebook();
+      expect(formOf(server.seen[0]).map(([k]) => k)).toEqual(['Email', 'FacebookId', 'FirstName', 'LastName', 'Token', 'IdToken']);
+      expect(formOf(server.seen[0]).at(-1)).toEqual(['IdToken', 'header.claims.signature']);
+    });
+
     it('values the Firebase user lacks go out as "null"', async () => {
       const bare: SignedInUser = { email: null, displayName: null, linkedAccounts: [] };
       const { controller } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ facebook: bare }) });
