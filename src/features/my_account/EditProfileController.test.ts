@@ -15,10 +15,10 @@ const MEMBER = { userId: 1, username: 'สมใจ', lastname: 'ทดลอง
 
 type Store = ReturnType<typeof sessionStore>;
 
-function open(apiBaseUrl: string, opts: { session?: Record<string, unknown>; picks?: (PickedImage | undefined)[] } = {}) {
+function open(apiBaseUrl: string, opts: { session?: Record<string, unknown>; picks?: (PickedImage | undefined)[]; requestTimeoutMs?: number } = {}) {
   const pref: Store = sessionStore(opts.session ?? MEMBER);
   const imagePicker = fakeImagePicker(opts.picks ?? []);
-  const h = testContext({ apiBaseUrl, session: pref, imagePicker });
+  const h = testContext({ apiBaseUrl, session: pref, imagePicker, requestTimeoutMs: opts.requestTimeoutMs });
   const controller = new EditProfileController(h.ctx);
   controller.init();
   return { ...h, pref, imagePicker, controller };
@@ -251,6 +251,25 @@ describe('the upload answer', () => {
       h.controller.validateForm();
       await until(() => server.seen.length === 2, 'the second upload');
     } finally {
+      await server.close();
+    }
+  });
+
+  it('a picture the service takes and never answers shows the connection dialog after the time limit; no data is sent and the button works again', async () => {
+    const server = await backend();
+    server.reply(() => new Promise<Reply>(() => undefined));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const h = open(server.apiBaseUrl, { picks: [picked()], requestTimeoutMs: 200 });
+      await h.controller.onTapPicture();
+      h.controller.validateForm();
+      await until(() => h.dialog.shown.length === 1, 'the connection dialog', 3000);
+      expect(h.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
+      expect(server.paths()).toEqual(['UserImgProfile']);
+      h.controller.validateForm();
+      await until(() => server.seen.length === 2, 'the second upload');
+    } finally {
+      jest.restoreAllMocks();
       await server.close();
     }
   });

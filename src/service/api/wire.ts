@@ -100,7 +100,7 @@ export class Wire {
     return result.ok ? ok(decodeAnswer(result.value.body, record, label)) : result;
   }
 
-  /** An upload's answer: the parsed envelope, or the failure (no dialog is shown for uploads). */
+  /** An upload's answer: the parsed envelope, or the failure (the request layer shows the connection dialog for no answer). */
   async uploaded(path: string, form: FormFields, filePath: string, label: string): Promise<Result<ResponseEnvelope>> {
     const result = await this.deps.request.upload(`${this.config.apiBaseUrl}${path}`, form, filePath, this.member({}));
     if (!result.ok) return result;
