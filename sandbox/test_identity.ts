@@ -61,8 +61,9 @@ export function createTestIdentities(): TestIdentities {
   function verify(token: string, provider: IdentityProvider, now = Date.now()): IdentityClaims | undefined {
     const match = /^([A-Za-z0-9_-]{1,4096})\.([A-Za-z0-9_-]{43})$/.exec(token);
     if (!match?.[1] || !match[2]) return undefined;
-    const expected = sign(match[1]);
-    const given = Buffer.from(match[2], 'base64url');
+    // Compared as written, so that no other spelling of the same bytes passes.
+    const expected = Buffer.from(sign(match[1]).toString('base64url'), 'utf8');
+    const given = Buffer.from(match[2], 'utf8');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
     let claims: unknown;
     try {
