@@ -137,4 +137,41 @@ export const tests: E2ETest[] = [
       await expectGreeting(page, TEST_IDENTITIES.facebook.name);
     },
   },
+  {
+    name: 'after five wrong passwords the login screen says to wait, and the right password waits too',
+    async run({ page, sandbox, keep }) {
+      await openHome(page, sandbox.origin);
+      await tapPaidTile(page);
+      await page.getByTestId('login.page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('login.email').click();
+      await page.keyboard.type('guest.member@corvanta.test');
+      const alert = page.getByTestId('dialog.card.error');
+      const attempt = async (password: string) => {
+        await page.getByTestId('login.password').click();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type(password);
+        const answered = apiAnswer(page, 'SinginByEmail');
+        await page.getByTestId('login.sign_in').click();
+        await answered;
+        await alert.waitFor({ state: 'visible', timeout: 10000 });
+        const text = await alert.innerText();
+        await page.getByTestId('dialog.ok').click();
+        await alert.waitFor({ state: 'detached' });
+        return text;
+      };
+      for (let i = 1; i <= 5; i++) {
+        const text = await attempt(`wrong-pass-${i}`);
+        if (!text.includes('Wrong e-mail address or password')) throw new Error(`wrong password ${i} answered ${JSON.stringify(text)}`);
+      }
+      await page.getByTestId('login.password').click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('member12345');
+      await page.getByTestId('login.sign_in').click();
+      await alert.getByText(/Too many failed sign-in attempts; please wait 15 minutes and try again/).waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByTestId('loading.overlay').waitFor({ state: 'hidden', timeout: 10000 });
+      await keep(page, 'login-attempts-limited');
+      await page.getByTestId('dialog.ok').click();
+      await page.getByTestId('login.page').waitFor({ state: 'visible' });
+    },
+  },
 ];

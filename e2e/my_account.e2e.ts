@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 
 import type { E2ETest } from './harness';
+import { memberHeaders } from './sandboxData';
 
 const PAID_CHANNEL = /Garden Kitchen/;
 const LIVE_CHANNEL = /Morning Market Live/;
@@ -195,9 +196,10 @@ export const tests: E2ETest[] = [
     name: 'my account: the watch history loads the next page when the list is scrolled to its end',
     async run({ page, sandbox, keep }) {
       // Twelve more views for the demo member, who has three: two pages of ten.
+      const headers = await memberHeaders(sandbox.apiBaseUrl, SOMJAI.email, SOMJAI.password);
       for (let i = 1; i <= 12; i += 1) {
         const q = new URLSearchParams({ UserId: '1', ChannelId: '1', VideoId: `e2e-${i}`, UserName: SOMJAI.name, VideoName: `E2E clip ${i}` });
-        const res = (await (await fetch(`${sandbox.apiBaseUrl}getStream_2?${q.toString()}`)).json()) as { IsSuccess?: boolean };
+        const res = (await (await fetch(`${sandbox.apiBaseUrl}getStream_2?${q.toString()}`, { headers })).json()) as { IsSuccess?: boolean };
         if (res.IsSuccess !== true) throw new Error('the sandbox did not record a view');
       }
       await signedInHome(page, sandbox.origin, SOMJAI);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { CONTROL_HEADERS } from '../sandbox/http';
 import type { E2ETest } from './harness';
+import { clearFaults, fault } from './sandboxData';
 
 const PAID_CHANNEL = /Garden Kitchen/;
 const SLIP = resolve('assets/icons/ic_corvanta.png');
@@ -48,6 +49,43 @@ async function memberCodeScreen(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: PAID_CHANNEL }).first().click();
   await page.getByTestId('member_code.page').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('member_code.name').filter({ hasText: PAID_CHANNEL }).waitFor({ state: 'visible' });
+}
+
+/** The app of every page opened next waits this long for a request's progress (the sandbox's page sets no limit of its own). */
+async function requestTimeLimit(page: Page, ms: number): Promise<void> {
+  // A script text: the test runner's compiled functions may call helpers the page does not have.
+  await page.addInitScript(`(() => {
+    let config;
+    Object.defineProperty(window, 'CORVANTA_CONFIG', {
+      configurable: true,
+      get: () => config,
+      set: (value) => { config = Object.assign({}, value, { requestTimeoutMs: ${Number(ms)} }); },
+    });
+  })();`);
+}
+
+/** Fills the transfer report as a member does: bank, date, time, amount, phone and the slip. */
+async function fillReport(page: Page): Promise<void> {
+  await page.getByTestId('confirm_payment.bank').selectOption('ธนาคารกสิกรไทย KBANK');
+  await page.getByTestId('confirm_payment.date_tap').click();
+  const dateInput = page.locator('input[type=date][data-testid="date_time_picker.date"]');
+  await dateInput.waitFor({ state: 'attached' });
+  await dateInput.fill('2024-03-05');
+  await dateInput.waitFor({ state: 'detached' });
+  await page.getByTestId('confirm_payment.time_tap').click();
+  const timeInput = page.locator('input[type=time][data-testid="date_time_picker.time"]');
+  await timeInput.waitFor({ state: 'attached' });
+  await timeInput.fill('09:30');
+  await timeInput.waitFor({ state: 'detached' });
+  await page.getByTestId('confirm_payment.amount').click();
+  await page.keyboard.type('299.00');
+  await page.getByTestId('confirm_payment.phone').click();
+  await page.keyboard.type('0800000002');
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByTestId('confirm_payment.slip').click();
+  await (await chooser).setFiles(SLIP);
+  await page.getByTestId('confirm_payment.slip_image').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByTestId('confirm_payment.confirm').scrollIntoViewIfNeeded();
 }
 
 /** Today as "yyyy-MM-dd" in the browser's own time zone. */
@@ -167,6 +205,40 @@ export const tests: E2ETest[] = [
       );
       const slip = Buffer.from(await (await fetch(mine[0]!.slip)).arrayBuffer());
       if (!slip.equals(readFileSync(SLIP))) throw new Error('the stored slip is not the picture the member chose');
+    },
+  },
+  {
+    name: 'a transfer report the service never answers shows the connection dialog; the form stays filled and files the report on the next tap',
+    async run({ page, sandbox, keep }) {
+      await requestTimeLimit(page, 4000);
+      await memberCodeScreen(page, sandbox.origin);
+      await page.getByTestId('member_code.vip').click();
+      await page.getByTestId('payment.page').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('loading.overlay').waitFor({ state: 'hidden', timeout: 15000 });
+      await page.getByTestId('payment.confirm_payment').click();
+      const form = page.getByTestId('confirm_payment.page');
+      await form.waitFor({ state: 'visible', timeout: 15000 });
+      await fillReport(page);
+
+      await fault(sandbox.origin, 'AlertTranfer', { hang: true });
+      await page.getByTestId('confirm_payment.confirm').click();
+      const alert = page.getByTestId('dialog.card.error');
+      await alert.getByText('Connection Error', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+      await alert.getByText('The service could not be reached. Please check your internet connection and try again.', { exact: true }).waitFor({ state: 'visible' });
+      await keep(page, 'confirm-payment-no-answer');
+      await page.getByTestId('dialog.ok').click();
+      await alert.waitFor({ state: 'detached' });
+      expectEqual('the reports filed while the service did not answer', (await listTransfers(sandbox.origin)).filter((t) => t.userId === 2).length, 0);
+
+      // Everything the member entered is still there, and the button sends again.
+      expectEqual('the amount kept', await page.getByTestId('confirm_payment.amount').inputValue(), '299.00');
+      await page.getByTestId('confirm_payment.slip_image').waitFor({ state: 'visible' });
+      await clearFaults(sandbox.origin);
+      await page.getByTestId('confirm_payment.confirm').click();
+      await alert.getByText('ยืนยันการชำระเงินสำเร็จ', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('dialog.ok').click();
+      await form.waitFor({ state: 'detached', timeout: 10000 });
+      expectEqual('the reports filed', (await listTransfers(sandbox.origin)).filter((t) => t.userId === 2).length, 1);
     },
   },
 ];

@@ -43,3 +43,19 @@ export async function clearFaults(origin: string): Promise<void> {
   const res = await fetch(`${origin}/__faults`, { method: 'DELETE', headers: CONTROL_HEADERS });
   if (!res.ok) throw new Error(`the sandbox refused to clear its faults (${res.status})`);
 }
+
+/**
+ * The `Authorization` header of a member signed in on the sandbox, for what
+ * the test itself asks of member operations (the sandbox refuses them
+ * without the member's session credential, as the app always sends it).
+ */
+export async function memberHeaders(apiBaseUrl: string, email: string, password: string): Promise<Record<string, string>> {
+  const res = await fetch(`${apiBaseUrl}SinginByEmail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ Email: email, Password: password, Token: '' }).toString(),
+  });
+  const answer = (await res.json()) as Json;
+  if (typeof answer.SessionToken !== 'string') throw new Error(`${email} could not sign in`);
+  return { Authorization: `Bearer ${answer.SessionToken}` };
+}

@@ -6,17 +6,21 @@ import { ResponseGetVideo } from '@/model/response_get_video';
 import { BaseRequestImpl, type HttpAnswer } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
 
-import { checkShape, GET_OPERATIONS, runContract, type ServiceForCall } from './contract';
+import { checkShape, DEMO_MEMBER, GET_OPERATIONS, runContract, type ServiceForCall } from './contract';
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
+/** The demo member's session credential: member operations carry it, as the app's do. */
+let session = '';
 
 beforeAll(async () => {
   s = await startTestSandbox();
+  const signIn = await s.service.accounts.postSinginByEmail({ ...DEMO_MEMBER, token: '' });
+  session = (signIn.ok && signIn.value.SessionToken) || '';
 });
 afterAll(() => s.close());
 
-function services(apiBaseUrl: string, recorderBaseUrl: string): ServiceForCall {
+function services(apiBaseUrl: string, recorderBaseUrl: string, credential = () => session): ServiceForCall {
   return () => {
     let report: (m: string) => void = () => undefined;
     const failed = new Promise<string>((resolve) => (report = resolve));
@@ -28,7 +32,7 @@ function services(apiBaseUrl: string, recorderBaseUrl: string): ServiceForCall {
       dismissKeyboard: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
-    return { service: new BaseService({ config: { ...s.config, apiBaseUrl, recorderBaseUrl }, request }), failed, answered };
+    return { service: new BaseService({ config: { ...s.config, apiBaseUrl, recorderBaseUrl }, request, credential }), failed, answered };
   };
 }
 
@@ -44,6 +48,15 @@ it('every GET operation decodes against the sandbox, with no key absent', async 
   const lines = await runContract(services(s.apiBaseUrl, s.recorderBaseUrl), { userId: 1 });
   expect(lines.filter((l) => !l.ok || l.detail !== '')).toEqual([]);
   expect(lines).toHaveLength(GET_OPERATIONS.length);
+});
+
+it('without the member\'s session credential the member operations are refused, and said so', async () => {
+  const lines = await runContract(services(s.apiBaseUrl, s.recorderBaseUrl, () => ''), { userId: 1 });
+  const failing = lines.filter((l) => !l.ok).map((l) => [l.operation, l.detail.split(' | ')[0]]);
+  expect(failing).toEqual([
+    ['getStream', 'refused: "กรุณาเข้าสู่ระบบ · Please sign in (no session)"'],
+    ['getHistoryVideo', 'refused: "กรุณาเข้าสู่ระบบ · Please sign in (no session)"'],
+  ]);
 });
 
 describe('a backend that breaks the contract', () => {

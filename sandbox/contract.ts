@@ -338,6 +338,9 @@ export type ContractLine = { operation: string; ok: boolean; detail: string };
  */
 export type ServiceForCall = () => { service: BaseService; failed: Promise<string>; answered: Promise<HttpAnswer> };
 
+/** The sandbox's demo member (seed/people.ts), whom the contract signs in against a sandbox of its own. */
+export const DEMO_MEMBER = { email: 'demo@corvanta.test', password: 'demo12345' } as const;
+
 export type ContractOptions = { channelId?: number; userId?: number; timeoutMs?: number };
 
 async function answerOf(make: ServiceForCall, op: Operation, c: Context, timeoutMs: number): Promise<HttpAnswer | string> {

@@ -8,14 +8,15 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { emailKey } from './api/emails';
 import { hashPasswordSync } from './passwords';
 import { ALL_CATEGORY, buildSeed } from './seed';
 import { MEDIA } from './seed/media';
 
 export type Db = Database.Database;
 
-/** Bumped whenever the tables or the seed change shape; an older file is reseeded. */
-const SCHEMA_VERSION = '2';
+/** Bumped whenever the tables or the seed change shape; an older file is migrated (`MIGRATIONS`) or reseeded. */
+const SCHEMA_VERSION = '3';
 
 const TABLES = [
   'meta',
@@ -41,7 +42,21 @@ const TABLES = [
   'password_resets',
   'short_links',
   'sessions',
+  'sign_in_failures',
 ];
+
+/**
+ * One member per address in its compared form (api/emails.ts). Members who
+ * registered look-alike spellings before addresses were compared this way
+ * keep their accounts: all but the oldest are marked "shared" and left out of
+ * the index, and each still signs in with their own password.
+ */
+const USERS_BY_EMAIL_KEY = `CREATE UNIQUE INDEX users_unique_email_key ON users (email_key) WHERE email_key <> '' AND email_key_shared = 0;
+CREATE INDEX users_by_email_key ON users (email_key);`;
+
+/** Failed sign-ins, by account (the address's compared form) and by client address, for the attempt limits. */
+const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (kind TEXT NOT NULL, subject TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX sign_in_failures_by_subject ON sign_in_failures (kind, subject, at);`;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -97,11 +112,13 @@ CREATE TABLE gallery_items (gallery_id INTEGER NOT NULL, sort INTEGER NOT NULL, 
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL, password_hash TEXT, password_salt TEXT,
   facebook_id TEXT UNIQUE, apple_id TEXT UNIQUE, first_name TEXT NOT NULL, last_name TEXT NOT NULL,
-  phone TEXT NOT NULL, line_id TEXT NOT NULL, profile_img TEXT NOT NULL, token TEXT NOT NULL, created_at TEXT NOT NULL
+  phone TEXT NOT NULL, line_id TEXT NOT NULL, profile_img TEXT NOT NULL, token TEXT NOT NULL, created_at TEXT NOT NULL,
+  email_key TEXT NOT NULL DEFAULT '', email_key_shared INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX users_by_email ON users (email);
 -- One member per e-mail address, compared without surrounding blanks and letter case.
 CREATE UNIQUE INDEX users_unique_email ON users (lower(trim(email))) WHERE email <> '';
+${USERS_BY_EMAIL_KEY}
 CREATE TABLE member_codes (code TEXT PRIMARY KEY, channel_id INTEGER NOT NULL, seats INTEGER NOT NULL, note TEXT NOT NULL);
 CREATE TABLE code_redemptions (code TEXT NOT NULL, user_id INTEGER NOT NULL, redeemed_at TEXT NOT NULL, PRIMARY KEY (code, user_id));
 CREATE TABLE subscriptions (user_id INTEGER NOT NULL, channel_id INTEGER NOT NULL, source TEXT NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (user_id, channel_id));
@@ -118,8 +135,9 @@ CREATE INDEX history_by_user ON history (user_id, watched_at);
 CREATE TABLE password_resets (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, email TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE short_links (code TEXT PRIMARY KEY, link TEXT NOT NULL, created_at TEXT NOT NULL);
 -- Session credentials given at sign-in, kept as SHA-256 digests only.
-CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL, used_at INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX sessions_by_user ON sessions (user_id);
+${SIGN_IN_FAILURES}
 `;
 
 /** Local time as "yyyy-MM-dd HH:mm:ss", the form every date column holds. */
@@ -138,13 +156,48 @@ function schemaVersion(db: Db): string | undefined {
   }
 }
 
-/** Opens (creating when needed) the database file; reseeds when asked or when the file is missing or outdated. */
+/** The compared form of every stored address; look-alikes of an older member are marked shared. */
+function fillEmailKeys(db: Db): void {
+  const rows = db.prepare('SELECT id, email FROM users ORDER BY id').all() as { id: number; email: string }[];
+  const seen = new Set<string>();
+  const set = db.prepare('UPDATE users SET email_key = ?, email_key_shared = ? WHERE id = ?');
+  for (const row of rows) {
+    const key = emailKey(row.email);
+    set.run(key, key !== '' && seen.has(key) ? 1 : 0, row.id);
+    if (key !== '') seen.add(key);
+  }
+}
+
+/** Steps that bring a file of an older version up to date, keeping what it stores. */
+const MIGRATIONS: Record<string, (db: Db) => void> = {
+  '2': (db) => {
+    db.exec(`ALTER TABLE users ADD COLUMN email_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN email_key_shared INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;`);
+    fillEmailKeys(db);
+    db.exec(USERS_BY_EMAIL_KEY);
+    db.exec(SIGN_IN_FAILURES);
+    // Sessions of the older file count as used now: their lifetime starts with the migration.
+    db.prepare('UPDATE sessions SET used_at = ?').run(Date.now());
+  },
+};
+
+/** Opens (creating when needed) the database file; reseeds when asked or when the file is missing or of an unknown version. */
 export function openDatabase(file: string, fresh: boolean): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 2000');
-  if (fresh || schemaVersion(db) !== SCHEMA_VERSION) reseed(db);
+  const version = fresh ? undefined : schemaVersion(db);
+  const migrate = version === undefined ? undefined : MIGRATIONS[version];
+  if (migrate) {
+    db.transaction(() => {
+      migrate(db);
+      db.prepare('UPDATE meta SET value = ? WHERE key = ?').run(SCHEMA_VERSION, 'schema');
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    reseed(db);
+  }
   return db;
 }
 
@@ -254,11 +307,11 @@ export function reseed(db: Db): void {
     }
 
     const user = db.prepare(`INSERT INTO users (id, email, password_hash, password_salt, facebook_id, apple_id, first_name,
-      last_name, phone, line_id, profile_img, token, created_at) VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, '', '', ?)`);
+      last_name, phone, line_id, profile_img, token, created_at, email_key) VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, '', '', ?, ?)`);
     const subscription = db.prepare('INSERT INTO subscriptions (user_id, channel_id, source, created_at) VALUES (?, ?, ?, ?)');
     const created = nowText();
     for (const u of users) {
-      user.run(u.id, u.email, u.hash, u.salt, u.firstName, u.lastName, u.phone, u.lineId, created);
+      user.run(u.id, u.email, u.hash, u.salt, u.firstName, u.lastName, u.phone, u.lineId, created, emailKey(u.email));
       for (const channelId of u.subscriptions) subscription.run(u.id, channelId, 'seed', created);
     }
 

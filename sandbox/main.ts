@@ -9,7 +9,7 @@
  *   --host ADDRESS      listen address; default 127.0.0.1 (0.0.0.0 for a phone on the network)
  *   --allow-host NAME   also answer requests for this host name (repeatable; ".name" takes its subdomains)
  *   --allow-origin URL  also let the web page of this origin call the sandbox (repeatable)
- *   --require-session   refuse member operations that carry no session credential
+ *   --allow-sessionless take member operations without a session credential (recorded peers that send none)
  *   --remote-config K=V remote configuration value for the web app (repeatable), e.g. status_update=true
  *   --quiet             no request log
  */
@@ -20,7 +20,7 @@ import { type SandboxOptions, startSandbox } from './server';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--allow-host NAME] [--allow-origin URL] [--require-session] [--remote-config KEY=VALUE] [--quiet]`,
+    `${message}\nusage: sandbox [--port N] [--recorder-port N] [--data DIR] [--fresh] [--web DIR] [--host ADDRESS] [--allow-host NAME] [--allow-origin URL] [--allow-sessionless] [--remote-config KEY=VALUE] [--quiet]`,
   );
   process.exit(2);
 }
@@ -67,8 +67,8 @@ function parseArgs(argv: string[]): SandboxOptions & { quiet: boolean } {
         out.remoteConfig = { ...out.remoteConfig, [pair[0]]: pair[1] };
         break;
       }
-      case '--require-session':
-        out.requireSession = true;
+      case '--allow-sessionless':
+        out.allowSessionless = true;
         break;
       case '--fresh':
         out.fresh = true;

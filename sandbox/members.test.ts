@@ -20,7 +20,9 @@ import type { Result } from '@/service/result';
 
 import { recordOf, valueOf } from '../test/result';
 import { CONTROL_HEADERS } from './http';
+import { hashPasswordSync } from './passwords';
 import { startSandbox } from './server';
+import { createTestIdentities, IDENTITY_TOKEN_LIFETIME_MS, TEST_IDENTITIES } from './test_identity';
 import { startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
@@ -61,8 +63,19 @@ async function register(overrides: Partial<{ email: string; password: string }> 
   const email = overrides.email ?? `member${serial}@example.test`;
   const password = overrides.password ?? 'secret-pass-1';
   const answer = recordOf(await api.accounts.postRegister({ email, password, firstName: 'สมศรี', lastName: 'ใจงาม', phone: '0812345678', token: `device-${serial}`, lineId: 'somsri.line' }), ResponseRegister);
+  // The service now acts for the new member, as the app does after a registration.
+  if (answer.IsSuccess === true) s.actAs(answer.SessionToken);
   return { ...answer, email, password };
 }
+
+/** Signs the seeded demo member (id 1) in; the service then acts for them. */
+async function asDemo(): Promise<void> {
+  const answer = recordOf(await api.accounts.postSinginByEmail({ email: 'demo@corvanta.test', password: 'demo12345', token: '' }), ResponseSignInEmail);
+  s.actAs((answer as { SessionToken?: string }).SessionToken);
+}
+
+/** The `Authorization` header the app sends for the member the service acts for. */
+const credentialOf = (member: { SessionToken?: string }) => ({ Authorization: `Bearer ${member.SessionToken ?? ''}` });
 
 /** An upload's envelope: the upload must have been answered (a refusal is an envelope with "IsSuccess" false). */
 const upload = (result: Result<ResponseEnvelope>) => valueOf(result);
@@ -154,6 +167,45 @@ describe('one account per e-mail address', () => {
     expect(again).toMatchObject({ IsSuccess: false, ErrCode: 4 });
   });
 
+  it.each([
+    ['a decomposed accent (NFD) of a composed one (NFC)', 'jos\u00e9.nfc@example.test', 'jose\u0301.nfc@example.test'],
+    ['a composed accent of a decomposed one', 'rene\u0301.nfd@example.test', 'ren\u00e9.nfd@example.test'],
+    ['a zero-width space', 'zwsp@example.test', 'zw\u200bsp@example.test'],
+    ['a zero-width joiner and non-joiner', 'zwj@example.test', 'z\u200dw\u200cj@example.test'],
+    ['a soft hyphen', 'softhyphen@example.test', 'soft\u00adhyphen@example.test'],
+    ['a byte order mark and a word joiner', 'bom@example.test', '\ufeffbom\u2060@example.test'],
+    ['fullwidth letters and at sign', 'fullwidth@example.test', '\uff46\uff55\uff4c\uff4cwidth\uff20example.test'],
+    ['a trailing dot on the domain', 'trailing@example.test', 'trailing@example.test.'],
+    ['fullwidth capitals and a trailing dot', 'caps.dot@example.test', '\uff23\uff21\uff30\uff33.dot@EXAMPLE.test.'],
+  ])('refuses %s as "already registered", and that spelling signs the first member in', async (_what, first, lookAlike) => {
+    const original = await registerRaw(first);
+    expect(original.IsSuccess).toBe(true);
+    const again = await registerRaw(lookAlike, 'another-pass-1');
+    expect(again).toMatchObject({ IsSuccess: false, ErrCode: 4, ErrMessage: 'อีเมลนี้ถูกใช้สมัครสมาชิกแล้ว · This e-mail address is already registered' });
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: lookAlike, password: 'race-pass-1', token: '' }), ResponseSignInEmail);
+    expect(signedIn).toMatchObject({ IsSuccess: true, UserId: original.UserId });
+    // A forgotten password reaches the same member too.
+    expect(recordOf(await api.accounts.postForgotPassword({ email: lookAlike }), ResponseEnvelope).IsSuccess).toBe(true);
+  });
+
+  it.each([
+    ['Latin with a Cyrillic "а"', 'p\u0430ypal@example.test'],
+    ['Latin with a Greek "ο"', 'g\u03bfogle@example.test'],
+    ['Thai with Latin letters', '\u0e2a\u0e21\u0e28\u0e23\u0e35abc@example.test'],
+  ])('refuses an address whose local part mixes scripts: %s', async (_what, email) => {
+    const answer = await registerRaw(email);
+    expect(answer).toMatchObject({ IsSuccess: false, ErrCode: 1 });
+    expect(answer.ErrMessage).toMatch(/mixes letters of different scripts/);
+  });
+
+  it.each([
+    ['one script with digits and marks', 'somchai.2024+news@example.test'],
+    ['Thai alone', '\u0e2a\u0e21\u0e28\u0e23\u0e35.99@example.test'],
+    ['Japanese kana with kanji', '\u5c71\u7530\u305f\u308d\u3046@example.test'],
+  ])('takes an address in %s', async (_what, email) => {
+    expect((await registerRaw(email)).IsSuccess).toBe(true);
+  });
+
   it('the database itself refuses a second spelling of a stored address', async () => {
     await registerRaw('stored.once@example.test');
     const raw = new Database(path.join(s.dataDir, 'sandbox.db'));
@@ -169,24 +221,103 @@ describe('one account per e-mail address', () => {
   });
 });
 
+describe('a data folder of the earlier version', () => {
+  it('is brought up to date with its members kept; look-alikes registered before stay apart and sign in with their own passwords', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-migrate-'));
+    try {
+      // A folder as the earlier version left it: no compared form, no session times, two look-alike members.
+      await (await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true })).close();
+      const raw = new Database(path.join(dataDir, 'sandbox.db'));
+      raw.exec(`DROP INDEX users_unique_email_key; DROP INDEX users_by_email_key; DROP TABLE sign_in_failures;
+        ALTER TABLE users DROP COLUMN email_key; ALTER TABLE users DROP COLUMN email_key_shared; ALTER TABLE sessions DROP COLUMN used_at;
+        UPDATE meta SET value = '2' WHERE key = 'schema';`);
+      const insert = raw.prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
+        VALUES (?, ?, ?, ?, '', '', '', '', '', '2024-01-01 00:00:00')`);
+      const older = insert.run('jos\u00e9@old.test', ...Object.values(hashPasswordSync('older-pass-1')), 'Older').lastInsertRowid;
+      const later = insert.run('jose\u0301@old.test', ...Object.values(hashPasswordSync('later-pass-1')), 'Later').lastInsertRowid;
+      raw.close();
+
+      const again = await startSandbox({ port: 0, recorderPort: 0, dataDir });
+      try {
+        const post = async (op: string, values: Record<string, string>) =>
+          (await (
+            await fetch(`${again.apiBaseUrl}${op}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() })
+          ).json()) as Record<string, unknown>;
+        expect(await post('SinginByEmail', { Email: 'JOS\u00c9@old.test', Password: 'older-pass-1', Token: '' })).toMatchObject({ IsSuccess: true, UserId: Number(older) });
+        expect(await post('SinginByEmail', { Email: 'jos\u00e9@old.test', Password: 'later-pass-1', Token: '' })).toMatchObject({ IsSuccess: true, UserId: Number(later) });
+        expect(await post('SinginByEmail', { Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' })).toMatchObject({ IsSuccess: true, UserId: 1 });
+        expect(await post('Register', { Email: 'jose\u0301@OLD.test', Password: 'third-pass-1', FirstName: 'A', LastName: 'B', Phone: '1', Token: '', LineId: '' })).toMatchObject({
+          IsSuccess: false,
+          ErrCode: 4,
+        });
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
 describe('Facebook and Apple sign-in', () => {
-  it('finds the same member again by the Facebook id', async () => {
-    const first = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-1001', firstName: 'Somchai Facebook', token: 'd1' }), ResponseSignInEmail);
-    const again = recordOf(await api.accounts.postSinginByFacebook({ email: 'other@example.test', facebookId: 'fb-1001', firstName: 'Another Name', token: 'd2' }), ResponseSignInEmail);
-    expect(first.IsSuccess).toBe(true);
-    expect(first.FacebookId).toBe('fb-1001');
-    expect(first.FirstName).toBe('Somchai Facebook');
+  type Issued = { id: string; email: string | null; name: string | null; idToken: string };
+  /** The identity stand-in's test user with its signed token, as the app's sandbox adapter gets it. */
+  const identity = async (provider: 'facebook' | 'apple') => (await (await fetch(s.at(`/__identity/${provider}`))).json()) as Issued;
+
+  it('signs in the identity of a verified token, finds the same member again, and keeps the token\'s address, not the one sent', async () => {
+    const fb = await identity('facebook');
+    expect(fb).toMatchObject(TEST_IDENTITIES.facebook);
+    const first = recordOf(await api.accounts.postSinginByFacebook({ email: 'claimed@example.test', facebookId: fb.id, firstName: 'Somchai Facebook', token: 'd1', idToken: fb.idToken }), ResponseSignInEmail);
+    // (Other tests may have signed this identity in first: the member is whoever it made.)
+    expect(first).toMatchObject({ IsSuccess: true, FacebookId: fb.id, Email: fb.email });
+    const again = recordOf(
+      await api.accounts.postSinginByFacebook({ email: 'other@example.test', facebookId: fb.id, firstName: 'Another Name', token: 'd2', idToken: (await identity('facebook')).idToken }),
+      ResponseSignInEmail,
+    );
     expect(again.UserId).toBe(first.UserId);
-    const other = recordOf(await api.accounts.postSinginByFacebook({ email: 'fb.user@example.test', facebookId: 'fb-2002', firstName: 'X', token: 'd3' }), ResponseSignInEmail);
-    expect(other.UserId).not.toBe(first.UserId);
   });
 
   it('answers an Apple sign-in with "ErrCode" 0 and finds the member again', async () => {
-    const first = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd1', email: 'apple.0001@apple.0001.com' }), ResponseSignInEmail);
-    const again = recordOf(await api.accounts.postSinginByApple({ appleId: 'apple.0001', token: 'd2', email: 'hidden@privaterelay.example' }), ResponseSignInEmail);
+    const apple = await identity('apple');
+    const first = recordOf(await api.accounts.postSinginByApple({ appleId: apple.id, token: 'd1', email: `${apple.id}@${apple.id}.com`, idToken: apple.idToken }), ResponseSignInEmail);
+    const again = recordOf(await api.accounts.postSinginByApple({ appleId: apple.id, token: 'd2', email: 'hidden@privaterelay.example', idToken: apple.idToken }), ResponseSignInEmail);
     expect(first.ErrCode).toBe(0);
     expect(again.UserId).toBe(first.UserId);
-    expect(again.AppleId).toBe('apple.0001');
+    expect(again.AppleId).toBe(apple.id);
+  });
+
+  it.each<[string, (fb: Issued, apple: Issued) => string | undefined]>([
+    ['no token', () => undefined],
+    ['the Apple user\'s token', (_fb, apple) => apple.idToken],
+    ['a token with its claims altered', (fb) => fb.idToken.replace(/^./, (c) => (c === 'e' ? 'f' : 'e'))],
+    ['a token with its signature altered', (fb) => fb.idToken.replace(/.(?=.{10}$)/, (c) => (c === 'A' ? 'B' : 'A'))],
+    // The last of 43 characters carries 4 bits: the next letter of the alphabet spells the same bytes.
+    ['a token with another spelling of its signature', (fb) => fb.idToken.replace(/.$/, (c) => BASE64URL[BASE64URL.indexOf(c) + 1] ?? c)],
+    ['a token signed by another sandbox', () => createTestIdentities().issue('facebook')],
+    ['a token that has expired', () => createTestIdentities().issue('facebook', Date.now() - IDENTITY_TOKEN_LIFETIME_MS - 1000)],
+    ['a text that is no token', () => 'not-a-token'],
+  ])('a known Facebook id with %s is refused and answers no member', async (_what, tokenOf) => {
+    const fb = await identity('facebook');
+    // The member exists (a verified sign-in made them).
+    recordOf(await api.accounts.postSinginByFacebook({ email: '', facebookId: fb.id, firstName: 'F', token: '', idToken: fb.idToken }), ResponseSignInEmail);
+    const token = tokenOf(fb, await identity('apple'));
+    const answer = (await (
+      await fetch(`${s.apiBaseUrl}SinginByFacebook`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ Email: '', FacebookId: fb.id, FirstName: 'F', LastName: '', Token: '', ...(token === undefined ? {} : { IdToken: token }) }).toString(),
+      })
+    ).json()) as Record<string, unknown>;
+    expect(answer).toEqual({ IsSuccess: false, ErrCode: 3, ErrMessage: expect.stringMatching(/Facebook sign-in could not be verified/) });
+  });
+
+  it('a verified token names one user: another Facebook or Apple id with it is refused', async () => {
+    const fb = await identity('facebook');
+    const apple = await identity('apple');
+    expect(recordOf(await api.accounts.postSinginByFacebook({ email: '', facebookId: '999', firstName: 'F', token: '', idToken: fb.idToken }), ResponseSignInEmail)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    expect(recordOf(await api.accounts.postSinginByApple({ appleId: 'another.apple.id', token: '', email: '', idToken: apple.idToken }), ResponseSignInEmail)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
   });
 
   it.each([
@@ -256,7 +387,7 @@ describe('profile', () => {
     const form = new FormData();
     form.append('userId', String(member.UserId));
     form.append('file', new Blob([PNG], { type: 'application/octet-stream' }), name);
-    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form, headers: credentialOf(member) })).json()) as Record<string, unknown>;
     expect(answer.IsSuccess).toBe(false);
     expect(answer.ErrMessage).toMatch(/path/);
     expect(stored()).toBe(before);
@@ -268,8 +399,8 @@ describe('profile', () => {
     const member = await register();
     const form = new FormData();
     form.append('userId', String(member.UserId));
-    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form })).json()) as Record<string, unknown>;
-    expect(answer.IsSuccess).toBe(false);
+    const answer = (await (await fetch(`${s.apiBaseUrl}UserImgProfile`, { method: 'POST', body: form, headers: credentialOf(member) })).json()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ IsSuccess: false, ErrCode: 5 });
   });
 });
 
@@ -282,9 +413,10 @@ describe('membership', () => {
     const member = await register();
     expect((await status(member.UserId, 2)).Data?.Status).toBe(true);
     expect((await status(member.UserId, 3)).Data?.Status).toBe(false);
-    // The seeded demo member (id 1) subscribes to channel 3.
-    expect((await status(1, 3)).Data?.Status).toBe(true);
     expect((await status(member.UserId, 999)).IsSuccess).toBe(false);
+    // The seeded demo member (id 1) subscribes to channel 3.
+    await asDemo();
+    expect((await status(1, 3)).Data?.Status).toBe(true);
   });
 
   it('a member code opens its channel, once per member', async () => {
@@ -308,7 +440,9 @@ describe('membership', () => {
   it('a single-seat code is used up by its first member', async () => {
     const first = await register();
     const second = await register();
+    s.actAs(first.SessionToken);
     expect(recordOf(await api.payment.postRedeemStreamCode({ userId: first.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope).IsSuccess).toBe(true);
+    s.actAs(second.SessionToken);
     const late = recordOf(await api.payment.postRedeemStreamCode({ userId: second.UserId, channelId: 7, code: 'RUN-ONE-SEAT' }), ResponseEnvelope);
     expect(late.IsSuccess).toBe(false);
     expect(late.ErrMessage).toMatch(/used up/);
@@ -392,6 +526,7 @@ describe('watch history', () => {
   });
 
   it('the demo member starts with a history', async () => {
+    await asDemo();
     expect((recordOf(await api.accounts.getHistoryVideo({ userId: 1, page: 1 }), ResponseGetHistoryVideo).HistoryVideoView ?? []).length).toBeGreaterThan(0);
   });
 });
@@ -435,6 +570,7 @@ describe('session credentials', () => {
     return (await res.json()) as Record<string, unknown>;
   }
   const bearer = (token: unknown) => `Bearer ${String(token)}`;
+  const issued = async (provider: 'facebook' | 'apple') => ((await (await fetch(s.at(`/__identity/${provider}`))).json()) as { idToken: string }).idToken;
   /** A new member registered as the app does, with the answer as sent (the app's record leaves the credential out). */
   async function member() {
     serial += 1;
@@ -449,8 +585,8 @@ describe('session credentials', () => {
     const answers = [
       registered.answer,
       await call('SinginByEmail', 'POST', { Email: registered.email, Password: registered.password, Token: '' }),
-      await call('SinginByFacebook', 'POST', { Email: 'cred.fb@example.test', FacebookId: 'fb-cred-1', FirstName: 'F', Token: '' }),
-      await call('SinginByApple', 'POST', { AppleId: 'apple-cred-1', Token: '', Email: '' }),
+      await call('SinginByFacebook', 'POST', { Email: '', FacebookId: TEST_IDENTITIES.facebook.id, FirstName: 'F', Token: '', IdToken: await issued('facebook') }),
+      await call('SinginByApple', 'POST', { AppleId: TEST_IDENTITIES.apple.id, Token: '', Email: '', IdToken: await issued('apple') }),
     ];
     const tokens = answers.map((a) => a.SessionToken);
     for (const a of answers) expect(a.IsSuccess).toBe(true);
@@ -495,9 +631,32 @@ describe('session credentials', () => {
     expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, header)).toMatchObject({ IsSuccess: false, ErrCode: 3 });
   });
 
-  it('a request without any credential works as before (apps that send none)', async () => {
+  it.each(operations)('%s without any credential is refused and changes nothing', async (op, method, values) => {
     const someone = await member();
-    expect(await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 })).toMatchObject({ IsSuccess: true });
+    expect(await call(op, method, values(someone.UserId))).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    const signedIn = recordOf(await api.accounts.postSinginByEmail({ email: someone.email, password: someone.password, token: '' }), ResponseSignInEmail);
+    expect(signedIn).toMatchObject({ IsSuccess: true, FirstName: 'สมศรี', ProfileImg: s.mediaBaseUrl });
+  });
+
+  it('a picture of another site cannot write a member\'s history (a plain GET carries no credential)', async () => {
+    const someone = await member();
+    const before = await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, bearer(someone.SessionToken));
+    // What `<img src=".../getStream_2?...">` on another site sends: a GET without Origin or Authorization.
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          `${s.apiBaseUrl}getStream_2?UserId=${someone.UserId}&ChannelId=1&VideoId=planted&UserName=x&VideoName=planted`,
+          { headers: { Accept: 'image/avif,image/webp,*/*', Referer: 'https://elsewhere.example/page', 'Sec-Fetch-Dest': 'image', 'Sec-Fetch-Site': 'cross-site' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+    expect(status).toBe(200);
+    const after = await call('getHistoryVideo_2', 'GET', { UserId: someone.UserId, Page: 1 }, bearer(someone.SessionToken));
+    expect(after).toEqual(before);
   });
 
   it('content requests ignore a credential they do not need, even a stale one', async () => {
@@ -513,28 +672,25 @@ describe('session credentials', () => {
   });
 });
 
-describe('a sandbox started to require session credentials', () => {
-  it('refuses member operations without one and takes them with the member’s own', async () => {
+describe('a sandbox started with --allow-sessionless (recorded peers that send no credential)', () => {
+  it('takes member operations without one, and still refuses another member\'s credential', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-sessions-'));
-    const strict = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, requireSession: true });
+    const open = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, allowSessionless: true });
     try {
       const form = (values: Record<string, string>) => ({
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(values).toString(),
       });
-      const signedIn = (await (await fetch(`${strict.apiBaseUrl}SinginByEmail`, form({ Email: 'demo@corvanta.test', Password: 'demo12345', Token: '' }))).json()) as {
-        UserId: number;
+      const other = (await (await fetch(`${open.apiBaseUrl}SinginByEmail`, form({ Email: 'guest.member@corvanta.test', Password: 'member12345', Token: '' }))).json()) as {
         SessionToken: string;
       };
       const history = (headers: Record<string, string>) =>
-        fetch(`${strict.apiBaseUrl}getHistoryVideo_2?UserId=${signedIn.UserId}&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
-      expect(await history({})).toMatchObject({ IsSuccess: false, ErrCode: 3 });
-      expect(await history({ Authorization: `Bearer ${signedIn.SessionToken}` })).toMatchObject({ IsSuccess: true });
-      // Guests and content are not members' operations.
-      expect((await (await fetch(`${strict.apiBaseUrl}getCategoryStream?chaId=1`)).json()) as unknown).toMatchObject({ IsSuccess: true });
+        fetch(`${open.apiBaseUrl}getHistoryVideo_2?UserId=1&Page=1`, { headers }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      expect(await history({})).toMatchObject({ IsSuccess: true });
+      expect(await history({ Authorization: `Bearer ${other.SessionToken}` })).toMatchObject({ IsSuccess: false, ErrCode: 3 });
     } finally {
-      await strict.close();
+      await open.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -408,6 +408,17 @@ describe('web app', () => {
     expect((await fetch(`${s.origin}/_expo/static/js/web/missing.js`)).status).toBe(404);
   });
 
+  it('lets only its own origin frame the app page, on a revalidation too; scripts and media are not pages', async () => {
+    for (const address of ['/', '/index.html', '/live_stream?channelId=1']) {
+      const first = await raw(address);
+      expect(first.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      const again = await raw(address, { 'If-None-Match': String(first.headers.etag) });
+      expect(again.status).toBe(304);
+      expect(again.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    }
+    expect((await raw('/_expo/static/js/web/entry.js')).headers['content-security-policy']).toBeUndefined();
+  });
+
   it('names the addresses by the host the page was opened with', async () => {
     // fetch() never sends a Host header of its own choosing; node:http does.
     const html = await new Promise<string>((resolve, reject) => {

@@ -25,7 +25,7 @@ import { loadRules, RULES_FILE } from './rules';
 import { buildSeed } from './seed';
 import { createShortLinks, type ShortLinkStore } from './shortlinks';
 import { PAGES, serveFrom, serveWebApp, UPLOAD_HEADERS } from './static';
-import { handleTestIdentity } from './test_identity';
+import { createTestIdentities } from './test_identity';
 
 export type SandboxOptions = {
   /** Port of the main server (API, media, pages, web app); 0 picks a free one. Default 8380. */
@@ -46,8 +46,11 @@ export type SandboxOptions = {
   allowHosts?: string[];
   /** Further web pages (exact origins) that may call the sandbox, besides its own web app and the Expo dev server. */
   allowOrigins?: string[];
-  /** Refuse member operations without a session credential (an app that sends one); off by default. */
-  requireSession?: boolean;
+  /**
+   * Take member operations that carry no session credential, as apps that keep none send them
+   * (`--allow-sessionless`); off by default: without a credential they are refused.
+   */
+  allowSessionless?: boolean;
   /** Remote configuration values over the defaults (`--remote-config key=value`); a reset keeps them. */
   remoteConfig?: Record<string, RemoteValue>;
   /**
@@ -129,11 +132,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // The rules a production database of this app is deployed with, enforced the same way here.
     rules: loadRules(RULES_FILE),
   });
+  // The identity stand-in signs its tokens with a key of this run; the sign-ins verify them.
+  const identities = createTestIdentities();
   const state: SandboxState = {
     db,
     publishers: buildSeed().publishers,
     uploadsDir,
-    requireSession: opts.requireSession ?? false,
+    requireSession: !(opts.allowSessionless ?? false),
+    identities,
     chatCredential: (userId) => chatIdentity.mint(userId),
   };
   const access = createAccess({ listenHost: host, allowHosts: opts.allowHosts, allowOrigins: opts.allowOrigins });
@@ -268,7 +274,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       sendJson(res, 200, remoteConfig);
     })
     .add('*', /^\/__identity\//, ({ req, res }) => {
-      if (!handleTestIdentity(req, res)) sendJson(res, 404, { error: 'unknown address' });
+      if (!identities.handle(req, res)) sendJson(res, 404, { error: 'unknown address' });
     })
     .add('*', /^\/(__shortlinks\/|l\/)/, async ({ req, res, url }) => {
       const body = req.method === 'POST' ? await readSmallBody(req) : Buffer.alloc(0);

@@ -260,7 +260,7 @@ function etagMatches(req: IncomingMessage, etag: string): boolean {
 function sendWebBody(
   req: IncomingMessage,
   res: ServerResponse,
-  opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean; extraHeaders?: Record<string, string> },
+  opts: { body: Buffer; name: string; stamp: string; type: string; cacheControl: string; compressible: boolean; headers?: Record<string, string> },
 ): void {
   const coding = opts.compressible ? negotiateEncoding(typeof req.headers['accept-encoding'] === 'string' ? req.headers['accept-encoding'] : undefined) : 'identity';
   // The entity tag names the bytes sent, so each coding has its own.
@@ -272,7 +272,7 @@ function sendWebBody(
     'Cache-Control': opts.cacheControl,
     ETag: etag,
     ...(opts.compressible ? { Vary: 'Accept-Encoding' } : {}),
-    ...opts.extraHeaders,
+    ...opts.headers,
   };
   if (etagMatches(req, etag)) {
     res.writeHead(304, headers);
@@ -296,6 +296,14 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * version, as a production host must serve it.
  */
 export const SERVICE_WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache', 'Service-Worker-Allowed': '/' };
+/** The app's page may only be framed by its own origin (a page of another site cannot overlay it). */
+export const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
+/** Headers of the app's HTML pages: `FRAME_ANCESTORS` joins whatever policy a page already has. */
+export function pageHeaders(existing: Record<string, string> = {}): Record<string, string> {
+  const policy = existing['Content-Security-Policy'];
+  return { ...existing, 'Content-Security-Policy': policy ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS };
+}
 
 /** A file of the web build: hashed names are kept for a year, the others revalidated on every use. */
 function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string, webDir: string): void {
@@ -314,7 +322,7 @@ function sendWebFile(req: IncomingMessage, res: ServerResponse, file: string, we
     type: contentTypeOf(file),
     cacheControl,
     compressible: COMPRESSIBLE.has(path.extname(file).toLowerCase()),
-    extraHeaders: worker ? SERVICE_WORKER_HEADERS : undefined,
+    headers: worker ? SERVICE_WORKER_HEADERS : path.extname(file).toLowerCase() === '.html' ? pageHeaders() : undefined,
   });
 }
 
@@ -345,5 +353,6 @@ export function serveWebApp(req: IncomingMessage, res: ServerResponse, webDir: s
     type: 'text/html; charset=utf-8',
     cacheControl: 'no-cache',
     compressible: true,
+    headers: pageHeaders(),
   });
 }

@@ -19,6 +19,8 @@ export type TestSandbox = Sandbox & {
   /** Server-error dialogs the request layer showed (none is expected). */
   dialogs: string[];
   config: AppConfig;
+  /** Makes `service` send this session credential with member operations, as the app does after a sign-in ("" for none). */
+  actAs(credential: string | undefined): void;
   /** The sandbox's own address for `path`. */
   at(p: string): string;
 };
@@ -53,12 +55,14 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
     showDialogError: (title, message) => void dialogs.push(`${title}: ${message}`),
   });
   const config = sandboxConfig(sandbox);
+  let credential = '';
   return {
     ...sandbox,
     dataDir,
     dialogs,
     config,
-    service: new BaseService({ config, request }),
+    service: new BaseService({ config, request, credential: () => credential }),
+    actAs: (value) => void (credential = value ?? ''),
     at: (p: string) => `${sandbox.origin}${p}`,
     async close() {
       await sandbox.close();
@@ -76,4 +80,25 @@ export async function startTestSandbox(opts: { webDir?: string } = {}): Promise<
 export function decoded<T>(answer: T | undefined, record: Decoder<T>): T {
   if (answer === undefined) throw new Error(`the answer did not decode as ${record.name ?? 'the record'}`);
   return answer;
+}
+
+/** The seeded members (seed/channels.ts) and their passwords. */
+export const SEED_MEMBERS = {
+  demo: { email: 'demo@corvanta.test', password: 'demo12345' },
+  member: { email: 'guest.member@corvanta.test', password: 'member12345' },
+} as const;
+
+/**
+ * Signs a member in on the sandbox at `apiBaseUrl` and answers the session
+ * store's values for them ("userId" and the "sessionToken" the app keeps).
+ */
+export async function signedIn(apiBaseUrl: string, member: { email: string; password: string }): Promise<{ userId: number; sessionToken: string }> {
+  const res = await fetch(`${apiBaseUrl}SinginByEmail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ Email: member.email, Password: member.password, Token: '' }).toString(),
+  });
+  const answer = (await res.json()) as { UserId?: unknown; SessionToken?: unknown };
+  if (typeof answer.UserId !== 'number' || typeof answer.SessionToken !== 'string') throw new Error(`${member.email} could not sign in`);
+  return { userId: answer.UserId, sessionToken: answer.SessionToken };
 }

@@ -1,11 +1,14 @@
 /**
- * `npm run contract -- [--api URL] [--recorder URL] [--channel ID] [--user ID] [--strict]`
+ * `npm run contract -- [--api URL] [--recorder URL] [--channel ID] [--user ID] [--session CREDENTIAL] [--strict]`
  *
  * Calls every GET operation of the app through its own BaseService against a
  * running service and prints one line per operation: ok, or why not (the
  * answer does not decode, keys of the wrong type, a refusal, no entries).
  * Absent keys are listed; with --strict they fail the operation too.
- * Without --api it starts a fresh sandbox of its own and checks that.
+ * Member operations carry the member's session credential (`--session`, the
+ * "SessionToken" of that member's sign-in answer), as the app sends it.
+ * Without --api it starts a fresh sandbox of its own and checks that, signed
+ * in as the sandbox's demo member.
  * The exit code is 1 when any operation fails.
  */
 import fs from 'node:fs';
@@ -17,10 +20,10 @@ import type { AppConfig } from '@/app/config';
 import type * as BaseRequestModule from '@/service/BaseRequest';
 import type * as BaseServiceModule from '@/service/BaseService';
 
-import { formatLine, runContract, type ServiceForCall } from '../sandbox/contract';
+import { DEMO_MEMBER, formatLine, runContract, type ServiceForCall } from '../sandbox/contract';
 import { startSandbox } from '../sandbox/server';
 
-type Args = { api?: string; recorder?: string; channel?: number; user?: number; strict: boolean };
+type Args = { api?: string; recorder?: string; channel?: number; user?: number; session?: string; strict: boolean };
 
 function parseArgs(argv: string[]): Args {
   const out: Args = { strict: false };
@@ -36,6 +39,7 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--recorder') out.recorder = value();
     else if (flag === '--channel') out.channel = Number(value());
     else if (flag === '--user') out.user = Number(value());
+    else if (flag === '--session') out.session = value();
     else if (flag === '--strict') out.strict = true;
     else throw new Error(`unknown argument ${arg}`);
   }
@@ -67,12 +71,14 @@ async function main(): Promise<number> {
   let api = args.api;
   let recorder = args.recorder;
   let user = args.user;
+  let session = args.session ?? '';
+  let ownSandbox = false;
   if (!api) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-contract-'));
     const sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
     api = sandbox.apiBaseUrl;
     recorder ??= sandbox.recorderBaseUrl;
-    user ??= 1; // the sandbox's demo member
+    ownSandbox = true;
     close = async () => {
       await sandbox.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -110,8 +116,16 @@ async function main(): Promise<number> {
       dismissKeyboard: () => undefined,
       showDialogError: (title, message) => report(`${title}: ${message}`),
     });
-    return { service: new BaseService({ config, request }), failed, answered };
+    return { service: new BaseService({ config, request, credential: () => session }), failed, answered };
   };
+
+  if (ownSandbox && user === undefined) {
+    // The sandbox's demo member, signed in as the app signs in.
+    const signIn = await make().service.accounts.postSinginByEmail({ email: DEMO_MEMBER.email, password: DEMO_MEMBER.password, token: '' });
+    if (!signIn.ok || signIn.value.SessionToken === undefined) throw new Error('the demo member could not sign in');
+    user = signIn.value.UserId;
+    session = signIn.value.SessionToken;
+  }
 
   try {
     const lines = await runContract(make, { channelId: args.channel, userId: user ?? 0 });

@@ -2,9 +2,8 @@
  * Members: registration, the three sign-ins, forgotten password, profile and
  * picture, account removal, and the watch history.
  *
- * Facebook and Apple sign-in find or create the member by the id the caller
- * sends, without checking any token with Facebook or Apple. That is only
- * acceptable because this is a local stand-in for development.
+ * Facebook and Apple sign-in find or create the member by the id of a
+ * verified identity token (social.ts); the address they keep is the token's.
  */
 import type { Db } from '../db';
 import { nowText } from '../db';
@@ -24,7 +23,10 @@ import {
   type Route,
   type SandboxState,
 } from './common';
+import { emailKey, localPartMixesScripts } from './emails';
 import { endSessions, issueSession, SESSION_KEY } from './sessions';
+import { beginSignInAttempt } from './signin_limits';
+import { verifiedIdentity } from './social';
 import { removeUpload, requireImage, storeUpload } from './uploads';
 
 export type UserRow = {
@@ -45,8 +47,9 @@ export type UserRow = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
+/** An address in the one form it is stored and compared in (emails.ts). */
 function normalEmail(value: string): string {
-  return value.trim().toLowerCase();
+  return emailKey(value);
 }
 
 /**
@@ -115,6 +118,9 @@ const postRegister: Operation = async (req, { db }) => {
   const p = req.params;
   const email = normalEmail(p.required('Email', 'อีเมล', 'the e-mail address'));
   if (!EMAIL.test(email)) throw new ApiError('รูปแบบอีเมลไม่ถูกต้อง · The e-mail address is not valid');
+  if (localPartMixesScripts(email)) {
+    throw new ApiError('อีเมลนี้ใช้ตัวอักษรหลายภาษาปนกัน · The e-mail address mixes letters of different scripts');
+  }
   const password = p.required('Password', 'รหัสผ่าน', 'a password');
   if (password.length < 8) throw new ApiError('รหัสผ่านต้องมีอย่างน้อย 8 ตัวอักษร · The password must have at least 8 characters');
   const firstName = p.required('FirstName', 'ชื่อ', 'the first name').trim();
@@ -123,14 +129,14 @@ const postRegister: Operation = async (req, { db }) => {
   const token = optionalText(p, 'Token');
   const lineId = optionalText(p, 'LineId').trim();
   // A quick refusal before the slow hash; the unique index decides when two arrive together.
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
+  if (db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
   const { hash, salt } = await hashPassword(password);
   let info: { lastInsertRowid: number | bigint };
   try {
     info = db
-      .prepare(`INSERT INTO users (email, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
-      .run(email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
+      .prepare(`INSERT INTO users (email, email_key, password_hash, password_salt, first_name, last_name, phone, line_id, profile_img, token, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?)`)
+      .run(email, email, hash, salt, firstName, lastName, phone, lineId, token, nowText());
   } catch (error) {
     if (isUniqueViolation(error)) throw new ApiError(ALREADY_REGISTERED, ErrCode.conflict);
     throw error;
@@ -157,11 +163,13 @@ const postSignInByEmail: Operation = async (req, { db }) => {
   const password = p.text('Password');
   if (password === '') throw new ApiError('กรุณากรอกรหัสผ่าน · Please enter the password');
   const token = optionalText(p, 'Token');
+  const attempt = beginSignInAttempt(db, email, req.clientAddress);
   const candidates = db
-    .prepare('SELECT * FROM users WHERE email = ? AND password_hash IS NOT NULL ORDER BY id')
+    .prepare('SELECT * FROM users WHERE email_key = ? AND password_hash IS NOT NULL ORDER BY id')
     .all(email) as UserRow[];
   for (const user of candidates) {
     if (user.password_hash && user.password_salt && (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
+      attempt.succeeded();
       db.prepare('UPDATE users SET token = ? WHERE id = ?').run(token, user.id);
       return signInAnswer(db, userById(db, user.id), req.media, 'เข้าสู่ระบบสำเร็จ · Signed in');
     }
@@ -184,18 +192,20 @@ function findOrCreateSocial(
   }
   // An address another member holds is not taken over (nothing here proves it is the caller's):
   // the new member is kept without one.
-  const taken = values.email !== '' && db.prepare('SELECT 1 FROM users WHERE email = ?').get(values.email) !== undefined;
+  const taken = values.email !== '' && db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(values.email) !== undefined;
+  const email = taken ? '' : values.email;
   const info = db
-    .prepare(`INSERT INTO users (email, ${column}, first_name, last_name, phone, line_id, profile_img, token, created_at)
-      VALUES (?, ?, ?, ?, '', '', '', ?, ?)`)
-    .run(taken ? '' : values.email, id, values.firstName, values.lastName, values.token, nowText());
+    .prepare(`INSERT INTO users (email, email_key, ${column}, first_name, last_name, phone, line_id, profile_img, token, created_at)
+      VALUES (?, ?, ?, ?, ?, '', '', '', ?, ?)`)
+    .run(email, email, id, values.firstName, values.lastName, values.token, nowText());
   return userById(db, info.lastInsertRowid);
 }
 
-const postSignInByFacebook: Operation = (req, { db }) => {
+const postSignInByFacebook: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
   const facebookId = p.required('FacebookId', 'รหัสผู้ใช้ Facebook', 'the Facebook id').trim();
-  const email = normalEmail(optionalText(p, 'Email'));
+  const email = normalEmail(verifiedIdentity(req, state, 'facebook', facebookId).email ?? '');
   const name = optionalText(p, 'FirstName').trim();
   const user = findOrCreateSocial(db, 'facebook_id', facebookId, {
     email,
@@ -206,10 +216,11 @@ const postSignInByFacebook: Operation = (req, { db }) => {
   return signInAnswer(db, user, req.media, 'เข้าสู่ระบบด้วย Facebook สำเร็จ · Signed in with Facebook');
 };
 
-const postSignInByApple: Operation = (req, { db }) => {
+const postSignInByApple: Operation = (req, state) => {
+  const { db } = state;
   const p = req.params;
   const appleId = p.required('AppleId', 'รหัสผู้ใช้ Apple', 'the Apple id').trim();
-  const email = normalEmail(optionalText(p, 'Email'));
+  const email = normalEmail(verifiedIdentity(req, state, 'apple', appleId).email ?? '');
   const user = findOrCreateSocial(db, 'apple_id', appleId, {
     email,
     firstName: email.split('@')[0] || 'Apple',
@@ -221,7 +232,7 @@ const postSignInByApple: Operation = (req, { db }) => {
 
 const postForgotPassword: Operation = (req, { db }) => {
   const email = normalEmail(req.params.required('Email', 'อีเมล', 'the e-mail address'));
-  const user = db.prepare('SELECT id FROM users WHERE email = ? ORDER BY id').get(email) as { id: number } | undefined;
+  const user = db.prepare('SELECT id FROM users WHERE email_key = ? ORDER BY id').get(email) as { id: number } | undefined;
   if (!user) throw new ApiError('ไม่พบอีเมลนี้ในระบบ · No member has this e-mail address', ErrCode.notFound);
   // The sandbox sends no mail; the request is only recorded.
   db.prepare('INSERT INTO password_resets (user_id, email, created_at) VALUES (?, ?, ?)').run(user.id, email, nowText());

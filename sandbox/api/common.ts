@@ -5,6 +5,7 @@
 import type { Db } from '../db';
 import type { FilePart } from '../multipart';
 import type { SeedPublisher } from '../seed';
+import type { TestIdentities } from '../test_identity';
 
 /** Error codes of the envelope. 0 is success. */
 export const ErrCode = {
@@ -37,6 +38,8 @@ export type SandboxState = {
   requireSession?: boolean;
   /** A chat credential for a member, given with each sign-in ("ChatToken"); none without it. */
   chatCredential?: (userId: number) => string;
+  /** The identity stand-in whose tokens the social sign-ins verify. */
+  identities?: Pick<TestIdentities, 'verify'>;
 };
 
 /**
@@ -44,7 +47,7 @@ export type SandboxState = {
  * (no header, as apps that keep no credential send), the member of a valid
  * session credential, or a credential that is no valid one.
  */
-export type Caller = { kind: 'none' } | { kind: 'member'; userId: number } | { kind: 'invalid' };
+export type Caller = { kind: 'none' } | { kind: 'member'; userId: number; sessionHash: string } | { kind: 'invalid' };
 
 /** One request as an operation sees it. */
 export type ApiRequest = {
@@ -53,6 +56,8 @@ export type ApiRequest = {
   /** Address of the media host as the caller reaches it, ending in "/". */
   media: string;
   caller: Caller;
+  /** The network address the request came from (sign-in attempts are limited per address). */
+  clientAddress: string;
 };
 
 export type Answer = Record<string, unknown>;

@@ -14,7 +14,7 @@ import { channelOperations } from './channels';
 import { ApiError, ErrCode, Params, refusal, type Route, type SandboxState } from './common';
 import { contentOperations } from './content';
 import { paymentOperations } from './payment';
-import { callerOf, SESSION_KEY } from './sessions';
+import { callerOf, SESSION_KEY, sessionOperations } from './sessions';
 import { MAX_UPLOAD_BYTES, tooLarge } from './uploads';
 
 export const OPERATIONS: Record<string, Route> = {
@@ -22,6 +22,7 @@ export const OPERATIONS: Record<string, Route> = {
   ...contentOperations,
   ...accountOperations,
   ...paymentOperations,
+  ...sessionOperations,
 };
 
 const FORM_LIMIT = 1024 * 1024;
@@ -76,7 +77,8 @@ export async function handleApi(
     const input = await readInput(req, url, route);
     const authorization = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
     const caller = callerOf(state.db, authorization);
-    const answer = await route.run({ params: input.params, files: input.files, media, caller }, state);
+    const clientAddress = req.socket.remoteAddress ?? '';
+    const answer = await route.run({ params: input.params, files: input.files, media, caller, clientAddress }, state);
     sendJson(res, 200, withChatCredential(answer, state));
   } catch (error) {
     if (error instanceof ApiError) {

@@ -1,5 +1,5 @@
 import { errorMessage, log } from '@/app/logger';
-import { appendFilePart } from '@/platform/upload';
+import { appendFilePart, platformUpload, type UploadTransport } from '@/platform/upload';
 
 import { failed, ok, type Result } from './result';
 
@@ -18,8 +18,13 @@ export type RequestDeps = {
   showDialogError: (title: string, message: string) => void;
   /** Sees every complete answer before the status rule (the contract check reads raw bodies here). */
   onAnswer?: (answer: HttpAnswer) => void;
-  /** A request with no complete answer after this long counts as a connection failure (default 30 s). */
+  /**
+   * A request with no complete answer after this long counts as a connection
+   * failure (default 30 s); for an upload, this long without any progress.
+   */
   timeoutMs?: number;
+  /** How uploads are sent; by default the platform's (XMLHttpRequest, with progress). */
+  upload?: UploadTransport;
 };
 
 /**
@@ -88,6 +93,20 @@ export class BaseRequestImpl {
     return this.send(url, { method: 'POST', headers, body: formEncode(body) }, overlay);
   }
 
+  /**
+   * A form POST whose failure the member need not be told of (the sign-out
+   * that ends the credential on the backend): no keyboard, overlay or dialog.
+   */
+  async postQuietly(url: string, body: FormFields, headers: Record<string, string>): Promise<Result<HttpAnswer>> {
+    try {
+      const answer = await this.fetchText(url, { method: 'POST', headers, body: formEncode(body) });
+      return answer.status === 200 ? ok(answer) : failed({ kind: 'refused', status: answer.status });
+    } catch (error) {
+      log.warn('request', `failed before any answer: ${errorMessage(error)}`);
+      return noAnswer(error);
+    }
+  }
+
   private get timeoutMs(): number {
     return this.deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   }
@@ -131,19 +150,29 @@ export class BaseRequestImpl {
 
   /**
    * Multipart upload: the text fields in order and one "file" part. No extra
-   * headers but the member's credential, no keyboard or overlay handling and
-   * no dialog: a refused status or no answer is a failure the caller shows.
+   * headers but the member's credential, and no keyboard or overlay handling.
+   * An upload that gets no answer shows the connection dialog, as every other
+   * request does; its time limit counts from the last progress, so a slow link
+   * that is still sending is not cut off. A refused status is a failure the
+   * caller handles.
    */
   async upload(url: string, fields: FormFields, filePath: string, headers: Record<string, string> = {}): Promise<Result<unknown>> {
-    let answer: HttpAnswer;
+    let form: FormData;
     try {
-      const form = new FormData();
+      form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       const fileName = filePath.split(/[\\/]/).pop() || 'file';
       await appendFilePart(form, 'file', filePath, fileName);
-      answer = await this.fetchText(url, { method: 'POST', body: form, headers });
+    } catch (error) {
+      log.warn('upload', `the picked file could not be read: ${errorMessage(error)}`);
+      return noAnswer(error);
+    }
+    let answer: HttpAnswer;
+    try {
+      answer = await this.sendUpload(url, form, headers);
     } catch (error) {
       log.warn('upload', `no answer: ${errorMessage(error)}`);
+      this.deps.showDialogError(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_MESSAGE);
       return noAnswer(error);
     }
     if (answer.status !== 200) return failed({ kind: 'refused', status: answer.status });
@@ -153,6 +182,36 @@ export class BaseRequestImpl {
       log.warn('upload', 'the answer is not JSON');
       return failed({ kind: 'unreadable' });
     }
+  }
+
+  /** The upload's answer, abandoned (and the connection aborted) after `timeoutMs` without progress. */
+  private sendUpload(url: string, body: FormData, headers: Record<string, string>): Promise<HttpAnswer> {
+    const transport = this.deps.upload ?? platformUpload(this.deps.fetch);
+    const abort = new AbortController();
+    const limit = this.timeoutMs;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (done: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        done();
+      };
+      const arm = () => {
+        if (settled) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          settle(() => reject(new NoAnswer(`no progress within ${limit} ms`, true)));
+          abort.abort();
+        }, limit);
+      };
+      arm();
+      transport({ url, body, headers, signal: abort.signal, onProgress: arm }).then(
+        (answer) => settle(() => resolve(answer)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
   }
 
   private async send(url: string, init: RequestInit, overlay?: OverlayHold): Promise<Result<HttpAnswer>> {

@@ -270,14 +270,14 @@ describe('status rule', () => {
       expect(h.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
     });
 
-    it('an upload without an answer ends after the timeout with no answer and no dialog', async () => {
+    it('an upload without an answer ends after the timeout with no answer and the connection dialog', async () => {
       server.reply(hung);
       const h = testContext({ apiBaseUrl: `${server.origin}/WebServiceV4/api/`, requestTimeoutMs: 150 });
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const answer = await h.ctx.service().accounts.postUserImgProfile({ userId: 7, filePath: 'data:image/png;base64,iVBORw0KGgo=' });
       warn.mockRestore();
       expect(answer).toEqual({ ok: false, problem: { kind: 'no-answer', timedOut: true } });
-      expect(h.dialog.shown).toEqual([]);
+      expect(h.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
     });
   });
 

@@ -102,6 +102,7 @@ const rows: Row[] = [
   { name: 'postRegister', call: (s) => s.accounts.postRegister({ email: 'สม@ex.co', password: 'secret 12', firstName: 'สม', lastName: 'ใจ ดี', phone: '081-234-5678', token: 'tok=1&2', lineId: null }) },
   { name: 'postEditProfile', call: (s) => s.accounts.postEditProfile({ userId: 7, firstName: 'A&B', lastName: 'C=D', phone: 812345678, lineId: 'line\r\nid' }) },
   { name: 'postRemoveAccount', call: (s) => s.accounts.postRemoveAccount({ userId: '7' }) },
+  { name: 'postSignOut', call: (s) => s.accounts.postSignOut() },
   // Main backend, multipart.
   { name: 'postUserImgProfile', call: (s) => s.accounts.postUserImgProfile({ userId: 7, filePath: picture('รูป โปรไฟล์ & 1.png', PNG) }) },
   {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandbox } from '../../../sandbox/server';
+import { SEED_MEMBERS, signedIn } from '../../../sandbox/testing';
 import { testContext, until } from '../../../test/fakes';
 import { type Seen, startServer } from '../../../test/httpServer';
 import { MembercodeController } from './MembercodeController';
@@ -115,7 +116,7 @@ describe('member code on the sandbox', () => {
   });
 
   it('a wrong code shows "Error" with the sandbox\'s message and keeps the code; the right one replaces the screen by the channel page', async () => {
-    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl, session: { userId: 2 } });
+    const harness = testContext({ apiBaseUrl: sandbox.apiBaseUrl, mediaBaseUrl: sandbox.mediaBaseUrl, session: await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.member) });
     const controller = new MembercodeController(harness.ctx, { channelId: 5 });
     controller.init();
     await until(() => controller.channelName !== '', 'the channel');

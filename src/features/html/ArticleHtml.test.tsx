@@ -33,6 +33,17 @@ describe('the hostile article as drawn', () => {
     expect(taps).toEqual(['www.example.com/a']);
   });
 
+  it.each([
+    ['never closed', '<p>before</p><form action="https://steal.invalid/"><input name="card"><p>middle</p><p>after</p>'],
+    ['its tag broken', '<p>before</p><form action="https://steal.invalid/"<p>middle</p><button>Send</button><p>after</p>'],
+    ['nested and closed early', '<p>before</p><form><form method="post"><p>middle</p></form><p>after</p>'],
+  ])('a form %s keeps the text after it; its fields are not drawn', (_name, html) => {
+    render(<ArticleHtml html={html} width={360} onTapLink={() => undefined} />);
+    expect(screen.getByText('before')).toBeTruthy();
+    expect(screen.getByText('after')).toBeTruthy();
+    expect(screen.queryByText('Send')).toBeNull();
+  });
+
   it('an unknown tag does not swallow the rest of the article', () => {
     render(<ArticleHtml html="<p>before</p><scr<script>ipt>x</script><p>after</p>" width={360} onTapLink={() => undefined} />);
     expect(screen.getByText('after')).toBeTruthy();
@@ -51,6 +62,7 @@ describe('cleaning one element', () => {
     ['a style that reaches an address goes; a plain one stays', { name: 'p', attribs: { style: 'background: url(http://x)' } }, { name: 'p', attribs: {} }],
     ['a plain style stays', { name: 'p', attribs: { style: 'color: red; font-weight: bold' } }, { name: 'p', attribs: { style: 'color: red; font-weight: bold' } }],
     ['an unknown element becomes a span', { name: 'xss', attribs: {} }, { name: 'span', attribs: {} }],
+    ['a form becomes a plain block without its address', { name: 'FORM', attribs: { action: 'https://x', method: 'post', class: 'c' } }, { name: 'div', attribs: {} }],
   ])('%s', (_name, element, expected) => {
     cleanArticleElement(element, KNOWN);
     expect(element).toEqual(expected);
@@ -65,7 +77,7 @@ describe('cleaning one element', () => {
     expect(isDroppedElement({ name: 'img', attribs })).toBe(dropped);
   });
 
-  it.each(['script', 'SCRIPT', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base', 'form', 'svg', 'math', 'template', 'noscript'])('<%s> is dropped whole', (name) => {
+  it.each(['script', 'SCRIPT', 'iframe', 'object', 'embed', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript'])('<%s> is dropped whole', (name) => {
     expect(isDroppedElement({ name })).toBe(true);
   });
 });

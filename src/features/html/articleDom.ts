@@ -22,7 +22,6 @@ export const DROPPED_TAGS = [
   'link',
   'meta',
   'base',
-  'form',
   'input',
   'button',
   'textarea',
@@ -39,6 +38,14 @@ export const DROPPED_TAGS = [
   'bgsound',
   'xml',
 ];
+
+/**
+ * Elements whose own meaning goes but whose content is article text: they
+ * become a plain block without attributes. A form left open by a broken tag
+ * holds the whole rest of the document, so dropping it whole would drop the
+ * text after it too; its fields are dropped one by one above.
+ */
+const UNWRAPPED_TAGS = new Set(['form']);
 
 /** Attributes that hold an address other than a link's or a picture's: never kept. */
 const ADDRESS_ATTRIBUTES = new Set([
@@ -83,6 +90,11 @@ const ANY_SITE = 'https://article.invalid/';
  * are still drawn.
  */
 export function cleanArticleElement(element: ArticleElement, knownTags: ReadonlySet<string>): void {
+  if (UNWRAPPED_TAGS.has(element.name.toLowerCase())) {
+    element.name = 'div';
+    for (const raw of Object.keys(element.attribs)) delete element.attribs[raw];
+    return;
+  }
   if (!knownTags.has(element.name.toLowerCase())) element.name = 'span';
   const attribs = element.attribs;
   for (const raw of Object.keys(attribs)) {

@@ -7,6 +7,7 @@ import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device
 import { sandboxSocialSignIn } from '@/platform/social_sign_in/sandbox';
 import type { AppleSignIn, SignedInUser, SocialSignIn } from '@/platform/social_sign_in/types';
 
+import { SIGN_IN_LIMITS, TOO_MANY_SIGN_INS } from '../../../sandbox/api/signin_limits';
 import { startSandbox } from '../../../sandbox/server';
 import { TEST_IDENTITIES } from '../../../sandbox/test_identity';
 import { fakeSocialSignIn, sessionStore, testContext, until } from '../../../test/fakes';
@@ -268,6 +269,15 @@ describe('login form against a local server', () => {
       expect(navigator.calls.map((c) => c.route)).toEqual(['/main_navigation']);
     });
 
+    it('sends the signed-in user\'s identity token after those fields, for the service to verify', async () => {
+      server.reply(() => ({ body: JSON.stringify({ UserId: 12, FirstName: 'Somchai Jaidee', IsSuccess: true }) }));
+      const { controller } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ facebook: { ...facebookUser, idToken: 'header.claims.signature' } }) });
+      await until(() => controller.deviceId !== '', 'the device id');
+      await controller.onTapLoginFacebook();
+      expect(formOf(server.seen[0]).map(([k]) => k)).toEqual(['Email', 'FacebookId', 'FirstName', 'LastName', 'Token', 'IdToken']);
+      expect(formOf(server.seen[0]).at(-1)).toEqual(['IdToken', 'header.claims.signature']);
+    });
+
     it('values the Firebase user lacks go out as "null"', async () => {
       const bare: SignedInUser = { email: null, displayName: null, linkedAccounts: [] };
       const { controller } = controllerOn(api, { socialSignIn: fakeSocialSignIn({ facebook: bare }) });
@@ -438,6 +448,26 @@ describe('on the sandbox', () => {
     expect(dialog.shown[0]?.title).toBe('Error');
     expect(dialog.shown[0]?.message).toMatch(/Wrong e-mail address or password/);
     expect([controller.email.text, controller.password.text]).toEqual(['guest.member@corvanta.test', 'm']);
+    expect(pref.getUserID()).toBe(0);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('after repeated wrong passwords the sandbox\'s limit shows in the dialog, and the right password waits too', async () => {
+    const email = 'limited.login@example.test';
+    const form = new URLSearchParams({ Email: email, Password: 'right-pass-1', FirstName: 'A', LastName: 'B', Phone: '1', Token: '', LineId: '' });
+    await fetch(`${sandbox.apiBaseUrl}Register`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    pref = sessionStore();
+    const { controller, navigator, dialog } = onSandbox();
+    controller.email.setText(email);
+    for (let i = 1; i <= SIGN_IN_LIMITS.perAccount; i++) {
+      controller.password.setText(`wrong-${i}`);
+      controller.validateForm();
+      await until(() => dialog.shown.length === i, `refusal ${i}`);
+    }
+    controller.password.setText('right-pass-1');
+    controller.validateForm();
+    await until(() => dialog.shown.length === SIGN_IN_LIMITS.perAccount + 1, 'the limit');
+    expect(dialog.shown.at(-1)).toMatchObject({ title: 'Error', message: TOO_MANY_SIGN_INS });
     expect(pref.getUserID()).toBe(0);
     expect(navigator.calls).toEqual([]);
   });

@@ -137,17 +137,19 @@ export class LoginController extends Controller {
     const user = await this.ctx.socialSignIn.signInWithFacebook();
     if (!user) return;
     const facebookId = user.linkedAccounts[0]?.uid;
-    await this.onGetSinginByFacebook(user.email, facebookId, user.displayName, this.deviceId);
+    await this.onGetSinginByFacebook(user.email, facebookId, user.displayName, this.deviceId, user.idToken);
   }
 
+  /** `idToken`: the signed-in user's identity token, which the backend verifies before it answers. */
   async onGetSinginByFacebook(
     email: string | null | undefined,
     facebookId: string | null | undefined,
     displayName: string | null | undefined,
     deviceId: string,
+    idToken?: string,
   ): Promise<void> {
     const result = await this.signingIn.send(() =>
-      this.ctx.service({ overlay: this.overlay }).accounts.postSinginByFacebook({ email, facebookId, firstName: displayName, token: deviceId }),
+      this.ctx.service({ overlay: this.overlay }).accounts.postSinginByFacebook({ email, facebookId, firstName: displayName, token: deviceId, idToken }),
     );
     if (!result?.ok) return;
     const response = result.value;
@@ -161,11 +163,13 @@ export class LoginController extends Controller {
     if (!result) return;
     const appleId = result.appleUserId;
     const email = result.user.email ? result.user.email : `${appleId}@${appleId}.com`;
-    await this.onGetSinginByApple(appleId, this.deviceId, email);
+    await this.onGetSinginByApple(appleId, this.deviceId, email, result.user.idToken);
   }
 
-  async onGetSinginByApple(appleId: string, deviceId: string, email: string): Promise<void> {
-    const result = await this.signingIn.send(() => this.ctx.service({ overlay: this.overlay }).accounts.postSinginByApple({ appleId, token: deviceId, email }));
+  async onGetSinginByApple(appleId: string, deviceId: string, email: string, idToken?: string): Promise<void> {
+    const result = await this.signingIn.send(() =>
+      this.ctx.service({ overlay: this.overlay }).accounts.postSinginByApple({ appleId, token: deviceId, email, idToken }),
+    );
     if (!result?.ok) return;
     const response = result.value;
     // The Apple answer is judged by its "ErrCode" (0 accepted), and a refusal shows that code.

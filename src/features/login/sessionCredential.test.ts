@@ -8,8 +8,8 @@ import { valueOf } from '../../../test/result';
 import { LoginController } from './LoginController';
 
 /**
- * A backend that issues session credentials at sign-in (the sandbox started to
- * require them): the app keeps the credential and sends it with the member's
+ * A backend that issues session credentials at sign-in (the sandbox, which by default
+ * requires them): the app keeps the credential and sends it with the member's
  * operations, so they are taken for the member and refused for anyone else.
  */
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -17,7 +17,7 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-credential-'));
-  sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true, requireSession: true });
+  sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
 });
 afterAll(async () => {
   await sandbox.close();

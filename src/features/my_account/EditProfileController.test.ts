@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { PickedImage } from '@/platform/image_picker/types';
 
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeImagePicker, sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { EditProfileController, EditProfileTexts } from './EditProfileController';
@@ -15,10 +15,10 @@ const MEMBER = { userId: 1, username: 'สมใจ', lastname: 'ทดลอง
 
 type Store = ReturnType<typeof sessionStore>;
 
-function open(apiBaseUrl: string, opts: { session?: Record<string, unknown>; picks?: (PickedImage | undefined)[] } = {}) {
+function open(apiBaseUrl: string, opts: { session?: Record<string, unknown>; picks?: (PickedImage | undefined)[]; requestTimeoutMs?: number } = {}) {
   const pref: Store = sessionStore(opts.session ?? MEMBER);
   const imagePicker = fakeImagePicker(opts.picks ?? []);
-  const h = testContext({ apiBaseUrl, session: pref, imagePicker });
+  const h = testContext({ apiBaseUrl, session: pref, imagePicker, requestTimeoutMs: opts.requestTimeoutMs });
   const controller = new EditProfileController(h.ctx);
   controller.init();
   return { ...h, pref, imagePicker, controller };
@@ -197,7 +197,7 @@ describe('saving with a picture', () => {
   afterAll(() => sandbox.close());
 
   it('uploads the picked picture first, then the data; the new picture is stored and the pending one kept', async () => {
-    const h = open(sandbox.apiBaseUrl, { picks: [picked()] });
+    const h = open(sandbox.apiBaseUrl, { picks: [picked()], session: { ...MEMBER, ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo)) } });
     await h.controller.onTapPicture();
     expect(h.controller.pendingImage?.fileName).toBe('me.png');
     h.controller.firstName.setText('สมใจใหม่');
@@ -217,7 +217,7 @@ describe('saving with a picture', () => {
   });
 
   it('a picture the service refuses shows "Error" with its message and sends no data', async () => {
-    const h = open(sandbox.apiBaseUrl, { picks: [picked(Buffer.from('not a picture'), 'text/plain')] });
+    const h = open(sandbox.apiBaseUrl, { picks: [picked(Buffer.from('not a picture'), 'text/plain')], session: { ...MEMBER, ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo)) } });
     await h.controller.onTapPicture();
     h.controller.firstName.setText('Changed');
     h.controller.validateForm();
@@ -251,6 +251,25 @@ describe('the upload answer', () => {
       h.controller.validateForm();
       await until(() => server.seen.length === 2, 'the second upload');
     } finally {
+      await server.close();
+    }
+  });
+
+  it('a picture the service takes and never answers shows the connection dialog after the time limit; no data is sent and the button works again', async () => {
+    const server = await backend();
+    server.reply(() => new Promise<Reply>(() => undefined));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const h = open(server.apiBaseUrl, { picks: [picked()], requestTimeoutMs: 200 });
+      await h.controller.onTapPicture();
+      h.controller.validateForm();
+      await until(() => h.dialog.shown.length === 1, 'the connection dialog', 3000);
+      expect(h.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
+      expect(server.paths()).toEqual(['UserImgProfile']);
+      h.controller.validateForm();
+      await until(() => server.seen.length === 2, 'the second upload');
+    } finally {
+      jest.restoreAllMocks();
       await server.close();
     }
   });

@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { settle, testContext, until } from '../../../test/fakes';
 import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { HistoryController } from './HistoryController';
@@ -15,8 +15,8 @@ async function backend(pages: Record<number, Reply>) {
   return { ...server, apiBaseUrl: `${server.origin}/api/`, asked };
 }
 
-function open(apiBaseUrl: string, userId = 7) {
-  const h = testContext({ apiBaseUrl, session: { userId } });
+function open(apiBaseUrl: string, session: Record<string, unknown> = { userId: 7 }) {
+  const h = testContext({ apiBaseUrl, session });
   const controller = new HistoryController(h.ctx);
   controller.init();
   return { ...h, controller };
@@ -32,7 +32,7 @@ describe('the watch history on the sandbox', () => {
   afterAll(() => sandbox.close());
 
   it('lists the member’s entries in the service’s order, under the overlay of the first page', async () => {
-    const { controller, loading } = open(sandbox.apiBaseUrl, 1);
+    const { controller, loading } = open(sandbox.apiBaseUrl, await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo));
     expect(loading.showing).toBe(true);
     await until(() => controller.listHistory.length > 0, 'first page');
     expect(loading.showing).toBe(false);
@@ -42,7 +42,7 @@ describe('the watch history on the sandbox', () => {
   });
 
   it('a member without history gets an empty list once the overlay is gone', async () => {
-    const { controller, loading } = open(sandbox.apiBaseUrl, 2);
+    const { controller, loading } = open(sandbox.apiBaseUrl, await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.member));
     await until(() => !loading.showing, 'answer');
     await settle();
     expect(controller.listHistory).toEqual([]);

@@ -3,7 +3,7 @@ import { deviceInfo as platformDevice } from '@/platform/device';
 import type { Messaging } from '@/platform/messaging/types';
 import { MyPref } from '@/service/MyPref';
 
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeMessaging, sessionStore, settle, testContext, until } from '../../../test/fakes';
 import { startServer } from '../../../test/httpServer';
 import { recordOf, valueOf } from '../../../test/result';
@@ -186,6 +186,35 @@ describe('logging out', () => {
     expect(pref.data.get('tokenNoti')).toBe(JSON.stringify('kept-token'));
   });
 
+  it('"ตกลง" ends the session credential on the sandbox too; the member\'s other sessions go on', async () => {
+    const phone = await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo);
+    const tablet = await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.demo);
+    const pref = sessionStore({ ...MEMBER, ...phone });
+    const h = open({ session: pref });
+    await settle();
+    h.controller.onTapLogout();
+    confirmDialog(h, MyAccountTexts.logoutQuestion).confirm();
+    await until(() => pref.getSessionToken() === '', 'session cleared');
+    const history = async (credential: string) =>
+      ((await (await fetch(`${sandbox.apiBaseUrl}getHistoryVideo_2?UserId=1&Page=1`, { headers: { Authorization: `Bearer ${credential}` } })).json()) as { IsSuccess: boolean }).IsSuccess;
+    // The sign-out is not waited for by the screen: give it its moment.
+    for (let i = 0; i < 50 && (await history(phone.sessionToken)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await history(phone.sessionToken)).toBe(false);
+    expect(await history(tablet.sessionToken)).toBe(true);
+    expect(h.dialog.shown.filter((d) => d.kind !== 'confirm')).toEqual([]);
+  });
+
+  it('with the service out of reach the member is still signed out, and told nothing', async () => {
+    const pref = sessionStore({ ...MEMBER, sessionToken: 'x'.repeat(43) });
+    const h = open({ session: pref, apiBaseUrl: 'http://127.0.0.1:9/WebServiceV4/api/' });
+    h.controller.onTapLogout();
+    confirmDialog(h, MyAccountTexts.logoutQuestion).confirm();
+    await until(() => pref.getUserID() === 0, 'session cleared');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(h.navigator.calls).toEqual([{ op: 'reset', route: '/login', args: undefined }]);
+    expect(h.dialog.shown.filter((d) => d.kind !== 'confirm')).toEqual([]);
+  });
+
   it('"ยกเลิก" closes the account screen and keeps the session', async () => {
     const pref = sessionStore(MEMBER);
     const h = open({ session: pref });
@@ -217,7 +246,7 @@ describe('removing the account', () => {
     const email = `remove.${Date.now()}@corvanta.test`;
     const registered = valueOf(await sandbox.service.accounts.postRegister({ email, password: 'password123', firstName: 'Mali', lastName: 'Suk', phone: '0812345678', token: 'dev', lineId: '' }));
     const userId = registered.UserId as number;
-    const pref = sessionStore({ userId, username: 'Mali', tokenNoti: 'push' });
+    const pref = sessionStore({ userId, sessionToken: registered.SessionToken, username: 'Mali', tokenNoti: 'push' });
     const h = open({ session: pref, messaging: { ...fakeMessaging(), getToken: async () => 'push', deleteToken: async () => undefined } });
     h.controller.onTapRemoveAccount();
     confirmDialog(h, MyAccountTexts.removeQuestion).confirm();

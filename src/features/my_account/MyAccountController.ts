@@ -138,7 +138,7 @@ export class MyAccountController extends Controller {
     this.ctx.dialog.showDialogErrorLogoutWithFunction(
       MyAccountTexts.logoutQuestion,
       () => this.ctx.navigator.back(),
-      () => void this.endSession(),
+      () => void this.signOut(),
     );
   }
 
@@ -160,6 +160,12 @@ export class MyAccountController extends Controller {
       return;
     }
     if (!this.isDisposed) this.ctx.dialog.showDialogError('Error', messageText(response.ErrMessage));
+  }
+
+  /** The backend ends the session credential (never waited for: the app forgets it either way), then the session ends here. */
+  private async signOut(): Promise<void> {
+    if (this.ctx.pref.getSessionToken() !== '') void this.ctx.service().accounts.postSignOut();
+    await this.endSession();
   }
 
   /** Only the login screen is left, then the member's values are cleared; the push token stays. */

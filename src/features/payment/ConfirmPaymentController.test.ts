@@ -5,7 +5,7 @@ import type { PickedImage } from '@/platform/image_picker/types';
 
 import { CONTROL_HEADERS } from '../../../sandbox/http';
 import { boundaryOf, parseMultipart } from '../../../sandbox/multipart';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
+import { SEED_MEMBERS, signedIn, startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { fakeDateTimePicker, fakeImagePicker, settle, testContext, until } from '../../../test/fakes';
 import { type Reply, type Seen, startServer } from '../../../test/httpServer';
 import { valueOf } from '../../../test/result';
@@ -241,7 +241,7 @@ describe('transfer report against a local server', () => {
     expect(dialog.shown.map((d) => d.message)).toEqual(['ยืนยันการชำระเงินสำเร็จ']);
   });
 
-  it('no connection at all leaves the form ready to send again', async () => {
+  it('no connection at all shows the connection dialog and leaves the form ready to send again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const harness = testContext({
       apiBaseUrl: 'http://127.0.0.1:9/WebServiceV4/api/',
@@ -252,8 +252,30 @@ describe('transfer report against a local server', () => {
     const controller = new ConfirmPaymentController(harness.ctx, { channelId: 5, itemId: 105, title: '' });
     await fill(controller);
     await controller.validateForm();
-    expect(harness.dialog.shown).toEqual([]);
+    expect(harness.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
     expect(controller.isSending).toBe(false);
+  });
+
+  it('a report the service takes and never answers shows the connection dialog after the time limit; the form can send again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const hung = await startServer((req) => (req.url.endsWith('/slip.png') ? { body: PNG, contentType: 'image/png' } : new Promise(() => undefined)));
+    try {
+      const harness = testContext({
+        apiBaseUrl: `${hung.origin}/WebServiceV4/api/`,
+        requestTimeoutMs: 200,
+        session: { userId: 7 },
+        imagePicker: fakeImagePicker([{ uri: `${hung.origin}/slip.png`, fileName: 'slip.png' }]),
+        dateTimePicker: fakeDateTimePicker({ dates: [new Date(2024, 2, 5)], times: [{ hour: 14, minute: 5 }] }),
+      });
+      const controller = new ConfirmPaymentController(harness.ctx, { channelId: 5, itemId: 105, title: '' });
+      await fill(controller);
+      await controller.validateForm();
+      expect(harness.dialog.shown.map((d) => d.title)).toEqual(['Connection Error']);
+      expect(controller.isSending).toBe(false);
+      expect(harness.navigator.calls).toEqual([]);
+    } finally {
+      await hung.close();
+    }
   });
 });
 
@@ -307,7 +329,7 @@ describe('transfer report on the sandbox', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const harness = testContext({
       apiBaseUrl: sandbox.apiBaseUrl,
-      session: { userId: 2, username: 'Alex', lastname: 'Sample' },
+      session: { ...(await signedIn(sandbox.apiBaseUrl, SEED_MEMBERS.member)), username: 'Alex', lastname: 'Sample' },
       imagePicker: fakeImagePicker([{ uri: `${slips.origin}/IMG_0042.png`, fileName: 'IMG_0042.png' }]),
       dateTimePicker: fakeDateTimePicker({ dates: [new Date(2024, 2, 5)], times: [{ hour: 14, minute: 5 }] }),
     });

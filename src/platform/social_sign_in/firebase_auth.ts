@@ -27,12 +27,19 @@ export function firebaseAuth(app: FirebaseApp = getApp()): Auth {
   return auth;
 }
 
-/** What the login screen reads of a Firebase user. */
-export function signedInUser(user: User): SignedInUser {
+/** What the login screen reads of a Firebase user, with the Firebase ID token the backend verifies. */
+export async function signedInUser(user: User): Promise<SignedInUser> {
+  let idToken: string | undefined;
+  try {
+    idToken = await user.getIdToken();
+  } catch (error) {
+    logEnded('Firebase ID token', error);
+  }
   return {
     email: user.email,
     displayName: user.displayName,
     linkedAccounts: user.providerData.map((p) => ({ providerId: p.providerId, uid: p.uid })),
+    ...(idToken ? { idToken } : {}),
   };
 }
 
@@ -40,7 +47,7 @@ export function signedInUser(user: User): SignedInUser {
 export async function signInWithFacebookToken(auth: Auth, accessToken: string): Promise<SignedInUser | undefined> {
   try {
     const result = await signInWithCredential(auth, FacebookAuthProvider.credential(accessToken));
-    return signedInUser(result.user);
+    return await signedInUser(result.user);
   } catch (error) {
     logEnded('Firebase sign-in with Facebook', error);
     return undefined;
@@ -52,7 +59,7 @@ export async function signInWithAppleToken(auth: Auth, idToken: string, rawNonce
   try {
     const credential = new OAuthProvider('apple.com').credential({ idToken, rawNonce });
     const result = await signInWithCredential(auth, credential);
-    return signedInUser(result.user);
+    return await signedInUser(result.user);
   } catch (error) {
     logEnded('Firebase sign-in with Apple', error);
     return undefined;

@@ -22,10 +22,12 @@ describe('phone sign-in through Firebase Authentication', () => {
     const sent = firebase.postBody();
     expect(sent.get('providerId')).toBe('facebook.com');
     expect(sent.get('access_token')).toBe('fb-access-token');
+    // The Firebase ID token it issued comes back too, for the backend to verify.
     expect(user).toEqual({
       email: 'somchai@example.com',
       displayName: 'Somchai Jaidee',
       linkedAccounts: [{ providerId: 'facebook.com', uid: '1029384756' }],
+      idToken: firebase.idTokens.at(-1),
     });
   });
 
@@ -57,6 +59,7 @@ describe('phone sign-in through Firebase Authentication', () => {
     expect(sent.get('nonce')).toBe('raw-nonce-text');
     expect(result?.appleUserId).toBe('001234.abcdef.0999');
     expect(result?.user.email).toBe('x@privaterelay.appleid.com');
+    expect(result?.user.idToken).toBe(firebase.idTokens.at(-1));
     expect(port.appleAvailable).toBe(true);
   });
 
@@ -95,10 +98,10 @@ describe('the native module boundaries', () => {
 });
 
 describe('the sandbox adapter', () => {
-  it('hands on the identity the sandbox issues as a signed-in Facebook user', async () => {
+  it('hands on the identity the sandbox issues, with its token, as a signed-in Facebook user', async () => {
     const identity = await startServer((req) =>
       req.url === '/__identity/facebook'
-        ? { body: JSON.stringify({ id: 'sandbox-fb-1', email: 'tester@sandbox.test', name: 'Sandbox Tester' }) }
+        ? { body: JSON.stringify({ id: 'sandbox-fb-1', email: 'tester@sandbox.test', name: 'Sandbox Tester', idToken: 'signed.identity' }) }
         : { status: 404, body: '{}' },
     );
     try {
@@ -107,6 +110,7 @@ describe('the sandbox adapter', () => {
         email: 'tester@sandbox.test',
         displayName: 'Sandbox Tester',
         linkedAccounts: [{ providerId: 'facebook.com', uid: 'sandbox-fb-1' }],
+        idToken: 'signed.identity',
       });
       // No Apple identity is issued here: the attempt ends with nothing.
       await expect(port.signInWithApple({ raw: 'r', sha256: 's' })).resolves.toBeUndefined();

@@ -2,17 +2,18 @@ import { type AppleSignIn, logEnded, type SignedInUser, type SocialSignIn } from
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** A test identity as the sandbox issues it. */
-type Identity = { id: string; email: string | null; name: string | null };
+/** A test identity as the sandbox issues it, with its signed token. */
+type Identity = { id: string; email: string | null; name: string | null; idToken?: string };
 
 function identityOf(json: unknown): Identity | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
-  const { id, email, name } = json as Record<string, unknown>;
+  const { id, email, name, idToken } = json as Record<string, unknown>;
   if (typeof id !== 'string' || id === '') return undefined;
   return {
     id,
     email: typeof email === 'string' ? email : null,
     name: typeof name === 'string' ? name : null,
+    ...(typeof idToken === 'string' && idToken !== '' ? { idToken } : {}),
   };
 }
 
@@ -50,6 +51,7 @@ export function sandboxSocialSignIn(origin: string, opts: { appleAvailable?: boo
         email: identity.email,
         displayName: identity.name,
         linkedAccounts: [{ providerId: 'facebook.com', uid: identity.id }],
+        ...(identity.idToken ? { idToken: identity.idToken } : {}),
       };
     },
     async signInWithApple(): Promise<AppleSignIn | undefined> {
@@ -61,6 +63,7 @@ export function sandboxSocialSignIn(origin: string, opts: { appleAvailable?: boo
           email: identity.email,
           displayName: identity.name,
           linkedAccounts: [{ providerId: 'apple.com', uid: identity.id }],
+          ...(identity.idToken ? { idToken: identity.idToken } : {}),
         },
       };
     },

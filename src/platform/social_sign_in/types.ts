@@ -4,9 +4,11 @@
  *
  * Every operation completes with what the login screen needs, or with
  * undefined when the user cancelled, the platform refused or Firebase did not
- * accept the credential. Operations never reject. Access tokens, identity
- * tokens and credentials stay inside the adapters: they are neither returned,
- * logged nor stored.
+ * accept the credential. Operations never reject. Access tokens, the
+ * provider's identity tokens and credentials stay inside the adapters: they
+ * are neither returned, logged nor stored. The one token that leaves them is
+ * the signed-in user's `idToken`, which goes to the backend with the sign-in
+ * (and nowhere else) so that it can verify who signed in.
  */
 
 import { log } from '@/app/logger';
@@ -25,6 +27,12 @@ export type SignedInUser = {
   displayName: string | null;
   /** Linked accounts, in the order Firebase lists them. */
   linkedAccounts: LinkedAccount[];
+  /**
+   * The identity token the backend verifies before it answers the sign-in:
+   * the Firebase ID token (the sandbox's signed test identity with its
+   * adapter); absent when none could be had.
+   */
+  idToken?: string;
 };
 
 /** The nonce of one Apple sign-in: its SHA-256 goes to Apple, the raw text to Firebase. */

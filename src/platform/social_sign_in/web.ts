@@ -22,7 +22,7 @@ export function webSocialSignIn(auth: () => Auth = () => firebaseAuth(), appleAv
         const provider = new FacebookAuthProvider();
         for (const scope of FACEBOOK_PERMISSIONS) provider.addScope(scope);
         const result = await signInWithPopup(auth(), provider, browserPopupRedirectResolver);
-        return signedInUser(result.user);
+        return await signedInUser(result.user);
       } catch (error) {
         logEnded('Facebook sign-in', error);
         return undefined;
@@ -36,7 +36,7 @@ export function webSocialSignIn(auth: () => Auth = () => firebaseAuth(), appleAv
         const result = await signInWithPopup(auth(), provider, browserPopupRedirectResolver);
         const apple = result.user.providerData.find((p) => p.providerId === 'apple.com');
         if (!apple) return undefined;
-        return { appleUserId: apple.uid, user: signedInUser(result.user) };
+        return { appleUserId: apple.uid, user: await signedInUser(result.user) };
       } catch (error) {
         logEnded('Apple sign-in', error);
         return undefined;

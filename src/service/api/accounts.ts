@@ -15,6 +15,11 @@ const SIGN_IN_ANSWER = withSessionToken(ResponseSignInEmail);
 
 export type SignInAnswer = WithSessionToken<ResponseSignInEmail>;
 
+/** The identity token of a social sign-in as its form field, after the operation's own fields; none without a token. */
+function idTokenField(idToken: string | undefined): [string, Value][] {
+  return idToken ? [['IdToken', idToken]] : [];
+}
+
 /** Signing in and up, the member's profile and picture, the account's removal, watched videos. */
 export class AccountsApi {
   constructor(private readonly wire: Wire) {}
@@ -27,7 +32,8 @@ export class AccountsApi {
     );
   }
 
-  postSinginByFacebook(a: { email: Value; facebookId: Value; firstName: Value; token: Value }): Promise<Result<SignInAnswer>> {
+  /** `idToken`: the signed-in user's identity token, for the backend to verify; sent as the extra field "IdToken" when there is one. */
+  postSinginByFacebook(a: { email: Value; facebookId: Value; firstName: Value; token: Value; idToken?: string }): Promise<Result<SignInAnswer>> {
     return this.wire.decoded(
       this.wire.apiPost('SinginByFacebook', [
         ['Email', a.email],
@@ -35,15 +41,17 @@ export class AccountsApi {
         ['FirstName', a.firstName],
         ['LastName', ''],
         ['Token', a.token],
+        ...idTokenField(a.idToken),
       ]),
       SIGN_IN_ANSWER,
       'postSinginByFacebook',
     );
   }
 
-  postSinginByApple(a: { appleId: Value; token: Value; email: Value }): Promise<Result<SignInAnswer>> {
+  /** `idToken` as for Facebook. */
+  postSinginByApple(a: { appleId: Value; token: Value; email: Value; idToken?: string }): Promise<Result<SignInAnswer>> {
     return this.wire.decoded(
-      this.wire.apiPost('SinginByApple', [['AppleId', a.appleId], ['Token', a.token], ['Email', a.email]]),
+      this.wire.apiPost('SinginByApple', [['AppleId', a.appleId], ['Token', a.token], ['Email', a.email], ...idTokenField(a.idToken)]),
       SIGN_IN_ANSWER,
       'postSinginByApple',
     );
@@ -97,6 +105,14 @@ export class AccountsApi {
 
   postRemoveAccount(a: { userId: Value }): Promise<Result<ResponseEnvelope>> {
     return this.wire.decoded(this.wire.apiPost('removeAccount', [['UserId', a.userId]], true), ResponseEnvelope, 'postRemoveAccount');
+  }
+
+  /**
+   * Ends the session credential the request carries on the backend (signing
+   * out). Quiet: the app forgets the credential whatever the answer.
+   */
+  postSignOut(): Promise<Result<ResponseEnvelope>> {
+    return this.wire.decoded(this.wire.apiPostQuietly('SignOut', []), ResponseEnvelope, 'postSignOut');
   }
 
   /** The profile picture (multipart: "userId" and the file). */

@@ -73,6 +73,11 @@ export class Wire {
     return this.deps.request.post(`${this.config.apiBaseUrl}${path}`, fields(pairs), headers, this.deps.overlay?.());
   }
 
+  /** A member operation sent without dialogs (see `BaseRequestImpl.postQuietly`). */
+  apiPostQuietly(path: string, pairs: [string, Value][]): Promise<Result<HttpAnswer>> {
+    return this.deps.request.postQuietly(`${this.config.apiBaseUrl}${path}`, fields(pairs), this.member(POST_HEADERS));
+  }
+
   recorderGet(path: string, segment: Value): Promise<Result<HttpAnswer>> {
     return this.getUrl(`${this.config.recorderBaseUrl}${path}${encodeValue(segment)}`);
   }
@@ -95,7 +100,7 @@ export class Wire {
     return result.ok ? ok(decodeAnswer(result.value.body, record, label)) : result;
   }
 
-  /** An upload's answer: the parsed envelope, or the failure (no dialog is shown for uploads). */
+  /** An upload's answer: the parsed envelope, or the failure (the request layer shows the connection dialog for no answer). */
   async uploaded(path: string, form: FormFields, filePath: string, label: string): Promise<Result<ResponseEnvelope>> {
     const result = await this.deps.request.upload(`${this.config.apiBaseUrl}${path}`, form, filePath, this.member({}));
     if (!result.ok) return result;
