@@ -8,6 +8,7 @@ import type { Badge } from '@/platform/badge';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
 import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
+import type { DeviceClock } from '@/platform/device_clock/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
@@ -332,6 +333,8 @@ export type SessionOptions = {
   imagePicker?: ImagePicker;
   photoLibrary?: PhotoLibrary;
   dateTimePicker?: DateTimePicker;
+  /** The device's clock setting; 12-hour unless a test says otherwise. */
+  deviceClock?: DeviceClock;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -414,6 +417,7 @@ export function testContext(
     audio: opts.audio ?? appAudio,
     listening: new ListeningPositions(pref),
     dateTimePicker,
+    deviceClock: opts.deviceClock ?? { uses24HourClock: () => false },
   };
   return { ctx, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }

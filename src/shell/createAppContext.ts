@@ -9,6 +9,7 @@ import { appBadge } from '@/platform/badge';
 import { createAppChatRooms } from '@/platform/chat_room';
 import { appDateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice } from '@/platform/device';
+import { appDeviceClock } from '@/platform/device_clock';
 import { createAppDynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker } from '@/platform/image_picker';
 import { appIosAirplay } from '@/platform/ios_airplay';
@@ -78,6 +79,7 @@ export function createAppContext(pref: MyPref): AppContext {
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
     dateTimePicker: appDateTimePicker,
+    deviceClock: appDeviceClock,
     registry: new ControllerRegistry(),
     audio: appAudio,
     listening: new ListeningPositions(pref),
