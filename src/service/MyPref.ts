@@ -1,4 +1,9 @@
+import { errorMessage, log } from '@/app/logger';
+import type { CredentialStore } from '@/platform/credential_store';
 import type { KeyValueStore } from '@/platform/keyvalue';
+
+/** The session store's key of the backend's session credential in the key-value store. */
+export const SESSION_TOKEN_KEY = 'sessionToken';
 
 /** One typed entry of the session store: its key, default and the container. */
 class PrefEntry<T extends string | number | boolean> {
@@ -30,6 +35,11 @@ class PrefEntry<T extends string | number | boolean> {
  * The session store: who is signed in, a few profile values, the device's
  * kind and the badge count. Reads are synchronous from a cache filled when the
  * store is opened; every write goes to the persistent container in order.
+ *
+ * With a credential store (phones), the backend's session credential is kept
+ * there instead: read once when the store is opened, held in memory, and
+ * written through in order. One left in the key-value container by an earlier
+ * version is moved over at that first opening.
  */
 export class MyPref {
   readonly cache: Map<string, string>;
@@ -49,9 +59,14 @@ export class MyPref {
   /** The last page read of each recently opened PDF book, by its address (JSON object). */
   readonly pdfLastPages: PrefEntry<string>;
 
+  /** The credential held in memory when a credential store keeps it. */
+  private credential = '';
+  private credentialWrites: Promise<void> = Promise.resolve();
+
   constructor(
     readonly store: KeyValueStore,
     initial: Map<string, string>,
+    private readonly credentials?: CredentialStore,
   ) {
     this.cache = initial;
     this.userId = new PrefEntry(this, 'userId', 0);
@@ -64,13 +79,61 @@ export class MyPref {
     this.tokenNoti = new PrefEntry(this, 'tokenNoti', '');
     this.isIpad = new PrefEntry(this, 'isIpad', false);
     this.badger = new PrefEntry(this, 'badger', 1);
-    this.sessionToken = new PrefEntry(this, 'sessionToken', '');
+    this.sessionToken = new PrefEntry(this, SESSION_TOKEN_KEY, '');
     this.pdfLastPages = new PrefEntry(this, 'pdfLastPages', '{}');
   }
 
-  /** Opens the container and reads it into the cache. */
-  static async open(store: KeyValueStore): Promise<MyPref> {
-    return new MyPref(store, await store.readAll());
+  /** Opens the container and reads it into the cache; with `credentials`, reads the credential from there (moving an old one over). */
+  static async open(store: KeyValueStore, credentials?: CredentialStore): Promise<MyPref> {
+    const pref = new MyPref(store, await store.readAll(), credentials);
+    if (credentials) await pref.loadCredential(credentials);
+    return pref;
+  }
+
+  private async loadCredential(credentials: CredentialStore): Promise<void> {
+    const old = this.cache.has(SESSION_TOKEN_KEY) ? this.sessionToken.val : undefined;
+    let stored: string | undefined;
+    try {
+      stored = await credentials.read();
+    } catch (error) {
+      // Unreadable for now (a locked device): keep what the container still has, and move nothing.
+      log.warn('session', `the keychain cannot be read: ${errorMessage(error)}`);
+      this.credential = old ?? '';
+      return;
+    }
+    if (old !== undefined) {
+      if (stored === undefined && old !== '') {
+        try {
+          await credentials.write(old);
+        } catch (error) {
+          // Kept where it is: the next start tries again.
+          log.warn('session', `the keychain cannot be written: ${errorMessage(error)}`);
+          this.credential = old;
+          return;
+        }
+      }
+      this.forgetStoredEntry();
+    }
+    this.credential = stored ?? old ?? '';
+  }
+
+  /** Removes the credential's entry from the key-value container. */
+  private forgetStoredEntry(): void {
+    if (!this.cache.delete(SESSION_TOKEN_KEY)) return;
+    void this.store.remove(SESSION_TOKEN_KEY);
+  }
+
+  private queueCredential(work: (c: CredentialStore) => Promise<void>): void {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    this.credentialWrites = this.credentialWrites
+      .then(() => work(credentials))
+      .catch((error: unknown) => log.warn('session', `the keychain was not updated: ${errorMessage(error)}`));
+  }
+
+  /** Resolves once every credential write made so far has been applied. */
+  settled(): Promise<void> {
+    return this.credentialWrites;
   }
 
   getUserID = (): number => this.userId.val;
@@ -91,8 +154,27 @@ export class MyPref {
   setTokenNoti = (value: string): string => write(this.tokenNoti, value);
   getIsIpad = (): boolean => this.isIpad.val;
   setIsIpad = (value: boolean): boolean => write(this.isIpad, value);
-  getSessionToken = (): string => this.sessionToken.val;
-  setSessionToken = (value: string): string => write(this.sessionToken, value);
+  getSessionToken = (): string => (this.credentials ? this.credential : this.sessionToken.val);
+  setSessionToken = (value: string): string => {
+    if (!this.credentials) return write(this.sessionToken, value);
+    if (value === '') {
+      this.clearSessionToken();
+      return value;
+    }
+    this.credential = value;
+    this.queueCredential((c) => c.write(value));
+    return value;
+  };
+  /** Ends the credential: removed from the credential store and from the key-value container alike. */
+  clearSessionToken = (): void => {
+    if (!this.credentials) {
+      if (this.sessionToken.val !== '') write(this.sessionToken, '');
+      return;
+    }
+    this.credential = '';
+    this.forgetStoredEntry();
+    this.queueCredential((c) => c.remove());
+  };
   getBadgerCount = (): number => this.badger.val;
   setBadgerCount = (value: number): number => write(this.badger, value);
 
