@@ -29,9 +29,9 @@ import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
-import { MyPref } from '@/service/MyPref';
 import { createAppContext } from '@/shell/createAppContext';
 import { AppPages } from '@/shell/pages';
+import { openAppSession } from '@/shell/session';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
 export type StartupSteps = {
@@ -79,7 +79,7 @@ export const productionSteps: StartupSteps = {
     initFirebase(DefaultFirebaseOptions.currentPlatform);
   },
   async registerSession(store) {
-    const ctx = createAppContext(await MyPref.open(store));
+    const ctx = createAppContext(await openAppSession(store));
     runInAction(() => runningContext.set(ctx));
   },
   requestTracking: requestTrackingAuthorization,
