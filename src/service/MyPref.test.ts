@@ -194,3 +194,34 @@ describe('the session credential in the keychain', () => {
     expect(store.data.get('sessionToken')).toBe('""');
   });
 });
+
+describe('a keychain that could not be read at the opening', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('is read again on a retry once it can be, moving an old credential over then', async () => {
+    const store = container({ sessionToken: 'old-cred' });
+    const keychain = fakeKeychain();
+    keychain.failRead = true;
+    const pref = await MyPref.open(store, keychain);
+    expect(pref.credentialUnread).toBe(true);
+    await expect(pref.retryCredential()).resolves.toBe(false);
+    keychain.failRead = false;
+    await expect(pref.retryCredential()).resolves.toBe(true);
+    expect(pref.getSessionToken()).toBe('old-cred');
+    expect(keychain.value).toBe('old-cred');
+    expect(store.data.has('sessionToken')).toBe(false);
+  });
+
+  it('a credential from a sign-in made meanwhile is kept over the stored one', async () => {
+    const keychain = fakeKeychain('stored-cred');
+    keychain.failRead = true;
+    const pref = await MyPref.open(container({}), keychain);
+    expect(pref.getSessionToken()).toBe('');
+    pref.setSessionToken('fresh-cred');
+    keychain.failRead = false;
+    await expect(pref.retryCredential()).resolves.toBe(true);
+    expect(pref.getSessionToken()).toBe('fresh-cred');
+    await pref.settled();
+    expect(keychain.value).toBe('fresh-cred');
+  });
+});

@@ -62,6 +62,7 @@ export class MyPref {
   /** The credential held in memory when a credential store keeps it. */
   private credential = '';
   private credentialWrites: Promise<void> = Promise.resolve();
+  private unread = false;
 
   constructor(
     readonly store: KeyValueStore,
@@ -86,21 +87,41 @@ export class MyPref {
   /** Opens the container and reads it into the cache; with `credentials`, reads the credential from there (moving an old one over). */
   static async open(store: KeyValueStore, credentials?: CredentialStore): Promise<MyPref> {
     const pref = new MyPref(store, await store.readAll(), credentials);
-    if (credentials) await pref.loadCredential(credentials);
+    if (credentials) await pref.loadCredential(credentials, true);
     return pref;
   }
 
-  private async loadCredential(credentials: CredentialStore): Promise<void> {
-    const old = this.cache.has(SESSION_TOKEN_KEY) ? this.sessionToken.val : undefined;
+  /** True while the credential store could not be read (an iPhone not yet unlocked since it started). */
+  get credentialUnread(): boolean {
+    return this.unread;
+  }
+
+  /**
+   * Reads the credential store again after a failed read; a credential set or
+   * ended meanwhile is kept. Completes with whether it has been read.
+   */
+  async retryCredential(): Promise<boolean> {
+    if (this.unread && this.credentials) await this.loadCredential(this.credentials, false);
+    return !this.unread;
+  }
+
+  private async loadCredential(credentials: CredentialStore, first: boolean): Promise<void> {
     let stored: string | undefined;
     try {
       stored = await credentials.read();
     } catch (error) {
       // Unreadable for now (a locked device): keep what the container still has, and move nothing.
       log.warn('session', `the keychain cannot be read: ${errorMessage(error)}`);
-      this.credential = old ?? '';
+      if (first) {
+        this.credential = this.cache.has(SESSION_TOKEN_KEY) ? this.sessionToken.val : '';
+        this.unread = true;
+      }
       return;
     }
+    // A credential set or ended while the store could not be read is the newer one.
+    if (!first && !this.unread) return;
+    this.unread = false;
+    const old = this.cache.has(SESSION_TOKEN_KEY) ? this.sessionToken.val : undefined;
     if (old !== undefined) {
       if (stored === undefined && old !== '') {
         try {
@@ -162,6 +183,7 @@ export class MyPref {
       return value;
     }
     this.credential = value;
+    this.unread = false;
     this.queueCredential((c) => c.write(value));
     return value;
   };
@@ -172,6 +194,7 @@ export class MyPref {
       return;
     }
     this.credential = '';
+    this.unread = false;
     this.forgetStoredEntry();
     this.queueCredential((c) => c.remove());
   };

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { appCredentialStore } from '@/platform/credential_store';
 import type { KeyValueStore } from '@/platform/keyvalue';
 import { MyPref } from '@/service/MyPref';
@@ -10,9 +12,29 @@ let opening: Promise<MyPref> | undefined;
  * badge count from a stale copy.
  */
 export function openAppSession(store: KeyValueStore): Promise<MyPref> {
-  opening ??= MyPref.open(store, appCredentialStore).catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
+  opening ??= MyPref.open(store, appCredentialStore).then(
+    (pref) => {
+      if (pref.credentialUnread) readCredentialWhenActive(pref);
+      return pref;
+    },
+    (error: unknown) => {
+      opening = undefined;
+      throw error;
+    },
+  );
   return opening;
+}
+
+/**
+ * A process started in the background before the phone was first unlocked
+ * cannot read the keychain: it is read again each time the app comes to the
+ * foreground (the phone is unlocked by then) until it has been.
+ */
+export function readCredentialWhenActive(pref: MyPref, appState: Pick<typeof AppState, 'addEventListener'> = AppState): void {
+  const subscription = appState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    void pref.retryCredential().then((read) => {
+      if (read) subscription.remove();
+    });
+  });
 }
