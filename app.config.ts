@@ -325,6 +325,17 @@ function firebasePods(installed: (name: string) => boolean): string[] {
     .map(([, pod]) => pod);
 }
 
+/**
+ * Notifee's Android core is not on a public Maven repository: it ships inside the
+ * package (android/libs), and the app's Gradle build must be told where. An
+ * absolute path, resolved where the native project is generated.
+ */
+export function notifeeMavenRepo(root: string, installed: (name: string) => boolean): string | undefined {
+  if (!installed('@notifee/react-native')) return undefined;
+  const pkg = require.resolve('@notifee/react-native/package.json', { paths: [root] });
+  return path.join(path.dirname(pkg), 'android', 'libs');
+}
+
 export type PhoneConfigOptions = {
   /** Project root, for the service files' paths. */
   root: string;
@@ -375,6 +386,8 @@ export function phoneAppConfig(base: ExpoConfig, env: Env, opts: PhoneConfigOpti
     icon: NOTIFICATION_ICON,
     color: NOTIFICATION_COLOR,
     mode: s.release ? 'production' : 'development',
+    // iOS wakes the app for messages that arrive while it is not running only with this background mode.
+    enableBackgroundRemoteNotifications: true,
   });
   plugins = withPlugin(plugins, 'expo-apple-authentication');
   plugins = withPlugin(plugins, 'react-native-fbsdk-next', {
@@ -405,11 +418,18 @@ export function phoneAppConfig(base: ExpoConfig, env: Env, opts: PhoneConfigOpti
       microphonePermission: false,
     });
   }
+  // Recordings picked from the list keep playing with the app in the background (the iOS audio mode and
+  // Android's media playback service); the player has no picture-in-picture.
+  plugins = withPlugin(plugins, 'expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false });
+  // The session credential lives in the keychain / keystore; no biometrics, and its entries stay out of Android backups.
+  if (opts.installed('expo-secure-store')) plugins = withPlugin(plugins, 'expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true });
+  if (opts.installed('expo-localization')) plugins = withPlugin(plugins, 'expo-localization');
+  const notifeeRepo = notifeeMavenRepo(opts.root, opts.installed);
   plugins = withPlugin(plugins, 'expo-build-properties', {
     // Firebase's iOS SDK is built as static frameworks; its React Native modules link as static libraries.
     ios: { useFrameworks: 'static', forceStaticLinking: firebasePods(opts.installed) },
     // Development builds talk to the sandbox over plain HTTP on the LAN.
-    android: { usesCleartextTraffic: s.plainHttp },
+    android: { usesCleartextTraffic: s.plainHttp, ...(notifeeRepo ? { extraMavenRepos: [notifeeRepo] } : {}) },
   });
 
   plugins = withPlugin(plugins, './phone/withSwiftImplicitModules.js');

@@ -1,4 +1,9 @@
 import { main } from '@/main';
+import { registerBackgroundPush } from '@/shell/backgroundPush';
+
+// Phones: the messaging service's background handler goes in before the app registers its root,
+// so that a message launching the app in the background (no frame drawn) is handled.
+registerBackgroundPush();
 
 main().catch((error: unknown) => {
   // Start-up stops here (for example on a platform without Firebase settings).

@@ -148,7 +148,8 @@ export const tests: E2ETest[] = [
       await timeInput.waitFor({ state: 'attached' });
       await timeInput.fill('14:05');
       await timeInput.waitFor({ state: 'detached' });
-      expectEqual('the time field', (await page.getByTestId('confirm_payment.time').innerText()).trim(), '2:05 PM');
+      // The browser runs in Thai, whose clock is 24-hour: the time is written as such a device shows it.
+      expectEqual('the time field', (await page.getByTestId('confirm_payment.time').innerText()).trim(), '14:05');
 
       await page.getByTestId('confirm_payment.amount').fill('1,250.50');
       await page.getByTestId('confirm_payment.phone').fill('081234567899');
@@ -197,7 +198,7 @@ export const tests: E2ETest[] = [
             invoiceNo: '105',
             name: 'Alex Sample',
             bank: 'ธนาคารกสิกรไทย KBANK',
-            transferDate: '05/03/2024 2:05 PM',
+            transferDate: '05/03/2024 14:05',
             price: '1,250.50',
             phone: '0812345678',
           },

@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import {
   type Env,
+  isInstalled,
   OPTIONAL_APP_SETTINGS,
   phoneAppConfig,
   PhoneSettingsError,
@@ -156,6 +157,16 @@ describe('phone app config', () => {
       'expo-build-properties',
       expect.objectContaining({ ios: expect.objectContaining({ useFrameworks: 'static', forceStaticLinking: expect.arrayContaining(['RNFBApp', 'RNFBMessaging']) }) }),
     ]);
+  });
+
+  it('background video playback, background messages on iOS, the keychain without Face ID, and where Gradle finds notifee', () => {
+    const config = phoneAppConfig(base, {}, { root: ROOT, installed: isInstalled(ROOT) });
+    expect(plugin(config, 'expo-video')).toEqual(['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }]);
+    expect(plugin(config, 'expo-notifications')).toEqual(['expo-notifications', expect.objectContaining({ enableBackgroundRemoteNotifications: true })]);
+    expect(plugin(config, 'expo-secure-store')).toEqual(['expo-secure-store', expect.objectContaining({ faceIDPermission: false })]);
+    const props = (plugin(config, 'expo-build-properties') as [string, { android: { extraMavenRepos?: string[] } }])[1];
+    const repo = props.android.extraMavenRepos?.[0] ?? '';
+    expect(fs.existsSync(path.join(repo, 'app', 'notifee', 'core', 'maven-metadata.xml'))).toBe(true);
   });
 
   it('the photo-library keys are there whether or not the gallery and picker libraries are', () => {

@@ -37,6 +37,15 @@ export type NativeProject = {
   exists: (file: string) => boolean;
 };
 
+/** A `key=value` line of a gradle.properties file. */
+export function gradleProperty(text: string, key: string): string | undefined {
+  for (const line of text.split('\n')) {
+    const at = line.indexOf('=');
+    if (at > 0 && !line.trimStart().startsWith('#') && line.slice(0, at).trim() === key) return line.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
 export type Check = { name: string; run: (p: NativeProject, e: Expected) => string[] };
 
 /** Keys and values of an InfoPlist.strings file (`Key = "value";` lines). */
@@ -77,6 +86,10 @@ export async function readNativeProject(dir: string, projectName: string): Promi
 
 type Attrs = Record<string, string | undefined>;
 type IntentFilter = { $?: Attrs; data?: { $: Attrs }[]; action?: { $: Attrs }[]; category?: { $: Attrs }[] };
+
+function backgroundModes(p: NativeProject): string[] {
+  return (p.infoPlist.UIBackgroundModes ?? []) as string[];
+}
 
 function application(p: NativeProject) {
   const app = p.manifest.manifest.application?.[0];
@@ -188,6 +201,35 @@ export const CHECKS: readonly Check[] = [
     ],
   },
   {
+    name: "android: a picked recording keeps playing in the background (expo-video's media playback service)",
+    run: (p) => {
+      const services = (application(p).service ?? []) as { $: Attrs }[];
+      const video = services.find((s) => s.$['android:name'] === 'expo.modules.video.playbackService.ExpoVideoPlaybackService');
+      const perms = permissions(p);
+      return [
+        ...(video ? expectEqual('its foregroundServiceType', video.$['android:foregroundServiceType'], 'mediaPlayback') : ['no ExpoVideoPlaybackService in the manifest']),
+        ...['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'].filter((name) => !perms.has(name)).map((name) => `${name} is not requested`),
+      ];
+    },
+  },
+  {
+    name: "android: Gradle finds notifee's bundled core library",
+    run: (p) => {
+      const raw = gradleProperty(p.read('android/gradle.properties'), 'android.extraMavenRepos');
+      if (!raw) return ['gradle.properties has no android.extraMavenRepos'];
+      const repos = JSON.parse(raw) as { url: string }[];
+      const found = repos.some((r) => path.isAbsolute(r.url) && fs.existsSync(path.join(r.url, 'app', 'notifee', 'core', 'maven-metadata.xml')));
+      return problemsIf(!found, `no repository in android.extraMavenRepos holds app.notifee:core (${raw})`);
+    },
+  },
+  {
+    name: 'android: the secure store keeps its entries out of backups',
+    run: (p) => [
+      ...expectEqual('android:fullBackupContent', application(p).$['android:fullBackupContent'], '@xml/secure_store_backup_rules'),
+      ...expectEqual('android:dataExtractionRules', application(p).$['android:dataExtractionRules'], '@xml/secure_store_data_extraction_rules'),
+    ],
+  },
+  {
     name: 'android: plain HTTP only in development builds',
     run: (p, e) => expectEqual('android:usesCleartextTraffic', application(p).$['android:usesCleartextTraffic'] === 'true', !e.release),
   },
@@ -248,6 +290,14 @@ export const CHECKS: readonly Check[] = [
         ...problemsIf(!podfile.includes("SWIFT_ENABLE_EXPLICIT_MODULES'] = 'NO'"), 'the Podfile leaves Swift explicit modules on'),
       ];
     },
+  },
+  {
+    name: 'ios: background modes for playback with the screen locked and for messages while the app is not running',
+    run: (p) => ['audio', 'remote-notification'].filter((mode) => !backgroundModes(p).includes(mode)).map((mode) => `UIBackgroundModes lacks ${mode}`),
+  },
+  {
+    name: 'ios: the keychain asks for no Face ID purpose text (the app uses no biometrics)',
+    run: (p) => problemsIf(p.infoPlist.NSFaceIDUsageDescription !== undefined, 'Info.plist has NSFaceIDUsageDescription'),
   },
   {
     name: 'ios: light appearance, encryption answer and no arbitrary loads in a release',

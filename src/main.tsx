@@ -30,9 +30,9 @@ import { initFirebase } from '@/platform/firebase';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
-import { MyPref } from '@/service/MyPref';
 import { createAppContext } from '@/shell/createAppContext';
 import { AppPages } from '@/shell/pages';
+import { openAppSession } from '@/shell/session';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
 export type StartupSteps = {
@@ -80,7 +80,7 @@ export const productionSteps: StartupSteps = {
     initFirebase(DefaultFirebaseOptions.currentPlatform);
   },
   async registerSession(store) {
-    const ctx = createAppContext(await MyPref.open(store));
+    const ctx = createAppContext(await openAppSession(store));
     runInAction(() => runningContext.set(ctx));
   },
   requestTracking: requestTrackingAuthorization,

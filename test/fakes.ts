@@ -10,6 +10,7 @@ import type { ChatRoom, ChatRoomListener, ChatRoomPlace, ChatRooms } from '@/pla
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
 import { type DeviceInfo, deviceInfo as platformDevice } from '@/platform/device';
+import type { DeviceClock } from '@/platform/device_clock/types';
 import { createRestDynamicLink } from '@/platform/dynamic_link/rest';
 import type { IncomingUrls } from '@/platform/dynamic_link/types';
 import type { ImagePicker, PickedImage } from '@/platform/image_picker/types';
@@ -334,6 +335,8 @@ export type SessionOptions = {
   imagePicker?: ImagePicker;
   photoLibrary?: PhotoLibrary;
   dateTimePicker?: DateTimePicker;
+  /** The device's clock setting; 12-hour unless a test says otherwise. */
+  deviceClock?: DeviceClock;
   /** The session store, or the values a fresh one starts with. */
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
@@ -474,6 +477,7 @@ export function testContext(
     dateTimePicker,
     connectivity,
     appUpdate,
+    deviceClock: opts.deviceClock ?? { uses24HourClock: () => false },
   };
   return { ctx, connectivity, appUpdate, messaging, localNotifications, pictureFiles, remoteConfig, imagePicker, photoLibrary, dateTimePicker, pref, badge, registry, navigator, dialog, loading, request, dynamicLink, share, socialSignIn, chatRooms, iosAirplay, urlLauncher };
 }

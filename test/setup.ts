@@ -29,3 +29,20 @@ jest.mock('react-native-webview', () => {
 // expo-audio's native player cannot load here: its stand-in records the calls made on each player and lets tests report its status.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('expo-audio', () => require('./fakeExpoAudio'));
+
+// The native image loader as React Native 0.85 calls it: a promise of the size (a pair on iOS, width and
+// height on Android). jest-expo's stand-in still answers through a callback that is no longer passed.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked native module table
+  const nativeModules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }).default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read after the preset's set-up
+  const { Platform } = require('react-native') as typeof ReactNative;
+  const size = { width: 320, height: 240 };
+  const loader = {
+    getSize: jest.fn(async () => (Platform.OS === 'android' ? size : [size.width, size.height])),
+    getSizeWithHeaders: jest.fn(async () => size),
+    prefetchImage: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  };
+  for (const name of ['ImageLoader', 'ImageViewManager']) Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, get: () => loader });
+}

@@ -6,6 +6,7 @@ import type { ChatRooms } from '@/platform/chat_room';
 import type { Connectivity } from '@/platform/connectivity';
 import type { DateTimePicker } from '@/platform/date_time_picker';
 import type { DeviceInfo } from '@/platform/device';
+import type { DeviceClock } from '@/platform/device_clock';
 import type { DynamicLink } from '@/platform/dynamic_link';
 import type { ImagePicker } from '@/platform/image_picker';
 import type { IosAirplay } from '@/platform/ios_airplay';
@@ -108,6 +109,8 @@ export type AppContext = {
   photoLibrary: PhotoLibrary;
   /** The platform's date and time pickers. */
   dateTimePicker: DateTimePicker;
+  /** The device's clock setting (12- or 24-hour time). */
+  deviceClock: DeviceClock;
   /** Shared controllers (the home controller a notification reloads). */
   registry: ControllerRegistry;
   /** Audio players (radio programmes), with background playback and now-playing controls. */

@@ -51,7 +51,7 @@ export class DeviceService {
     p.setLineId('');
     p.setImgProfile('');
     p.setToken('');
-    if (p.getSessionToken() !== '') p.setSessionToken('');
+    p.clearSessionToken();
     if (p.getChatToken() !== '') p.setChatToken('');
     p.setIsIpad(false);
     await this.clearBadgeCount();

@@ -11,6 +11,7 @@ import { createAppChatRooms } from '@/platform/chat_room';
 import { createAppConnectivity } from '@/platform/connectivity';
 import { appDateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice } from '@/platform/device';
+import { appDeviceClock } from '@/platform/device_clock';
 import { createAppDynamicLink } from '@/platform/dynamic_link';
 import { appImagePicker } from '@/platform/image_picker';
 import { appIosAirplay } from '@/platform/ios_airplay';
@@ -82,6 +83,7 @@ export function createAppContext(pref: MyPref): AppContext {
     imagePicker: appImagePicker,
     photoLibrary: appPhotoLibrary,
     dateTimePicker: appDateTimePicker,
+    deviceClock: appDeviceClock,
     registry: new ControllerRegistry(),
     audio: appAudio,
     listening: new ListeningPositions(pref),

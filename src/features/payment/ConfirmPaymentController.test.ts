@@ -304,6 +304,31 @@ describe('transfer report form', () => {
     expect(controller.transferDate.text).toBe(expected);
   });
 
+  it.each([
+    [14, 5, false, '2:05 PM'],
+    [14, 5, true, '14:05'],
+    [0, 0, false, '12:00 AM'],
+    [0, 0, true, '00:00'],
+    [12, 30, false, '12:30 PM'],
+    [9, 7, true, '09:07'],
+    [23, 59, false, '11:59 PM'],
+  ])('a picked time of %i:%i on a device with 24-hour time %s fills the time input with "%s"', async (hour, minute, twentyFourHour, shown) => {
+    const harness = testContext({ dateTimePicker: fakeDateTimePicker({ times: [{ hour, minute }] }), deviceClock: { uses24HourClock: () => twentyFourHour } });
+    const controller = new ConfirmPaymentController(harness.ctx, { channelId: 5, itemId: 105, title: '' });
+    await controller.displayTimeDialog();
+    expect(controller.transferTime.text).toBe(shown);
+  });
+
+  it('the clock setting is read at each pick, so a change made while the screen is open counts', async () => {
+    let twentyFourHour = false;
+    const harness = testContext({ dateTimePicker: fakeDateTimePicker({ times: [{ hour: 14, minute: 5 }, { hour: 14, minute: 5 }] }), deviceClock: { uses24HourClock: () => twentyFourHour } });
+    const controller = new ConfirmPaymentController(harness.ctx, { channelId: 5, itemId: 105, title: '' });
+    await controller.displayTimeDialog();
+    twentyFourHour = true;
+    await controller.displayTimeDialog();
+    expect(controller.transferTime.text).toBe('14:05');
+  });
+
   it('a new slip replaces the old one and a cancelled pick keeps it', async () => {
     const { controller } = open([], [{ uri: 'file:///a.jpg', fileName: 'a.jpg' }, { uri: 'file:///b.jpg', fileName: 'b.jpg' }, undefined]);
     await controller.openImagePicker();

@@ -45,9 +45,12 @@ export function reportDay(date: Date): string {
   return format(date, 'dd/MM/yyyy');
 }
 
-/** The short time of the app's locale (English, United States): "2:05 PM". */
-export function reportTime(hour: number, minute: number): string {
-  return format(new Date(2000, 0, 1, hour, minute), 'h:mm a');
+/**
+ * The short time of the app's locale (English, United States): "2:05 PM", or
+ * "14:05" on a device set to 24-hour time.
+ */
+export function reportTime(hour: number, minute: number, twentyFourHour: boolean): string {
+  return format(new Date(2000, 0, 1, hour, minute), twentyFourHour ? 'HH:mm' : 'h:mm a');
 }
 
 /**
@@ -125,7 +128,7 @@ export class ConfirmPaymentController extends Controller {
   async displayTimeDialog(): Promise<void> {
     const picked = await this.ctx.dateTimePicker.pickTime({ value: new Date() });
     if (!picked) return;
-    this.transferTime.setText(reportTime(picked.hour, picked.minute));
+    this.transferTime.setText(reportTime(picked.hour, picked.minute, this.ctx.deviceClock.uses24HourClock()));
   }
 
   /** One picture from the photo library; a new pick replaces the slip, a cancel keeps it. */

@@ -98,6 +98,23 @@ export class GallaryController extends Controller {
     });
   }
 
+  /**
+   * The system back action (Android's back, the iOS edge swipe) while this
+   * screen shows: the sheet closes first, then the viewer. False when neither
+   * is open, so the back action leaves the album.
+   */
+  onSystemBack(): boolean {
+    if (this.sheetPicture) {
+      this.onCloseActionSheet();
+      return true;
+    }
+    if (this.viewer) {
+      this.onCloseViewer();
+      return true;
+    }
+    return false;
+  }
+
   /** The share icon: the sheet acts on the picture shown now, whatever the swiper does later. */
   onOpenActionSheet(): void {
     const v = this.viewer;

@@ -8,6 +8,8 @@ export type KeyValueStore = {
   readAll(): Promise<Map<string, string>>;
   /** Persists one entry; writes are applied in the order they are made. */
   write(key: string, value: string): Promise<void>;
+  /** Deletes one entry, in the same order as the writes. */
+  remove(key: string): Promise<void>;
 };
 
 const PREFIX = 'corvanta.';
@@ -31,6 +33,12 @@ export const asyncStorageStore: KeyValueStore = {
       .catch((error: unknown) => log.warn('key-value', `write of ${key} failed: ${errorMessage(error)}`));
     return chain;
   },
+  remove(key) {
+    chain = chain
+      .then(() => AsyncStorage.removeItem(PREFIX + key))
+      .catch((error: unknown) => log.warn('key-value', `removal of ${key} failed: ${errorMessage(error)}`));
+    return chain;
+  },
 };
 
 /** A store that lives in memory only; for tests and previews. */
@@ -43,6 +51,9 @@ export function memoryStore(initial?: Map<string, string>): KeyValueStore & { da
     },
     async write(key, value) {
       data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
     },
   };
 }

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { errorMessage, log } from '@/app/logger';
 
+import { setAppBackgroundHandler } from './backgroundHandler';
 import { fromRemoteMessage } from './remoteMessage';
 import type { Messaging, MessagingSettings, PushMessage, Unsubscribe } from './types';
 
@@ -70,7 +71,8 @@ const firebaseMessaging: Messaging = {
     return later(({ m, instance }) => m.onNotificationOpenedApp(instance, (message) => listener(fromRemoteMessage(message))));
   },
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
-    void load().then(({ m, instance }) => m.setBackgroundMessageHandler(instance, (message) => handler(fromRemoteMessage(message))));
+    // The messaging service's handler itself is registered at the entry (background.native.ts).
+    setAppBackgroundHandler(handler);
   },
 };
 

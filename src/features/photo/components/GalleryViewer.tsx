@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
+import { type NavigationAction, NavigationContext, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { BackHandler, Image as AssetImage, type ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image as AssetImage, type ImageSourcePropType, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, FontFamily, withSize } from '@/app/theme';
@@ -67,6 +67,30 @@ const ActionSheet = observer(function ActionSheet({ controller }: { controller: 
   );
 });
 
+/** Phones: the stack's own back actions reach the viewer; on the web the browser's Back does (`useBackEntry`). */
+const KEEPS_ROUTE = Platform.OS !== 'web';
+
+const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
+
+/**
+ * While the viewer is open the album's route is not removed: the iOS edge
+ * swipe (which the stack cancels on the native side and reports as a pop) and
+ * any other back action close the sheet or the viewer instead. Any other
+ * action that would remove the route closes the viewer and goes on.
+ */
+function KeepRouteWhileOpen({ controller }: { controller: GallaryController }) {
+  const navigation = useNavigation();
+  usePreventRemove(true, ({ data }) => {
+    if (isBackAction(data.action)) {
+      controller.onSystemBack();
+      return;
+    }
+    controller.onCloseViewer();
+    navigation.dispatch(data.action);
+  });
+  return null;
+}
+
 /** The full-screen viewer over black: the looping swiper, its arrows and the overlay of icons and position. */
 export const GalleryViewer = observer(function GalleryViewer({ controller }: { controller: GallaryController }) {
   const window = useWindowDimensions();
@@ -74,23 +98,15 @@ export const GalleryViewer = observer(function GalleryViewer({ controller }: { c
   const swiper = useRef<LoopSwiperHandle>(null);
   const viewer = controller.viewer;
 
-  // The system back action closes the sheet first, then the viewer.
+  // Android's back key closes the sheet first, then the viewer.
   useEffect(() => {
     if (!viewer) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (controller.sheetPicture) controller.onCloseActionSheet();
-      else controller.onCloseViewer();
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.onSystemBack());
     return () => sub.remove();
   }, [controller, viewer]);
 
-  // iOS: the edge swipe that pops the screen would leave the album from inside the viewer; it waits until the viewer is closed.
   const navigation = useContext(NavigationContext);
   const open = viewer != null;
-  useEffect(() => {
-    navigation?.setOptions({ gestureEnabled: !open });
-  }, [navigation, open]);
 
   // The browser's Back closes the viewer too: opening it adds a history entry at the album's address.
   useBackEntry(open, () => controller.onCloseViewer());
@@ -112,6 +128,7 @@ export const GalleryViewer = observer(function GalleryViewer({ controller }: { c
   if (!viewer) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="gallery.viewer">
+      {navigation && KEEPS_ROUTE ? <KeepRouteWhileOpen controller={controller} /> : null}
       <LoopSwiper
         ref={swiper}
         count={viewer.pictures.length}
