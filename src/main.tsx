@@ -31,6 +31,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { MyPref } from '@/service/MyPref';
 import { createAppContext } from '@/shell/createAppContext';
+import { loadLaterPages } from '@/shell/lazyPage';
 import { AppPages } from '@/shell/pages';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
@@ -122,6 +123,20 @@ export function MyApp() {
     void import('@/app/version_check').then((m) => m.getRemoteConfig(ctx)).catch(() => undefined);
   }, [ctx]);
   void ctx.device.clearBadgeCount();
+
+  useEffect(() => {
+    // The later pages' file comes while the splash stands, once its first frame is on screen, so the
+    // first tap does not wait for it (a failed fetch is tried again when a page opens).
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadLaterPages().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => EasyDialog.handleBack());
