@@ -13,6 +13,7 @@ import type { AppContext } from '@/app/context';
 import { DefaultFirebaseOptions } from '@/app/firebase_options';
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
+import { dropHtmlSplash } from '@/app/htmlSplash';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
@@ -161,9 +162,14 @@ export function MyApp() {
           theme={DefaultTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'Corvanta' }}
+          // The page's own splash stays only while the app's splash is shown (it removes it once drawn).
+          onReady={() => {
+            if (Globals.navigatorKey.getCurrentRoute()?.name !== '/splash') dropHtmlSplash();
+          }}
           onStateChange={(state) => {
             const route = state?.routes[state.index];
             if (route) routeLog(`route ${route.name}`);
+            if (route?.name !== '/splash') dropHtmlSplash();
             // Kept for a reload of the page, which starts on the main page and opens the stack again (MainController).
             if (state) ctx.savedStack.save(stackToSave(state));
           }}
