@@ -95,21 +95,19 @@ async function htmlScriptsOf(origin: string): Promise<Set<string>> {
  * frame has been drawn after it; started before the tap it waits for.
  */
 function drawnAt(page: Page, selectors: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const el = Array.from(document.querySelectorAll(sel)).find((e) => {
-            const box = e.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-          });
-          if (el) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    selectors,
-  );
+  // A string, so the page runs it as written (no helpers of the script's own compiler).
+  return page.evaluate(`new Promise((resolve) => {
+    const shown = (e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (Array.from(document.querySelectorAll(${JSON.stringify(selectors)})).some(shown)) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
 }
 
 async function throttle(page: Page) {

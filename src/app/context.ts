@@ -112,7 +112,15 @@ export type AppContext = {
   audio: AudioPort;
   /** Where the member stopped listening to each programme. */
   listening: ListeningPositions;
+  /**
+   * Starts fetching the code of a screen part the member is likely to open next (the book
+   * reader from a book's detail), so it is there when asked for; nothing waits for it.
+   */
+  prefetch?: (part: PrefetchPart) => void;
 };
+
+/** Screen parts whose code can be fetched ahead of use. */
+export type PrefetchPart = 'pdfReader';
 
 /**
  * A loading overlay counted by holds: the first hold shows it, giving back

@@ -1,5 +1,5 @@
 import { config as appConfig } from '@/app/config';
-import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
+import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare, type PrefetchPart } from '@/app/context';
 import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
@@ -28,6 +28,11 @@ import { BaseService } from '@/service/BaseService';
 import { DeviceService } from '@/service/device';
 import { ListeningPositions } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
+
+/** The code each prefetchable part loads (the same files its screen imports when drawn). */
+const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
+  pdfReader: () => import('@/features/pdf/PdfDocument'),
+};
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
 export const appLoading: Loading = countedLoading({
@@ -81,5 +86,6 @@ export function createAppContext(pref: MyPref): AppContext {
     registry: new ControllerRegistry(),
     audio: appAudio,
     listening: new ListeningPositions(pref),
+    prefetch: (part) => void PREFETCH[part]().catch(() => undefined),
   };
 }
