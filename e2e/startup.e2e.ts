@@ -95,18 +95,23 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'start-up: splash and home load no code of later screens; a tile tap loads the pages, the chat loads Firebase',
+    name: 'start-up: the page starts without the later screens\' code, fetches it while the splash stands; the chat loads Firebase',
     async run({ page, sandbox, keep }) {
       const scripts = scriptsOf(page);
+      const html = await (await fetch(`${sandbox.origin}/`)).text();
+      const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+      if (startScripts.length === 0) throw new Error('index.html names no script');
       await page.goto(`${sandbox.origin}/`);
+      if (startScripts.some((s) => Object.values(ON_DEMAND).some((re) => re.test(s)))) throw new Error(`the page starts with ${JSON.stringify(startScripts)}`);
       await page.getByTestId('home.tile').first().waitFor({ state: 'visible', timeout: 30000 });
       await page.waitForTimeout(500);
-      const early = scripts.filter((s) => Object.values(ON_DEMAND).some((re) => re.test(s)));
+      const early = scripts.filter((s) => ON_DEMAND.firebase.test(s) || ON_DEMAND.hls.test(s));
       if (early.length > 0) throw new Error(`start-up fetched ${JSON.stringify(early)}`);
+      // Fetched after the splash's first frame, so the first tap does not wait for it.
+      if (!scripts.some((s) => ON_DEMAND.pages.test(s))) throw new Error('the later pages were not fetched while the splash stood');
       await keep(page, 'startup-home');
 
       await openLiveDetail(page);
-      if (!scripts.some((s) => ON_DEMAND.pages.test(s))) throw new Error('the channel page opened without its code file');
       await page.getByTestId('chat.input').waitFor({ state: 'visible' });
       const text = `ทดสอบโหลดตามต้องการ ${Date.now()}`;
       await page.getByTestId('chat.input').click();
