@@ -15,7 +15,9 @@
  * second screen. Figures, the median of START_BENCH_RUNS pairs (7 unless set):
  *   start-js-gzip-kb       the JavaScript fetched until the home tiles are up, gzip -9
  *   start-longest-task-ms  the longest main-thread task until then
- *   start-tbt-ms           blocking time after the first paint (each task's part over 50 ms)
+ *   start-tbt-ms           blocking time after the app's first frame (each task's part over 50 ms):
+ *                          the first paint, or, where the page draws its splash before any
+ *                          script has run, the first frame the script draws
  *   tile-tap-inp-ms        the tile tap's interaction-to-next-paint (longest event of the tap)
  *   start-fcp-ratio        first contentful paint, app over floor
  *   start-js-br-ratio      the start-up JavaScript as sent (brotli), app over floor: the
@@ -44,8 +46,21 @@ const SPLASH_MS = 3000;
 
 /** Records long tasks, paints and event timings from the first script on. */
 const PAGE_PROBE = `(() => {
-  const probe = { tasks: [], events: [], tapAt: undefined };
+  const probe = { tasks: [], events: [], tapAt: undefined, firstFrame: undefined };
   window.__startProbe = probe;
+  // The app's first frame: the first time its root element holds something, once drawn.
+  const watchRoot = () => {
+    const root = document.getElementById('root');
+    if (!root) return void requestAnimationFrame(watchRoot);
+    const seen = () => {
+      if (probe.firstFrame !== undefined || root.childElementCount === 0) return false;
+      requestAnimationFrame(() => setTimeout(() => { if (probe.firstFrame === undefined) probe.firstFrame = performance.now(); }, 0));
+      return true;
+    };
+    if (!seen()) new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); }).observe(root, { childList: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchRoot);
+  else watchRoot();
   const tapped = () => { if (probe.tapAt === undefined) probe.tapAt = performance.now(); };
   addEventListener('touchstart', tapped, true);
   addEventListener('pointerdown', tapped, true);
@@ -67,6 +82,7 @@ type Probe = {
   tasks: { start: number; duration: number }[];
   events: { name: string; id: number; duration: number; start: number }[];
   tapAt?: number;
+  firstFrame?: number;
 };
 
 type Run = { jsFiles: string[]; jsBrKb: number; fcp: number; homeAt: number; longest: number; tbt: number; inp: number; tapToScreen: number; tapToContent: number };
@@ -139,12 +155,13 @@ async function oneRun(page: Page, origin: string, htmlScripts: Set<string>): Pro
   await page.waitForTimeout(SETTLE_MS);
 
   const start = await startFigures(page, htmlScripts);
-  const { tasks } = await probeOf(page);
+  const { tasks, firstFrame } = await probeOf(page);
+  const framed = Math.max(start.fcp, firstFrame ?? start.fcp);
   if (process.env.START_BENCH_DETAIL === '1') {
-    console.log(`  long tasks (first paint at ${start.fcp.toFixed(0)} ms): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ')}`);
+    console.log(`  long tasks (first paint at ${start.fcp.toFixed(0)} ms, first app frame at ${framed.toFixed(0)} ms): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', ')}`);
   }
   const longest = Math.max(0, ...tasks.map((t) => t.duration));
-  const tbt = tasks.filter((t) => t.start >= start.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  const tbt = tasks.filter((t) => t.start >= framed).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
 
   // The tap: its events are those of the one interaction it makes.
   const screen = drawnAt(page, '[data-testid="live.page"], [data-testid="login.page"]');
@@ -215,8 +232,9 @@ async function main(): Promise<void> {
     console.log('bench-start: no Chromium on PATH or in CHROMIUM_PATH');
     process.exit(1);
   }
-  const webDir = path.resolve('dist');
-  exportWebBuild(webDir, true);
+  // START_BENCH_WEB_DIR measures another export as it is (an earlier build, for comparison).
+  const webDir = path.resolve(process.env.START_BENCH_WEB_DIR ?? 'dist');
+  if (!process.env.START_BENCH_WEB_DIR) exportWebBuild(webDir, true);
   const floorDir = exportFloor();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-start-'));
   const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-floor-'));

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -27,6 +26,7 @@ import { PushBannerHost } from '@/components/notification/PushBanner';
 import { HomeController } from '@/features/home/HomeController';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
+import { loadFonts } from '@/platform/fonts';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
@@ -70,7 +70,7 @@ const Root = observer(function Root() {
 
 export const productionSteps: StartupSteps = {
   async prepareUi() {
-    const fonts = Font.loadAsync(appFonts).catch((error: unknown) => log.warn('fonts', `could not be loaded: ${errorMessage(error)}`));
+    const fonts = loadFonts(appFonts).catch((error: unknown) => log.warn('fonts', `could not be loaded: ${errorMessage(error)}`));
     // The splash draws no text: a browser shows it at once and fetches the fonts while it stands.
     if (Platform.OS !== 'web') await fonts;
   },

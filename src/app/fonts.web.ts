@@ -16,5 +16,3 @@ export const appFonts: Readonly<Record<FontFamilyName, FontSource>> = Object.fre
   BaiJamjuree_Light: require('../../assets/fonts/BaiJamjuree_300Light.woff2'),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-export { appFontFiles } from './fontFiles';
