@@ -19,11 +19,21 @@ config.transformer.getTransformOptions = async () => ({
 // would then be bundled twice, once per kind of caller: resolve every request
 // as an import, so each package has one build in the bundle.
 const upstream = config.resolver.resolveRequest;
-const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const PICKER = inPackage('@react-native-picker/picker');
+const ARTICLE_RENDERER = [inPackage('react-native-render-html'), inPackage('@native-html'), inPackage('@jsamr')];
+const RN_WEB_INDEX = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The picker needs one function of react-native-web, not its index (see the file).
-  if (/^react-native-web(\/dist\/index(\.js)?)?$/.test(moduleName) && context.originModulePath.includes(PICKER)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'react-native-web-picker.js') };
+  // On the web, two libraries loaded later get the parts of react-native-web they use
+  // instead of its whole index (see the files in metro/).
+  if (platform === 'web' && RN_WEB_INDEX.test(moduleName)) {
+    const from = context.originModulePath;
+    if (from.includes(PICKER) && moduleName !== 'react-native') {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'react-native-web-picker.js') };
+    }
+    if (ARTICLE_RENDERER.some((dir) => from.includes(dir))) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'react-native-web-html.js') };
+    }
   }
   const asImport = { ...context, isESMImport: true };
   return upstream ? upstream(asImport, moduleName, platform) : context.resolveRequest(asImport, moduleName, platform);

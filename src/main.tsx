@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import type { RouteArgs } from '@/app/routes';
 import { stackToSave } from '@/app/savedStack';
 import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
-import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { PushBannerHost } from '@/components/notification/PushBanner';
@@ -46,6 +45,10 @@ export type StartupSteps = {
 };
 
 const Stack = createNativeStackNavigator<RouteArgs>();
+
+// The dialogs' host comes in a file of its own, fetched as the frame is first drawn; a dialog
+// asked for before it arrives is shown when it does (the dialogs' state lives in EasyDialog).
+const EasyDialogHost = lazy(() => import('@/components/EasyDialogHost').then((m) => ({ default: m.EasyDialogHost })));
 
 /** Web: every screen has its own page address; Back and Forward move through the stack. */
 const linking = {
@@ -192,7 +195,9 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <PushBannerHost />
-        <EasyDialogHost />
+        <Suspense fallback={null}>
+          <EasyDialogHost />
+        </Suspense>
         <DateTimePickerHost Text={Text} />
       </EasyLoadingHost>
     </SafeAreaProvider>
