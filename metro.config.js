@@ -23,7 +23,22 @@ const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/')
 const PICKER = inPackage('@react-native-picker/picker');
 const ARTICLE_RENDERER = [inPackage('react-native-render-html'), inPackage('@native-html'), inPackage('@jsamr')];
 const RN_WEB_INDEX = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+// The Firebase parts loaded after its core file (src/platform/firebase/core.ts), and the
+// core packages they take from it.
+const FIREBASE_PARTS = [
+  inPackage('@firebase/database'),
+  inPackage('@firebase/auth'),
+  inPackage('firebase/database'),
+  inPackage('firebase/auth'),
+  path.join(__dirname, 'src', 'platform', 'social_sign_in', 'firebase_auth.ts'),
+];
+const FIREBASE_CORE = { '@firebase/app': 'app', 'firebase/app': 'app', '@firebase/util': 'util', '@firebase/component': 'component', '@firebase/logger': 'logger' };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // On the web, the database and sign-in files share the core's copy of Firebase's common
+  // packages, so each can load without the other (see metro/firebase-core/).
+  if (platform === 'web' && Object.hasOwn(FIREBASE_CORE, moduleName) && FIREBASE_PARTS.some((part) => context.originModulePath.includes(part))) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'firebase-core', `${FIREBASE_CORE[moduleName]}.js`) };
+  }
   // On the web, two libraries loaded later get the parts of react-native-web they use
   // instead of its whole index (see the files in metro/).
   if (platform === 'web' && RN_WEB_INDEX.test(moduleName)) {

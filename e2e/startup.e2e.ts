@@ -6,7 +6,12 @@ import type { E2ETest } from './harness';
 
 const LIVE_CHANNEL = /Morning Market Live/;
 /** Files of code loaded on demand: Firebase, hls.js, the pages after the home screen. */
-const ON_DEMAND = { firebase: /\/sdk-[0-9a-f]+\.js$/, hls: /\/hls-[0-9a-f]+\.js$/, pages: /\/laterPages-[0-9a-f]+\.js$/ };
+const ON_DEMAND = {
+  firebase: /\/(core|database)-[0-9a-f]+\.js$/,
+  firebaseAuth: /\/auth-[0-9a-f]+\.js$/,
+  hls: /\/hls-[0-9a-f]+\.js$/,
+  pages: /\/laterPages-[0-9a-f]+\.js$/,
+};
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; length: number };
 
@@ -105,7 +110,7 @@ export const tests: E2ETest[] = [
       if (startScripts.some((s) => Object.values(ON_DEMAND).some((re) => re.test(s)))) throw new Error(`the page starts with ${JSON.stringify(startScripts)}`);
       await page.getByTestId('home.tile').first().waitFor({ state: 'visible', timeout: 30000 });
       await page.waitForTimeout(500);
-      const early = scripts.filter((s) => ON_DEMAND.firebase.test(s) || ON_DEMAND.hls.test(s));
+      const early = scripts.filter((s) => ON_DEMAND.firebase.test(s) || ON_DEMAND.firebaseAuth.test(s) || ON_DEMAND.hls.test(s));
       if (early.length > 0) throw new Error(`start-up fetched ${JSON.stringify(early)}`);
       // Fetched after the splash's first frame, so the first tap does not wait for it.
       if (!scripts.some((s) => ON_DEMAND.pages.test(s))) throw new Error('the later pages were not fetched while the splash stood');
@@ -118,7 +123,9 @@ export const tests: E2ETest[] = [
       await page.keyboard.type(text);
       await page.getByTestId('chat.send').click();
       await page.getByTestId('chat.message_own').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15000 });
-      if (!scripts.some((s) => ON_DEMAND.firebase.test(s))) throw new Error('the chat ran without fetching the Firebase file');
+      if (scripts.filter((s) => ON_DEMAND.firebase.test(s)).length !== 2) throw new Error(`the chat ran without Firebase's core and database files: ${JSON.stringify(scripts)}`);
+      // The chat needs the database only: the sign-in's part of Firebase stays unfetched.
+      if (scripts.some((s) => ON_DEMAND.firebaseAuth.test(s))) throw new Error('the chat fetched the sign-in part of Firebase');
       // This browser plays HLS itself: hls.js stays unfetched.
       await playing(page);
       if (scripts.some((s) => ON_DEMAND.hls.test(s))) throw new Error('hls.js was fetched by a browser that plays HLS itself');

@@ -1,4 +1,4 @@
-import { loadFirebase } from '@/platform/firebase';
+import { loadFirebaseDatabase } from '@/platform/firebase';
 
 import { lazyChatRooms } from './lazy';
 import type { ChatRooms, ChatRoomSettings } from './types';
@@ -9,11 +9,11 @@ export * from './types';
 /**
  * Browsers: the chat rooms of the default Firebase app's Realtime Database,
  * or of the emulator named by `databaseEmulatorHost`. The SDK is loaded when
- * the first chat opens, not at start-up.
+ * the first chat opens, not at start-up (the database part only, no sign-in code).
  */
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return lazyChatRooms(async () => {
-    const { app, sdk } = await loadFirebase();
+    const { app, sdk } = await loadFirebaseDatabase();
     return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost));
   });
 }
