@@ -3,7 +3,8 @@ import { type AppContext, countedLoading, type Dialogs, type Loading, overlaySha
 import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
-import { appAudio, type AudioPort } from '@/platform/audio';
+import type { AudioPort } from '@/platform/audio';
+import { expoAudio } from '@/platform/audio/expo';
 import type { Badge } from '@/platform/badge';
 import type { ChatRoomListener, ChatRooms } from '@/platform/chat_room/types';
 import type { DateRequest, DateTimePicker, TimeOfDay, TimeRequest } from '@/platform/date_time_picker/types';
@@ -336,7 +337,7 @@ export type SessionOptions = {
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
   badge?: Badge;
-  /** Audio players; by default the app's adapter on the expo-audio stand-in. */
+  /** Audio players; by default the app's expo-audio adapter (without its load on first use) on the expo-audio stand-in. */
   audio?: AudioPort;
 };
 
@@ -411,7 +412,7 @@ export function testContext(
     remoteConfig,
     imagePicker,
     photoLibrary,
-    audio: opts.audio ?? appAudio,
+    audio: opts.audio ?? expoAudio,
     listening: new ListeningPositions(pref),
     dateTimePicker,
   };

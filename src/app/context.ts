@@ -114,13 +114,14 @@ export type AppContext = {
   listening: ListeningPositions;
   /**
    * Starts fetching the code of a screen part the member is likely to open next (the book
-   * reader from a book's detail), so it is there when asked for; nothing waits for it.
+   * reader from a book's detail, the chat's database from a channel page), so it is there
+   * when asked for; nothing waits for it.
    */
   prefetch?: (part: PrefetchPart) => void;
 };
 
 /** Screen parts whose code can be fetched ahead of use. */
-export type PrefetchPart = 'pdfReader';
+export type PrefetchPart = 'pdfReader' | 'chat';
 
 /**
  * A loading overlay counted by holds: the first hold shows it, giving back

@@ -6,7 +6,7 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
 import { appAudio } from '@/platform/audio';
 import { appBadge } from '@/platform/badge';
-import { createAppChatRooms } from '@/platform/chat_room';
+import { createAppChatRooms, prefetchChatRooms } from '@/platform/chat_room';
 import { appDateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice } from '@/platform/device';
 import { createAppDynamicLink } from '@/platform/dynamic_link';
@@ -32,6 +32,7 @@ import type { MyPref } from '@/service/MyPref';
 /** The code each prefetchable part loads (the same files its screen imports when drawn). */
 const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
   pdfReader: () => import('@/features/pdf/PdfDocument'),
+  chat: prefetchChatRooms,
 };
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */

@@ -92,6 +92,8 @@ export class LiveStreamController extends Controller {
 
   protected override onInit(): void {
     this.load();
+    // The live stream's chat is one tap away: its database code comes while this page is read.
+    this.ctx.prefetch?.('chat');
   }
 
   /** The channel's detail, its first videos and its news, at once. */

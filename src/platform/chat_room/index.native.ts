@@ -13,3 +13,6 @@ export * from './types';
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost));
 }
+
+/** Phones bundle the SDK: there is nothing to fetch ahead of a chat. */
+export async function prefetchChatRooms(): Promise<void> {}

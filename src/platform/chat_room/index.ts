@@ -17,3 +17,8 @@ export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
     return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost));
   });
 }
+
+/** Fetches the database's part of the SDK ahead of a chat (a channel page opens one a tap away). */
+export async function prefetchChatRooms(): Promise<void> {
+  await loadFirebaseDatabase();
+}
