@@ -40,4 +40,13 @@ describe('picture assets', () => {
     const absent = [...named].filter((p) => !fs.existsSync(path.join(ROOT, p)));
     expect(absent).toEqual([]);
   });
+
+  it("the web page's own splash draws the app icon's source picture", () => {
+    const squeeze = (t: string) => t.replace(/\s+/g, ' ').replace(/> </g, '><').trim();
+    const svg = fs.readFileSync(path.join(ROOT, 'assets', 'src', 'icon_corvanta24.svg'), 'utf8');
+    const inner = squeeze(svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>')));
+    const page = squeeze(fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8'));
+    expect(page).toContain('id="html-splash"');
+    expect(page).toContain(inner);
+  });
 });
