@@ -11,7 +11,7 @@
  *
  * Then, on the mid-range phone profile of bench-start.ts (CPU slowed 4x,
  * 1.6 Mbit/s, 150 ms round trip, a fresh page with a cold cache each time), it
- * opens the short book's detail, reads it for READ_MS (the reader's code is
+ * opens the short book's detail, reads it for READ_MS, 2 s (the reader's code is
  * fetched meanwhile, as for a member reading the description), taps
  * "เปิดอ่าน" and times it to page 1 drawn: `pdf-first-page-ms`, the median of
  * PHONE_RUNS runs.
@@ -27,8 +27,8 @@ import { startSandbox } from '../sandbox/server';
 
 const RUNS = 5;
 const PHONE_RUNS = 5;
-/** How long the member reads the book's detail before tapping "เปิดอ่าน". */
-const READ_MS = 2000;
+/** How long the member reads the book's detail before tapping "เปิดอ่าน" (PDF_BENCH_READ_MS to change it). */
+const READ_MS = Number(process.env.PDF_BENCH_READ_MS ?? 2000);
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 /** "เปิดอ่าน" to page 1 drawn, on the phone profile, from a cold start on the channel's books. */
