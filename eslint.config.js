@@ -272,7 +272,7 @@ const noSecretLogs = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'sandbox/media/*', 'e2e-artifacts/*', 'test-results/*'],
+    ignores: ['dist/*', 'bench/floor/dist/*', 'bench/floor/.expo/*', 'web-build/*', 'node_modules/*', '.expo/*', 'sandbox/media/*', 'e2e-artifacts/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

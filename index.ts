@@ -1,3 +1,7 @@
+// Expo's runtime first: among its set-up is the loader that `import()` uses to fetch the
+// files split out of the start-up script.
+import 'expo';
+
 import { main } from '@/main';
 import { registerBackgroundPush } from '@/shell/backgroundPush';
 

@@ -24,26 +24,32 @@ const drawnPage = (page: Page, n: number) => page.locator(`canvas[data-page="${n
 
 export const tests: E2ETest[] = [
   {
-    name: 'books: a book opens and "เปิดอ่าน" draws page 1 of its PDF on a canvas; the viewer loads only then',
+    name: 'books: a book opens and "เปิดอ่าน" draws page 1 of its PDF on a canvas; the viewer loads with the detail and parses on a worker',
     async run({ page, sandbox, keep }) {
       const scripts: string[] = [];
       page.on('request', (r) => {
         if (r.resourceType() === 'script') scripts.push(r.url());
       });
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
       await openShortcut(page, sandbox.origin, 'BOOKS');
       await visible(page, 'book.row').first().waitFor({ timeout: 15000 });
       await keep(page, 'books-list');
+      const onList = scripts.filter((u) => u.includes('PdfDocument'));
+      if (onList.length !== 0) throw new Error(`the PDF viewer loaded with the book list: ${onList.join(', ')}`);
       const name = (await visible(page, 'book.name').first().innerText()).trim();
       await visible(page, 'book.row').first().click();
       await visible(page, 'book_detail.read').waitFor({ timeout: 15000 });
       if ((await visible(page, 'book_detail.name').innerText()).trim() !== name) throw new Error('the detail shows another book');
       await keep(page, 'book-detail');
-      const viewerBefore = scripts.filter((u) => u.includes('PdfDocument'));
-      if (viewerBefore.length !== 0) throw new Error(`the PDF viewer loaded before a book was opened: ${viewerBefore.join(', ')}`);
+      // The reader's code is fetched while the detail is read, so the tap does not wait for it.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('PdfDocument')), undefined, { timeout: 15000 });
 
       await page.getByRole('button', { name: 'เปิดอ่าน' }).click();
       await drawnPage(page, 1).waitFor({ timeout: 20000 });
-      if (!scripts.some((u) => u.includes('PdfDocument'))) throw new Error('the PDF viewer code did not load with the reader');
+      if (!workers.some((u) => /\/_expo\/static\/js\/web\/pdf[.-]/.test(new URL(u).pathname))) {
+        throw new Error(`pdf.js parses without its worker file (workers: ${workers.join(', ') || 'none'})`);
+      }
       const label = (await visible(page, 'pdf.page_label').innerText()).trim();
       if (!/^page 1 \/ \d+$/.test(label)) throw new Error(`page label: ${label}`);
       const painted = await drawnPage(page, 1).evaluate((c: HTMLCanvasElement) => {

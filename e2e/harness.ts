@@ -37,7 +37,7 @@ export function findChromium(): string | undefined {
 }
 
 /** What the web build is made from: a change to any of these makes an export stale. */
-const BUILD_INPUTS = ['src', 'assets', 'web', 'scripts/export-web.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const BUILD_INPUTS = ['src', 'assets', 'web', 'public', 'metro', 'scripts/export-web.ts', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 
 /** The newest modification time under `path` (0 when it does not exist); tests beside the code count too. */
 function newestMtime(path: string): number {

@@ -6,7 +6,12 @@ import type { E2ETest } from './harness';
 
 const LIVE_CHANNEL = /Morning Market Live/;
 /** Files of code loaded on demand: Firebase, hls.js, the pages after the home screen. */
-const ON_DEMAND = { firebase: /\/sdk-[0-9a-f]+\.js$/, hls: /\/hls-[0-9a-f]+\.js$/, pages: /\/laterPages-[0-9a-f]+\.js$/ };
+const ON_DEMAND = {
+  firebase: /\/(core|database)-[0-9a-f]+\.js$/,
+  firebaseAuth: /\/auth-[0-9a-f]+\.js$/,
+  hls: /\/hls-[0-9a-f]+\.js$/,
+  pages: /\/laterPages-[0-9a-f]+\.js$/,
+};
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; length: number };
 
@@ -95,25 +100,32 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'start-up: splash and home load no code of later screens; a tile tap loads the pages, the chat loads Firebase',
+    name: 'start-up: the page starts without the later screens\' code, fetches it while the splash stands; the chat loads Firebase',
     async run({ page, sandbox, keep }) {
       const scripts = scriptsOf(page);
+      const html = await (await fetch(`${sandbox.origin}/`)).text();
+      const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+      if (startScripts.length === 0) throw new Error('index.html names no script');
       await page.goto(`${sandbox.origin}/`);
+      if (startScripts.some((s) => Object.values(ON_DEMAND).some((re) => re.test(s)))) throw new Error(`the page starts with ${JSON.stringify(startScripts)}`);
       await page.getByTestId('home.tile').first().waitFor({ state: 'visible', timeout: 30000 });
       await page.waitForTimeout(500);
-      const early = scripts.filter((s) => Object.values(ON_DEMAND).some((re) => re.test(s)));
+      const early = scripts.filter((s) => ON_DEMAND.firebase.test(s) || ON_DEMAND.firebaseAuth.test(s) || ON_DEMAND.hls.test(s));
       if (early.length > 0) throw new Error(`start-up fetched ${JSON.stringify(early)}`);
+      // Fetched after the splash's first frame, so the first tap does not wait for it.
+      if (!scripts.some((s) => ON_DEMAND.pages.test(s))) throw new Error('the later pages were not fetched while the splash stood');
       await keep(page, 'startup-home');
 
       await openLiveDetail(page);
-      if (!scripts.some((s) => ON_DEMAND.pages.test(s))) throw new Error('the channel page opened without its code file');
       await page.getByTestId('chat.input').waitFor({ state: 'visible' });
       const text = `ทดสอบโหลดตามต้องการ ${Date.now()}`;
       await page.getByTestId('chat.input').click();
       await page.keyboard.type(text);
       await page.getByTestId('chat.send').click();
       await page.getByTestId('chat.message_own').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 15000 });
-      if (!scripts.some((s) => ON_DEMAND.firebase.test(s))) throw new Error('the chat ran without fetching the Firebase file');
+      if (scripts.filter((s) => ON_DEMAND.firebase.test(s)).length !== 2) throw new Error(`the chat ran without Firebase's core and database files: ${JSON.stringify(scripts)}`);
+      // The chat needs the database only: the sign-in's part of Firebase stays unfetched.
+      if (scripts.some((s) => ON_DEMAND.firebaseAuth.test(s))) throw new Error('the chat fetched the sign-in part of Firebase');
       // This browser plays HLS itself: hls.js stays unfetched.
       await playing(page);
       if (scripts.some((s) => ON_DEMAND.hls.test(s))) throw new Error('hls.js was fetched by a browser that plays HLS itself');

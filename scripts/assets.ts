@@ -23,6 +23,10 @@ export type AssetEntry = {
   width: number;
   /** Size in points the picture is meant to be drawn at (pixels / 3 unless noted). */
   points: string;
+  /** The PNG's base name when it is not the source's (a second size of one picture). */
+  output?: string;
+  /** A smooth full-screen picture ships as a JPEG of this quality instead of a PNG. */
+  jpegQuality?: number;
 };
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -50,9 +54,13 @@ export const ASSETS: readonly AssetEntry[] = [
   { name: 'ic_stream_radio', dir: 'icons', width: 144, points: '48 x 48' },
   { name: 'ic_stream_semanar', dir: 'icons', width: 144, points: '48 x 48' },
   { name: 'ic_stream_vdo', dir: 'icons', width: 144, points: '48 x 48' },
-  { name: 'icon_corvanta24', dir: 'icons', width: 1024, points: 'app icon; 100 x 100 on the splash screen' },
+  { name: 'icon_corvanta24', dir: 'icons', width: 1024, points: 'app icon' },
+  // The splash draws the app icon at 100 x 100: it loads the size that fits the screen's density.
+  { name: 'icon_corvanta24', output: 'splash_icon', dir: 'icons', width: 100, points: '100 x 100 (splash screen, scale 1)' },
+  { name: 'icon_corvanta24', output: 'splash_icon@2x', dir: 'icons', width: 200, points: '100 x 100 (splash screen, scale 2)' },
+  { name: 'icon_corvanta24', output: 'splash_icon@3x', dir: 'icons', width: 300, points: '100 x 100 (splash screen, scale 3)' },
   { name: 'image_Cached1-1', dir: 'images', width: 312, points: '104 x 104 (square placeholder)' },
-  { name: 'image_bg', dir: 'images', width: 750, points: 'full screen width (375 x 812 at 2x)' },
+  { name: 'image_bg', dir: 'images', width: 750, points: 'full screen width (375 x 812 at 2x)', jpegQuality: 80 },
   { name: 'image_bitmap', dir: 'images', width: 465, points: '155 x 155' },
   { name: 'image_cached', dir: 'images', width: 600, points: 'placeholder, cropped or fitted to its box (3 : 2)' },
   { name: 'img_bg_pay', dir: 'images', width: 720, points: '240 x 180' },
@@ -69,13 +77,24 @@ export function sourcePath(entry: AssetEntry): string {
 }
 
 export function outputPath(entry: AssetEntry): string {
-  return path.join(ROOT, 'assets', entry.dir, `${entry.name}.png`);
+  return path.join(ROOT, 'assets', entry.dir, `${entry.output ?? entry.name}.${entry.jpegQuality ? 'jpg' : 'png'}`);
 }
 
 /** The PNG height an entry gets: its width scaled by the SVG's aspect ratio. */
 export function expectedHeight(entry: AssetEntry, svg: string): number {
   const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: entry.width }, font: { loadSystemFonts: false } });
   return Math.round((resvg.height * entry.width) / resvg.width);
+}
+
+/** Expo's image tools' JPEG encoder (a dependency of expo's own asset tooling). */
+type JpegEncoder = { read(png: Buffer): Promise<{ quality(q: number): { getBufferAsync(mime: string): Promise<Buffer> } }> };
+
+export async function renderFile(entry: AssetEntry): Promise<Buffer> {
+  const png = render(entry);
+  if (!entry.jpegQuality) return png;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Jimp = require('jimp-compact') as JpegEncoder;
+  return (await Jimp.read(png)).quality(entry.jpegQuality).getBufferAsync('image/jpeg');
 }
 
 export function render(entry: AssetEntry): Buffer {
@@ -90,8 +109,9 @@ export function render(entry: AssetEntry): Buffer {
   return resvg.render().asPng();
 }
 
-/** Width and height from a PNG's header. */
+/** Width and height from a PNG's header, or from a JPEG's frame header. */
 export function pngSize(png: Buffer): { width: number; height: number } {
+  if (png[0] === 0xff && png[1] === 0xd8) return jpegSize(png);
   const signature = '89504e470d0a1a0a';
   if (png.subarray(0, 8).toString('hex') !== signature) throw new Error('not a PNG');
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -167,7 +187,21 @@ function webIcons(check: boolean): number {
   return failures;
 }
 
-function main(argv: string[]): number {
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < jpeg.length) {
+    if (jpeg[at] !== 0xff) throw new Error('not a JPEG');
+    const marker = jpeg[at + 1] ?? 0;
+    // Start of frame (baseline, progressive, …): height then width.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  throw new Error('no JPEG frame header');
+}
+
+async function main(argv: string[]): Promise<number> {
   const check = argv.includes('--check');
   let failures = webIcons(check);
   for (const entry of ASSETS) {
@@ -182,7 +216,7 @@ function main(argv: string[]): number {
       }
       continue;
     }
-    const png = render(entry);
+    const png = await renderFile(entry);
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, png);
     const size = pngSize(png);
@@ -192,5 +226,5 @@ function main(argv: string[]): number {
 }
 
 if (require.main === module) {
-  process.exitCode = main(process.argv.slice(2));
+  void main(process.argv.slice(2)).then((code) => (process.exitCode = code));
 }

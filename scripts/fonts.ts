@@ -50,17 +50,26 @@ export const THAI: readonly Range[] = [
   [0x25cc, 0x25cc],
 ];
 
-export type FontEntry = { source: string; output: string; ranges: readonly Range[] };
+/** `sfnt`: the TrueType file phones load; `woff2`: the same cut, compressed, for browsers. */
+export type FontEntry = { source: string; output: string; ranges: readonly Range[]; format: 'sfnt' | 'woff2' };
 
-const halant = (file: string): FontEntry => ({ source: `@expo-google-fonts/halant/${file}`, output: file, ranges: LATIN });
+type FontCut = Omit<FontEntry, 'format'>;
 
-export const FONTS: readonly FontEntry[] = [
+const halant = (file: string): FontCut => ({ source: `@expo-google-fonts/halant/${file}`, output: file, ranges: LATIN });
+
+const CUTS: readonly FontCut[] = [
   halant('Halant_300Light.ttf'),
   halant('Halant_400Regular.ttf'),
   halant('Halant_500Medium.ttf'),
   halant('Halant_700Bold.ttf'),
   { source: '@expo-google-fonts/bai-jamjuree/300Light/BaiJamjuree_300Light.ttf', output: 'BaiJamjuree_300Light.ttf', ranges: [...THAI, ...LATIN] },
 ];
+
+/** Every cut twice: as TrueType (phones) and as WOFF2 beside it (the web build). */
+export const FONTS: readonly FontEntry[] = CUTS.flatMap((cut) => [
+  { ...cut, format: 'sfnt' as const },
+  { ...cut, output: cut.output.replace(/\.ttf$/, '.woff2'), format: 'woff2' as const },
+]);
 
 export function textOf(ranges: readonly Range[]): string {
   let text = '';
@@ -70,7 +79,7 @@ export function textOf(ranges: readonly Range[]): string {
 
 export async function subset(entry: FontEntry): Promise<Buffer> {
   const full = fs.readFileSync(require.resolve(entry.source));
-  return subsetFont(full, textOf(entry.ranges), { targetFormat: 'sfnt' });
+  return subsetFont(full, textOf(entry.ranges), { targetFormat: entry.format });
 }
 
 async function main() {

@@ -1,10 +1,9 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import type { AppContext } from '@/app/context';
 import { DefaultFirebaseOptions } from '@/app/firebase_options';
 import { appFonts } from '@/app/fonts';
 import { Globals } from '@/app/globals';
+import { dropHtmlSplash } from '@/app/htmlSplash';
 import { appLinking } from '@/app/linking';
 import { errorMessage, log, Logger } from '@/app/logger';
 import type { RouteArgs } from '@/app/routes';
@@ -20,17 +20,18 @@ import { stackToSave } from '@/app/savedStack';
 import { AppStatusView } from '@/components/app_status/AppStatusView';
 import { Text } from '@/components/AppText';
 import { EasyDialog } from '@/components/EasyDialog';
-import { EasyDialogHost } from '@/components/EasyDialogHost';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { PushBannerHost } from '@/components/notification/PushBanner';
 import { HomeController } from '@/features/home/HomeController';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
+import { loadFonts } from '@/platform/fonts';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { createAppContext } from '@/shell/createAppContext';
+import { loadLaterPages } from '@/shell/lazyPage';
 import { AppPages } from '@/shell/pages';
 import { openAppSession } from '@/shell/session';
 
@@ -45,6 +46,10 @@ export type StartupSteps = {
 };
 
 const Stack = createNativeStackNavigator<RouteArgs>();
+
+// The dialogs' host comes in a file of its own, fetched as the frame is first drawn; a dialog
+// asked for before it arrives is shown when it does (the dialogs' state lives in EasyDialog).
+const EasyDialogHost = lazy(() => import('@/components/EasyDialogHost').then((m) => ({ default: m.EasyDialogHost })));
 
 /** Web: every screen has its own page address; Back and Forward move through the stack. */
 const linking = {
@@ -69,7 +74,7 @@ const Root = observer(function Root() {
 
 export const productionSteps: StartupSteps = {
   async prepareUi() {
-    const fonts = Font.loadAsync(appFonts).catch((error: unknown) => log.warn('fonts', `could not be loaded: ${errorMessage(error)}`));
+    const fonts = loadFonts(appFonts).catch((error: unknown) => log.warn('fonts', `could not be loaded: ${errorMessage(error)}`));
     // The splash draws no text: a browser shows it at once and fetches the fonts while it stands.
     if (Platform.OS !== 'web') await fonts;
   },
@@ -125,6 +130,20 @@ export function MyApp() {
   void ctx.device.clearBadgeCount();
 
   useEffect(() => {
+    // The later pages' file comes while the splash stands, once its first frame is on screen, so the
+    // first tap does not wait for it (a failed fetch is tried again when a page opens).
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadLaterPages().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => EasyDialog.handleBack());
     return () => sub.remove();
   }, []);
@@ -147,9 +166,14 @@ export function MyApp() {
           theme={DefaultTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'Corvanta' }}
+          // The page's own splash stays only while the app's splash is shown (it removes it once drawn).
+          onReady={() => {
+            if (Globals.navigatorKey.getCurrentRoute()?.name !== '/splash') dropHtmlSplash();
+          }}
           onStateChange={(state) => {
             const route = state?.routes[state.index];
             if (route) routeLog(`route ${route.name}`);
+            if (route?.name !== '/splash') dropHtmlSplash();
             // Kept for a reload of the page, which starts on the main page and opens the stack again (MainController).
             if (state) ctx.savedStack.save(stackToSave(state));
           }}
@@ -173,7 +197,9 @@ export function MyApp() {
         </NavigationContainer>
         <PushBannerHost />
         <AppStatusView />
-        <EasyDialogHost />
+        <Suspense fallback={null}>
+          <EasyDialogHost />
+        </Suspense>
         <DateTimePickerHost Text={Text} />
       </EasyLoadingHost>
     </SafeAreaProvider>

@@ -4,7 +4,8 @@ import type { Navigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import type { RouteName } from '@/app/routes';
 import type { AppUpdate } from '@/platform/app_update/types';
-import { appAudio, type AudioPort } from '@/platform/audio';
+import type { AudioPort } from '@/platform/audio';
+import { expoAudio } from '@/platform/audio/expo';
 import type { Badge } from '@/platform/badge';
 import type { ChatRoom, ChatRoomListener, ChatRoomPlace, ChatRooms } from '@/platform/chat_room/types';
 import type { Connectivity } from '@/platform/connectivity/types';
@@ -341,7 +342,7 @@ export type SessionOptions = {
   session?: MyPref | Record<string, unknown>;
   deviceInfo?: DeviceInfo;
   badge?: Badge;
-  /** Audio players; by default the app's adapter on the expo-audio stand-in. */
+  /** Audio players; by default the app's expo-audio adapter (without its load on first use) on the expo-audio stand-in. */
   audio?: AudioPort;
   connectivity?: FakeConnectivity;
   appUpdate?: FakeAppUpdate;
@@ -471,7 +472,7 @@ export function testContext(
     remoteConfig,
     imagePicker,
     photoLibrary,
-    audio: opts.audio ?? appAudio,
+    audio: opts.audio ?? expoAudio,
     listening: new ListeningPositions(pref),
     watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     dateTimePicker,

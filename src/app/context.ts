@@ -123,7 +123,16 @@ export type AppContext = {
   connectivity: Connectivity;
   /** New versions of the running app (the web app's builds). */
   appUpdate: AppUpdate;
+  /**
+   * Starts fetching the code of a screen part the member is likely to open next (the book
+   * reader from a book's detail, the chat's database from a channel page), so it is there
+   * when asked for; nothing waits for it.
+   */
+  prefetch?: (part: PrefetchPart) => void;
 };
+
+/** Screen parts whose code can be fetched ahead of use. */
+export type PrefetchPart = 'pdfReader' | 'chat';
 
 /**
  * A loading overlay counted by holds: the first hold shows it, giving back

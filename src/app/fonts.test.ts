@@ -58,6 +58,15 @@ describe('bundled fonts', () => {
     }
   });
 
+  it('the browser loads the WOFF2 cut made beside each listed file', () => {
+    const source = fs.readFileSync(path.join(__dirname, 'fonts.web.ts'), 'utf8');
+    for (const [family, file] of Object.entries(appFontFiles)) {
+      const woff2 = file.replace(/\.ttf$/, '.woff2');
+      expect(source).toContain(`${family}: require('../../${woff2}')`);
+      expect(fs.readFileSync(path.join(ROOT, woff2)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+  });
+
   it('the Thai face draws the app texts in Thai', () => {
     const thai = codePoints(fileOf('BaiJamjuree_Light'));
     const texts = 'ตกลง ยกเลิก เปิดอ่าน ไม่พบข้อมูล ไม่มีข้อมูล วิธีชำระเงิน ยืนยัน รายการย้อนหลัง ไม่พบวีดีโอ ฿ 0123456789';

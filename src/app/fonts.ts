@@ -18,11 +18,4 @@ export const appFonts: Readonly<Record<FontFamilyName, FontSource>> = Object.fre
   BaiJamjuree_Light: require('../../assets/fonts/BaiJamjuree_300Light.ttf'),
 });
 
-/** Where each family's file lies in the repository (for build scripts and checks). */
-export const appFontFiles: Readonly<Record<FontFamilyName, string>> = Object.freeze({
-  halant_regular: 'assets/fonts/Halant_400Regular.ttf',
-  halant_light: 'assets/fonts/Halant_300Light.ttf',
-  halant_medium: 'assets/fonts/Halant_500Medium.ttf',
-  halant_bold: 'assets/fonts/Halant_700Bold.ttf',
-  BaiJamjuree_Light: 'assets/fonts/BaiJamjuree_300Light.ttf',
-});
+export { appFontFiles } from './fontFiles';

@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppImage as Image, type ImageContentFit } from './AppImage';
 
 export const IMAGE_CACHED = require('../../assets/images/image_cached.png') as ImageSourcePropType;
 

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppImage as Image } from './AppImage';
 import { CachedImage } from './CachedImage';
 
 const PLAY_CIRCLE = require('../../assets/icons/ic_PlayCircle.png') as ImageSourcePropType;

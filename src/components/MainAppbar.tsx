@@ -40,7 +40,7 @@ export function topAreaFraction(frame: AppbarFrame, os: string, ipad: boolean): 
   return ipad ? row.ipad : row.ios;
 }
 
-export const BG_IMAGE = require('../../assets/images/image_bg.png') as ImageSourcePropType;
+export const BG_IMAGE = require('../../assets/images/image_bg.jpg') as ImageSourcePropType;
 /** The background picture's aspect (750 × 1624 pixels). */
 const BG_ASPECT = 1624 / 750;
 const SHARE_ICON = require('../../assets/icons/ic_share.png') as ImageSourcePropType;

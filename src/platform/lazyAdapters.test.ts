@@ -4,6 +4,8 @@
  * done.
  */
 import { fakeSocialSignIn, memoryChatRooms } from '../../test/fakes';
+import { lazyAudio } from './audio/lazy';
+import type { AudioPlayer, AudioPlayerState, AudioPort } from './audio/types';
 import { lazyChatRooms } from './chat_room/lazy';
 import type { ChatRoomChild, ChatRooms } from './chat_room/types';
 import { lazySocialSignIn } from './social_sign_in/lazy';
@@ -113,5 +115,88 @@ describe('social sign-in loaded on first use', () => {
     await second;
     expect(fake.appleNonces).toEqual([{ raw: 'r2', sha256: 'h2' }]);
     info.mockRestore();
+  });
+});
+
+/** A player that records what it is told and lets the test report its state. */
+function recordingAudio() {
+  const calls: string[] = [];
+  const made: { state: Set<(s: AudioPlayerState) => void> }[] = [];
+  const port: AudioPort = {
+    createPlayer(): AudioPlayer {
+      const state = new Set<(s: AudioPlayerState) => void>();
+      made.push({ state });
+      return {
+        setUrl: (url) => void calls.push(`url ${url}`),
+        play: () => void calls.push('play'),
+        pause: () => void calls.push('pause'),
+        seek: (s) => void calls.push(`seek ${s}`),
+        volume: 1,
+        setVolume: (v) => void calls.push(`volume ${v}`),
+        onPosition: () => () => undefined,
+        onPlaybackEvent: () => () => undefined,
+        onPlayerState: (l) => (state.add(l), () => void state.delete(l)),
+        setNowPlaying: (info) => void calls.push(`now ${info.title}`),
+        release: () => void calls.push('release'),
+      };
+    },
+  };
+  return { calls, made, port };
+}
+
+describe('audio players loaded on first use', () => {
+  it('a player answers at once; what it was told before the load reaches the real player in order', async () => {
+    const audio = recordingAudio();
+    const { attempts, load } = manualLoad<AudioPort>();
+    const port = lazyAudio(load);
+    expect(attempts).toHaveLength(0);
+    const player = port.createPlayer();
+    const states: AudioPlayerState[] = [];
+    player.onPlayerState((s) => states.push(s));
+    player.setUrl('https://media/a.mp3');
+    player.setVolume(0.4);
+    player.play();
+    expect(player.volume).toBe(0.4);
+    expect(audio.calls).toEqual([]);
+    attempts[0]!.resolve(audio.port);
+    await flush();
+    expect(audio.calls).toEqual(['url https://media/a.mp3', 'volume 0.4', 'play']);
+    player.seek(12);
+    for (const l of audio.made[0]!.state) l({ playing: true, processingState: 'ready' });
+    expect(audio.calls.at(-1)).toBe('seek 12');
+    expect(states).toEqual([{ playing: true, processingState: 'ready' }]);
+    port.createPlayer();
+    expect(attempts).toHaveLength(1);
+  });
+
+  it('a player released before the load never makes a real one', async () => {
+    const audio = recordingAudio();
+    const { attempts, load } = manualLoad<AudioPort>();
+    const player = lazyAudio(load).createPlayer();
+    player.play();
+    player.release();
+    attempts[0]!.resolve(audio.port);
+    await flush();
+    expect(audio.made).toHaveLength(0);
+    expect(audio.calls).toEqual([]);
+  });
+
+  it('a failed load leaves that player silent and the next player loads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const audio = recordingAudio();
+    const { attempts, load } = manualLoad<AudioPort>();
+    const port = lazyAudio(load);
+    const first = port.createPlayer();
+    first.play();
+    attempts[0]!.reject(new Error('offline'));
+    await flush();
+    first.pause();
+    const second = port.createPlayer();
+    expect(attempts).toHaveLength(2);
+    second.setUrl('u');
+    attempts[1]!.resolve(audio.port);
+    await flush();
+    expect(audio.calls).toEqual(['url u']);
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { config as appConfig } from '@/app/config';
-import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare } from '@/app/context';
+import { type AppContext, countedLoading, type Dialogs, type Loading, overlayShare, type PrefetchPart } from '@/app/context';
 import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
@@ -7,7 +7,7 @@ import { EasyLoading } from '@/components/EasyLoading';
 import { createAppUpdate } from '@/platform/app_update';
 import { appAudio } from '@/platform/audio';
 import { appBadge } from '@/platform/badge';
-import { createAppChatRooms } from '@/platform/chat_room';
+import { createAppChatRooms, prefetchChatRooms } from '@/platform/chat_room';
 import { createAppConnectivity } from '@/platform/connectivity';
 import { appDateTimePicker } from '@/platform/date_time_picker';
 import { deviceInfo as platformDevice } from '@/platform/device';
@@ -33,6 +33,12 @@ import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPosition
 import type { MyPref } from '@/service/MyPref';
 
 import { swScriptUrl } from '../../web/swRules';
+
+/** The code each prefetchable part loads (the same files its screen imports when drawn). */
+const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
+  pdfReader: () => import('@/features/pdf/PdfDocument'),
+  chat: prefetchChatRooms,
+};
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */
 export const appLoading: Loading = countedLoading({
@@ -90,5 +96,6 @@ export function createAppContext(pref: MyPref): AppContext {
     watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     connectivity: createAppConnectivity(),
     appUpdate: createAppUpdate({ scriptUrl: swScriptUrl({ api: appConfig.apiBaseUrl, recorder: appConfig.recorderBaseUrl, media: appConfig.mediaBaseUrl }), enabled: !__DEV__ }),
+    prefetch: (part) => void PREFETCH[part]().catch(() => undefined),
   };
 }

@@ -5,22 +5,46 @@ import type * as Later from './laterPages';
 type LaterPages = typeof Later;
 
 let loading: Promise<LaterPages> | undefined;
+/** The later pages' module once its file has arrived. */
+let loaded: LaterPages | undefined;
 
 /** The later pages' file, fetched once; a failed fetch is tried again by the next page that opens. */
 export function loadLaterPages(): Promise<LaterPages> {
-  loading ??= import('./laterPages').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./laterPages').then(
+    (pages) => (loaded = pages),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
 /**
+ * A value handed over at once: a page whose file has already arrived (fetched
+ * while the splash stood) is drawn in the same render, without suspending
+ * for a promise's turn and the frame's blank page.
+ */
+function present<T>(value: T): PromiseLike<T> {
+  return {
+    then<A = T, B = never>(onFulfilled?: ((v: T) => A | PromiseLike<A>) | null): PromiseLike<A | B> {
+      return present(onFulfilled ? (onFulfilled(value) as A) : (value as unknown as A));
+    },
+  };
+}
+
+/**
  * A page that is not part of start-up: its code comes with the later pages'
- * file the first time one of them opens. It keeps its view's own props, so
- * the page table still checks it against its route. The frame draws it
- * inside a Suspense boundary, which shows a blank page for the moment of loading.
+ * file (fetched after the first frame, or the first time one of them opens).
+ * It keeps its view's own props, so the page table still checks it against
+ * its route. The frame draws it inside a Suspense boundary, which shows a
+ * blank page while the file is still on its way.
  */
 export function laterPage<K extends keyof LaterPages>(name: K): LazyExoticComponent<LaterPages[K]> {
-  return lazy(async () => ({ default: (await loadLaterPages())[name] }));
+  return lazy(() =>
+    loaded
+      ? // React reads a thenable that answers within `then` as already resolved.
+        (present({ default: loaded[name] }) as Promise<{ default: LaterPages[K] }>)
+      : loadLaterPages().then((pages) => ({ default: pages[name] })),
+  );
 }

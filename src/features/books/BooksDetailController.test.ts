@@ -27,7 +27,11 @@ describe('the book detail', () => {
   it('loads the book under the overlay, and "เปิดอ่าน" opens the reader on its file with its title', async () => {
     const book = await firstBook(1);
     const h = harness({ channelId: 1, bookId: book.BookId as number });
+    const prefetched: string[] = [];
+    h.ctx.prefetch = (part) => void prefetched.push(part);
     h.controller.init();
+    // The reader's code is asked for as the detail opens, before any tap.
+    expect(prefetched).toEqual(['pdfReader']);
     expect(h.loading.shows).toBe(1);
     await until(() => h.controller.book !== undefined, 'the book');
     expect(h.controller.fileUrl).toBe(book.FileUrl);

@@ -29,6 +29,8 @@ export class BooksDetailController extends Controller {
 
   protected override onInit(): void {
     void this.onGetBookDetail(this.args?.bookId);
+    // "เปิดอ่าน" opens the reader: its code comes while the detail is read.
+    this.ctx.prefetch?.('pdfReader');
   }
 
   /** "ลองอีกครั้ง": the detail is asked again. */

@@ -68,7 +68,13 @@ async function opened(channelId: number = 12, session?: Record<string, unknown>,
 describe('opening the channel page', () => {
   it('asks for the channel, its videos and news at once, then the live status and speakers of the first channel', async () => {
     let operations: { name: string; overlay: boolean }[] = [];
-    const h = await opened(12, { userId: 77 }, (opening) => (operations = operationsOf(opening)));
+    const prefetched: string[] = [];
+    const h = await opened(12, { userId: 77 }, (opening) => {
+      operations = operationsOf(opening);
+      opening.ctx.prefetch = (part) => void prefetched.push(part);
+    });
+    // The chat is a tap away: its code is asked for with the page.
+    expect(prefetched).toEqual(['chat']);
     expect(server.sent('getChannelDetail_2')).toEqual(['isChannel=1&ChannelId=12&UserId=77']);
     expect(server.sent('getViedo_2')).toEqual(['CateByStream=1&Page=1&isChannel=1&ChannelId=12&isSearch=0&KeySearch=']);
     expect(server.sent('getNews_2')).toEqual(['ChannelId=12&KeySearch=&Page=0&isChannel=1&isSearch=0']);

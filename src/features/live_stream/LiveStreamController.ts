@@ -95,6 +95,8 @@ export class LiveStreamController extends Controller {
     // Offline the page may show the answers last seen: back online it is asked again.
     this.own(whenBackOnline(this.ctx.connectivity, () => this.refresh()));
     this.load();
+    // The live stream's chat is one tap away: its database code comes while this page is read.
+    this.ctx.prefetch?.('chat');
   }
 
   /** The channel's detail, its first videos and its news, at once. */

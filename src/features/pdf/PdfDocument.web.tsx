@@ -1,13 +1,16 @@
-import { getDocument, type PDFDocumentProxy, type PDFPageProxy, type RenderTask, VerbosityLevel } from 'pdfjs-dist';
-import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy, type RenderTask, VerbosityLevel } from 'pdfjs-dist';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { PAGE_GAP, type PdfDocumentProps } from './PdfDocumentProps';
 
-// pdf.js parses on the page's thread when its handler is found here: the book
-// reader then needs no separate worker file, and loads with this screen only.
-(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
+// pdf.js parses documents and prepares pages on a worker thread of its own, so
+// the page's thread stays free while a book opens. The export writes the
+// worker as a file of its own (Expo bundles `new Worker(new URL(...))`), fetched
+// when the reader's code first runs.
+if (!GlobalWorkerOptions.workerPort && typeof Worker !== 'undefined') {
+  GlobalWorkerOptions.workerPort = new Worker(new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href));
+}
 
 type Size = { width: number; height: number };
 

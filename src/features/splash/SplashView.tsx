@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
+import { dropHtmlSplash } from '@/app/htmlSplash';
 import type { PageProps } from '@/app/routes';
 import { useController } from '@/lib/useController';
 
@@ -13,8 +14,11 @@ export const SplashView = observer(function SplashView(_props: PageProps<'/splas
   return (
     <View style={styles.page} pointerEvents="none" testID="splash.page">
       <Image
-        source={require('../../../assets/icons/icon_corvanta24.png')}
+        // The app icon at the size drawn (1x, @2x and @3x files).
+        source={require('../../../assets/icons/splash_icon.png')}
         style={styles.icon}
+        onLoad={dropHtmlSplash}
+        onError={dropHtmlSplash}
         accessibilityLabel="Corvanta"
         testID="splash.icon"
       />

@@ -18,3 +18,6 @@ export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   });
   return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost), identity);
 }
+
+/** Phones bundle the SDK: there is nothing to fetch ahead of a chat. */
+export async function prefetchChatRooms(): Promise<void> {}

@@ -1,4 +1,4 @@
-import { loadFirebase } from '@/platform/firebase';
+import { loadFirebaseAuth, loadFirebaseDatabase } from '@/platform/firebase';
 
 import { chatIdentity, emulatorOrigin } from './identity';
 import { lazyChatRooms } from './lazy';
@@ -10,18 +10,23 @@ export * from './types';
 /**
  * Browsers: the chat rooms of the default Firebase app's Realtime Database,
  * or of the emulator named by `databaseEmulatorHost`. The SDK is loaded when
- * the first chat opens, not at start-up.
+ * the first chat opens, not at start-up (the database part only, no sign-in code).
  */
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
   return lazyChatRooms(async () => {
-    const { app, sdk } = await loadFirebase();
-    // Firebase Authentication comes with the same file as the database (sdk.ts), and is used only with a credential.
+    const { app, sdk } = await loadFirebaseDatabase();
+    // Firebase Authentication comes in a file of its own, loaded only with a credential.
     const identity = chatIdentity(
       () => app,
       settings.chatCredential ?? (() => ''),
       emulatorOrigin(settings.databaseEmulatorHost),
-      async () => sdk.applyChatCredential,
+      async () => (await loadFirebaseAuth()).sdk.applyChatCredential,
     );
     return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost), identity);
   });
+}
+
+/** Fetches the database's part of the SDK ahead of a chat (a channel page opens one a tap away). */
+export async function prefetchChatRooms(): Promise<void> {
+  await loadFirebaseDatabase();
 }

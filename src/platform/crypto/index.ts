@@ -1,5 +1,3 @@
-import * as ExpoCrypto from 'expo-crypto';
-
 /** SHA-256 of the UTF-8 text, as 64 lower-case hexadecimal digits. */
 export async function sha256Hex(text: string): Promise<string> {
   const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
@@ -7,6 +5,8 @@ export async function sha256Hex(text: string): Promise<string> {
     const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
     return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   }
+  // Where the platform has no digest of its own, the library is loaded on first use.
+  const ExpoCrypto = await import('expo-crypto');
   const hex = await ExpoCrypto.digestStringAsync(ExpoCrypto.CryptoDigestAlgorithm.SHA256, text, {
     encoding: ExpoCrypto.CryptoEncoding.HEX,
   });
@@ -15,8 +15,7 @@ export async function sha256Hex(text: string): Promise<string> {
 
 /** Cryptographically secure random bytes. */
 export function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
   const c = globalThis.crypto as Crypto | undefined;
-  if (c?.getRandomValues) return c.getRandomValues(bytes);
-  return ExpoCrypto.getRandomBytes(count);
+  if (!c?.getRandomValues) throw new Error('no secure random source');
+  return c.getRandomValues(new Uint8Array(count));
 }

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { webShareSheet } from './web';
 
 export * from './types';
@@ -37,6 +35,7 @@ const nav = (globalThis as { navigator?: Navigator }).navigator;
 /** Web: `navigator.share` where the browser has it, else copy to the clipboard with a short note. */
 export const appShareSheet = webShareSheet({
   share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
-  copy: (text) => Clipboard.setStringAsync(text),
+  // The clipboard library is loaded when a link is first copied.
+  copy: (text) => import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(text)),
   confirm: showToast,
 });

@@ -1,4 +1,4 @@
-import { loadFirebase } from '@/platform/firebase';
+import { loadFirebaseAuth } from '@/platform/firebase';
 
 import { lazySocialSignIn } from './lazy';
 import { chooseSocialSignIn } from './select';
@@ -11,5 +11,5 @@ export * from './types';
  * identities). Firebase Authentication is loaded when a sign-in first starts.
  */
 export function createSocialSignIn(settings: SocialSignInSettings): SocialSignIn {
-  return chooseSocialSignIn(settings, () => lazySocialSignIn(async () => (await loadFirebase()).sdk.webSocialSignIn(), false));
+  return chooseSocialSignIn(settings, () => lazySocialSignIn(async () => (await loadFirebaseAuth()).sdk.webSocialSignIn(), false));
 }

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as AssetImage, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppImage as Image } from '@/components/AppImage';
 import { PencilIcon } from '@/components/PencilIcon';
 
 const DEFAULT_PICTURE = require('../../../../assets/icons/ic_my_acc.png') as ImageSourcePropType;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-const IMAGE_BG = require('../../../../assets/images/image_bg.png');
+const IMAGE_BG = require('../../../../assets/images/image_bg.jpg');
 const BG_WIDTH = 750;
 const BG_HEIGHT = 1624;
 
