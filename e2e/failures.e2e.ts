@@ -79,6 +79,16 @@ export const tests: E2ETest[] = [
       await first;
       await visible(page, l.entry).first().waitFor({ timeout: 10000 });
       await fault(sandbox.origin, l.operation, { status: 500 });
+      // Every page answered after the refusal, in order: the scroll that met the refusal may still
+      // be coming to rest at the end while the dialog is closed, and ask again on its own.
+      const answered: (string | null)[] = [];
+      let refusedSeen = false;
+      const record = (r: Response) => {
+        if (!new URL(r.url()).pathname.endsWith(`/${l.operation}`)) return;
+        if (r.status() === 500) refusedSeen = true;
+        else if (refusedSeen && r.status() === 200) answered.push(pageParam(r));
+      };
+      page.on('response', record);
       const refused = answerOf(page, l.operation, 500);
       await scrollToEnd(page, l.list);
       const failedPage = pageParam(await refused);
@@ -86,9 +96,13 @@ export const tests: E2ETest[] = [
       const shown = await count(page, l.entry);
       if (shown === 0) throw new Error('the list went away after a later page was refused');
       // The reader moves the list again: wherever that scroll comes to rest, the refused page is asked once more.
-      const asked = answerOf(page, l.operation, 200);
-      await page.mouse.wheel(0, -600);
-      const next = pageParam(await asked);
+      if (answered.length === 0) {
+        const asked = answerOf(page, l.operation, 200);
+        await page.mouse.wheel(0, -600);
+        await asked;
+      }
+      page.off('response', record);
+      const next = answered[0];
       if (next !== failedPage) throw new Error(`after page ${failedPage} was refused the list asked for page ${next}`);
       if ((await count(page, l.entry)) < shown) throw new Error('entries were lost');
     },
