@@ -74,7 +74,6 @@ export function chatIdentity(
   authEmulatorOrigin: string,
   loadAuth: () => Promise<ApplyChatCredential>,
   renew?: RenewChatCredential,
-  now: () => number = Date.now,
 ): () => Promise<void> {
   /** The credential the database client holds the identity of, and the fresh one it was renewed to ("" for none). */
   let held = '';
@@ -103,7 +102,7 @@ export function chatIdentity(
     let asked = false;
     if (wanted !== '' && renew) {
       const expiry = credentialExpiry(wanted);
-      if (expiry !== undefined && expiry - now() < RENEW_BEFORE_MS) {
+      if (expiry !== undefined && expiry - Date.now() < RENEW_BEFORE_MS) {
         asked = true;
         using = (await renewed(wanted)) || wanted;
       }
