@@ -193,6 +193,39 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'chat: a member whose chat credential ran out while the app was closed posts as themselves after a reload',
+    async run({ page, newPage, sandbox, keep }) {
+      const guest = page;
+      const member = await newPage();
+      await openHome(member, sandbox.origin);
+      await signIn(member);
+      // As if the app had been closed for two hours: the kept credential is past its hour.
+      const kept = await member.evaluate(() => JSON.parse(localStorage.getItem('corvanta.chatToken') ?? '""') as string);
+      const uid = (JSON.parse(Buffer.from(kept.split('.')[1] ?? '', 'base64url').toString('utf8')) as { uid?: string }).uid ?? '';
+      const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+      const now = Math.floor(Date.now() / 1000);
+      const issued = { uid, stale: `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ uid, iat: now - 7200, exp: now - 3600 })}.c3RhbGU` };
+      await member.evaluate((stale) => localStorage.setItem('corvanta.chatToken', JSON.stringify(stale)), issued.stale);
+      if (issued.uid === '') throw new Error('the sign-in kept no chat credential');
+      await member.reload();
+      await member.getByTestId('home.name').filter({ hasText: 'Alex' }).waitFor({ state: 'visible', timeout: 30000 });
+      await openHome(guest, sandbox.origin);
+      await openLiveDetail(guest);
+      await openLiveDetail(member);
+
+      const text = `back after a while ${Date.now()}`;
+      await send(member, text);
+      await expectMessage(guest, text, 'other');
+      await expectMessage(member, text, 'own');
+      // Still there a moment later: a refused write would have been taken back.
+      await member.waitForTimeout(1000);
+      await expectMessage(member, text, 'own');
+      const fresh = await member.evaluate(() => JSON.parse(localStorage.getItem('corvanta.chatToken') ?? '""') as string);
+      if (fresh === '' || fresh === issued.stale) throw new Error('the stale chat credential was not replaced by a fresh one');
+      await keep(member, 'chat-renewed-credential');
+    },
+  },
+  {
     name: 'chat: the live stream plays; the recordings picker filters and switches the video',
     async run({ page, sandbox, keep }) {
       const all = await recordings(sandbox.recorderBaseUrl);

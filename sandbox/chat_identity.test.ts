@@ -108,6 +108,47 @@ describe('the credential of a sign-in', () => {
   });
 });
 
+describe('a fresh credential ("ChatToken")', () => {
+  async function api(op: string, values: Record<string, string>, credential?: unknown): Promise<Record<string, unknown>> {
+    const res = await fetch(`${sandbox.apiBaseUrl}${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(credential === undefined ? {} : { Authorization: `Bearer ${String(credential)}` }) },
+      body: new URLSearchParams(values).toString(),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  }
+  const signIn = (email: string, password: string) => api('SinginByEmail', { Email: email, Password: password, Token: '' });
+
+  test('is given for the member of the session, and exchanged for their ID token', async () => {
+    const demo = await signIn('demo@corvanta.test', 'demo12345');
+    const answer = await api('ChatToken', { UserId: String(demo.UserId) }, demo.SessionToken);
+    expect(answer).toMatchObject({ IsSuccess: true, ErrCode: 0, UserId: demo.UserId });
+    expect(answer.ChatToken).toEqual(expect.any(String));
+    expect(answer).not.toHaveProperty('SessionToken');
+    const { status, json } = await exchange(String(answer.ChatToken));
+    expect(status).toBe(200);
+    expect(await databaseSignIn(String(json.idToken))).toBe('ok');
+    const claims = JSON.parse(Buffer.from(String(json.idToken).split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+    expect(claims.sub).toBe(String(demo.UserId));
+  });
+
+  test.each<[string, (demo: Record<string, unknown>, other: Record<string, unknown>) => [Record<string, string>, unknown]]>([
+    ['without a session credential', (demo) => [{ UserId: String(demo.UserId) }, undefined]],
+    ['with an unknown credential', (demo) => [{ UserId: String(demo.UserId) }, 'x'.repeat(43)]],
+    ['with another member’s session', (demo, other) => [{ UserId: String(demo.UserId) }, other.SessionToken]],
+    ['for a guest', (demo) => [{ UserId: '0' }, demo.SessionToken]],
+    ['after signing out', (demo) => [{ UserId: String(demo.UserId) }, demo.SessionToken]],
+  ])('is refused %s', async (what, made) => {
+    const demo = await signIn('demo@corvanta.test', 'demo12345');
+    const other = await signIn('guest.member@corvanta.test', 'member12345');
+    if (what === 'after signing out') expect(await api('SignOut', {}, demo.SessionToken)).toMatchObject({ IsSuccess: true });
+    const [values, credential] = made(demo, other);
+    const answer = await api('ChatToken', values, credential);
+    expect(answer).toMatchObject({ IsSuccess: false, ErrCode: 3 });
+    expect(answer).not.toHaveProperty('ChatToken');
+  });
+});
+
 describe('the realtime database', () => {
   const id = (claims: Record<string, unknown>) => ({
     iss: 'https://securetoken.google.com/corvanta-sandbox',

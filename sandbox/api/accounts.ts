@@ -1,10 +1,11 @@
 /**
  * Members: registration, the three sign-ins, forgotten password, profile and
- * picture, account removal, and the watch history.
+ * picture, account removal, the watch history, and a fresh chat credential.
  *
  * Facebook and Apple sign-in find or create the member by the id of a
  * verified identity token (social.ts); the address they keep is the token's.
  */
+import { CHAT_KEY } from '../chat_identity';
 import type { Db } from '../db';
 import { nowText } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -357,6 +358,18 @@ const getHistoryVideo: Operation = (req, state) => {
   };
 };
 
+/**
+ * ChatToken: a fresh chat credential for the member of the session, for an
+ * app whose credential from the sign-in is past its hour. Only with that
+ * member's session credential: unlike the other member operations, never
+ * without one, even when the sandbox takes requests without a session.
+ */
+const postChatToken: Operation = (req, state) => {
+  const user = requireUser(req, state);
+  if (req.caller.kind !== 'member') throw new ApiError('กรุณาเข้าสู่ระบบ · Please sign in (no session)', ErrCode.refused);
+  if (!state.chatCredential) throw new ApiError('ไม่มีบริการแชต · This backend issues no chat credentials', ErrCode.notFound);
+  return { UserId: user.id, [CHAT_KEY]: state.chatCredential(user.id), ...envelope() };
+};
 
 export const accountOperations: Record<string, Route> = {
   Register: { method: 'POST', run: postRegister },
@@ -369,4 +382,5 @@ export const accountOperations: Record<string, Route> = {
   UserImgProfile: { method: 'MULTIPART', run: postUserImgProfile },
   getStream_2: { method: 'GET', run: getStream },
   getHistoryVideo_2: { method: 'GET', run: getHistoryVideo },
+  ChatToken: { method: 'POST', run: postChatToken },
 };

@@ -49,6 +49,14 @@ export const ResponseEditProfile = defineRecord('ResponseEditProfile', {
 });
 export type ResponseEditProfile = RecordType<typeof ResponseEditProfile>;
 
+/** Answer of ChatToken: a fresh chat credential for the member of the session. */
+export const ResponseChatToken = defineRecord('ResponseChatToken', {
+  UserId: F.int,
+  ChatToken: F.text,
+  ...envelopeShape,
+});
+export type ResponseChatToken = RecordType<typeof ResponseChatToken>;
+
 /**
  * The Register answer as the sign-up screen reads it: a refusal keeps the
  * envelope as received (its message may be of any type); an accepted answer

@@ -103,6 +103,7 @@ const rows: Row[] = [
   { name: 'postEditProfile', call: (s) => s.accounts.postEditProfile({ userId: 7, firstName: 'A&B', lastName: 'C=D', phone: 812345678, lineId: 'line\r\nid' }) },
   { name: 'postRemoveAccount', call: (s) => s.accounts.postRemoveAccount({ userId: '7' }) },
   { name: 'postSignOut', call: (s) => s.accounts.postSignOut() },
+  { name: 'postChatToken', call: (s) => s.accounts.postChatToken({ userId: 7 }) },
   // Main backend, multipart.
   { name: 'postUserImgProfile', call: (s) => s.accounts.postUserImgProfile({ userId: 7, filePath: picture('รูป โปรไฟล์ & 1.png', PNG) }) },
   {

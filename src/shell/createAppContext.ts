@@ -28,6 +28,7 @@ import { createSocialSignIn } from '@/platform/social_sign_in';
 import { appUrlLauncher } from '@/platform/url_launcher';
 import { BaseRequestImpl } from '@/service/BaseRequest';
 import { BaseService } from '@/service/BaseService';
+import { chatCredentialRenewal } from '@/service/chatCredential';
 import { DeviceService } from '@/service/device';
 import { ListeningPositions, VIDEO_POSITIONS } from '@/service/ListeningPositions';
 import type { MyPref } from '@/service/MyPref';
@@ -64,6 +65,8 @@ export function createAppContext(pref: MyPref): AppContext {
     showDialogError: (title, message) => appDialogs.showDialogError(title, message),
     timeoutMs: appConfig.requestTimeoutMs,
   });
+  // The chat's own requests show no overlay.
+  const backgroundService = new BaseService({ config: appConfig, request, credential: () => pref.getSessionToken() });
   return {
     navigator: appNavigator,
     service: (hooks) => new BaseService({ config: appConfig, request, credential: () => pref.getSessionToken(), overlay: overlayShare(hooks, appLoading) }),
@@ -77,7 +80,11 @@ export function createAppContext(pref: MyPref): AppContext {
     dynamicLink: createAppDynamicLink(appConfig),
     share: appShareSheet,
     socialSignIn: createSocialSignIn(appConfig),
-    chatRooms: createAppChatRooms({ ...appConfig, chatCredential: () => pref.getChatToken() }),
+    chatRooms: createAppChatRooms({
+      ...appConfig,
+      chatCredential: () => pref.getChatToken(),
+      renewChatCredential: chatCredentialRenewal(pref, () => backgroundService.accounts),
+    }),
     iosAirplay: appIosAirplay,
     urlLauncher: appUrlLauncher,
     openPlayer: createVideoPlayer,

@@ -12,10 +12,16 @@ export * from './types';
  * (initialised at start-up), or the emulator named by `databaseEmulatorHost`.
  */
 export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
-  const identity = chatIdentity(getApp, settings.chatCredential ?? (() => ''), emulatorOrigin(settings.databaseEmulatorHost), async () => {
-    const { applyChatCredential } = await import('./identityAuth');
-    return applyChatCredential;
-  });
+  const identity = chatIdentity(
+    getApp,
+    settings.chatCredential ?? (() => ''),
+    emulatorOrigin(settings.databaseEmulatorHost),
+    async () => {
+      const { applyChatCredential } = await import('./identityAuth');
+      return applyChatCredential;
+    },
+    settings.renewChatCredential,
+  );
   return firebaseChatRooms(() => connectedDatabase(getApp(), settings.databaseEmulatorHost), identity);
 }
 

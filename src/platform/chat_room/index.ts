@@ -21,6 +21,7 @@ export function createAppChatRooms(settings: ChatRoomSettings): ChatRooms {
       settings.chatCredential ?? (() => ''),
       emulatorOrigin(settings.databaseEmulatorHost),
       async () => (await loadFirebaseAuth()).sdk.applyChatCredential,
+      settings.renewChatCredential,
     );
     return sdk.firebaseChatRooms(() => sdk.connectedDatabase(app, settings.databaseEmulatorHost), identity);
   });

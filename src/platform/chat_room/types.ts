@@ -53,10 +53,19 @@ export type ChatRooms = {
   room(path: string): ChatRoom;
 };
 
+/**
+ * Asks the backend for a fresh chat credential in place of `stale` (past its
+ * hour, or refused); completes with the fresh one, kept where `chatCredential`
+ * reads it, or "" when none came.
+ */
+export type RenewChatCredential = (stale: string) => Promise<string>;
+
 /** Which database the chat rooms use. */
 export type ChatRoomSettings = {
   /** "host:port" of a realtime-database emulator, or "" for the real service. */
   databaseEmulatorHost: string;
   /** The chat credential of the signed-in member, "" when there is none (chat_room/identity.ts). */
   chatCredential?: () => string;
+  /** Gets a fresh chat credential when the one held is stale; without it a stale one is used as it is. */
+  renewChatCredential?: RenewChatCredential;
 };

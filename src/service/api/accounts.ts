@@ -1,5 +1,6 @@
 import {
   RegisterAnswer,
+  ResponseChatToken,
   ResponseEditProfile,
   ResponseEnvelope,
   type WithSessionToken,
@@ -113,6 +114,15 @@ export class AccountsApi {
    */
   postSignOut(): Promise<Result<ResponseEnvelope>> {
     return this.wire.decoded(this.wire.apiPostQuietly('SignOut', []), ResponseEnvelope, 'postSignOut');
+  }
+
+  /**
+   * A fresh chat credential for the member of the session, when the one of
+   * the sign-in has run out. Quiet: the chat asks for it in the background,
+   * and without one the member posts as before.
+   */
+  postChatToken(a: { userId: Value }): Promise<Result<ResponseChatToken>> {
+    return this.wire.decoded(this.wire.apiPostQuietly('ChatToken', [['UserId', a.userId]]), ResponseChatToken, 'postChatToken');
   }
 
   /** The profile picture (multipart: "userId" and the file). */
