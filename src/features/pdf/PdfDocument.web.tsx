@@ -3,13 +3,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { PAGE_GAP, type PdfDocumentProps } from './PdfDocumentProps';
+import { startPdfWorker } from './pdfWorker';
 
 // pdf.js parses documents and prepares pages on a worker thread of its own, so
-// the page's thread stays free while a book opens. The export writes the
-// worker as a file of its own (Expo bundles `new Worker(new URL(...))`), fetched
-// when the reader's code first runs.
-if (!GlobalWorkerOptions.workerPort && typeof Worker !== 'undefined') {
-  GlobalWorkerOptions.workerPort = new Worker(new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href));
+// the page's thread stays free while a book opens (the book's detail has
+// usually started it already).
+if (!GlobalWorkerOptions.workerPort) {
+  const worker = startPdfWorker();
+  if (worker) GlobalWorkerOptions.workerPort = worker;
 }
 
 type Size = { width: number; height: number };
