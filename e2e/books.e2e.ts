@@ -44,12 +44,16 @@ export const tests: E2ETest[] = [
       await keep(page, 'book-detail');
       // The reader's code is fetched while the detail is read, so the tap does not wait for it.
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('PdfDocument')), undefined, { timeout: 15000 });
+      // pdf.js's worker starts beside it (its file fetched and compiled on its own thread), not on the tap.
+      const pdfWorker = (u: string) => /\/_expo\/static\/js\/web\/pdf[.-]/.test(new URL(u).pathname);
+      for (let waited = 0; !workers.some(pdfWorker); waited += 100) {
+        if (waited > 15000) throw new Error(`the detail did not start pdf.js's worker (workers: ${workers.join(', ') || 'none'})`);
+        await page.waitForTimeout(100);
+      }
 
       await page.getByRole('button', { name: 'เปิดอ่าน' }).click();
       await drawnPage(page, 1).waitFor({ timeout: 20000 });
-      if (!workers.some((u) => /\/_expo\/static\/js\/web\/pdf[.-]/.test(new URL(u).pathname))) {
-        throw new Error(`pdf.js parses without its worker file (workers: ${workers.join(', ') || 'none'})`);
-      }
+      if (workers.filter(pdfWorker).length !== 1) throw new Error(`pdf.js started more than one worker: ${workers.join(', ')}`);
       const label = (await visible(page, 'pdf.page_label').innerText()).trim();
       if (!/^page 1 \/ \d+$/.test(label)) throw new Error(`page label: ${label}`);
       const painted = await drawnPage(page, 1).evaluate((c: HTMLCanvasElement) => {

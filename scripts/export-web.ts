@@ -106,14 +106,39 @@ export async function finishWebExport(dir: string, opts: { buildId?: string } = 
   }
 }
 
-/** Expo's export into `dir`, then `finishWebExport`; throws when a step fails. */
+/** pdf.js's worker as the package ships it (a module script), and the place the export gives it. */
+const PDF_WORKER_SOURCE = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+
+/** The worker's address in the export: named by its content, so browsers keep it for good. */
+export function pdfWorkerPath(source = PDF_WORKER_SOURCE): string {
+  const hash = createHash('sha256').update(fs.readFileSync(source)).digest('hex').slice(0, 32);
+  return `/_expo/static/js/web/pdf.worker-${hash}.mjs`;
+}
+
+/**
+ * Expo's export into `dir`, then `finishWebExport`; throws when a step fails.
+ * The export leaves out the exports no module imports (Expo's tree shaking, which
+ * works on the whole graph once it is built): the start-up file is that much smaller.
+ * pdf.js's worker is copied beside the scripts as the package ships it, its
+ * address given to the build (EXPO_PUBLIC_PDF_WORKER_URL): the whole-graph
+ * build does not bundle `new Worker(new URL(...))` files.
+ */
 export function exportWeb(dir: string): void {
+  const worker = pdfWorkerPath();
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_PUBLIC_PDF_WORKER_URL: worker,
+    },
   });
   if (build.status !== 0) throw new Error('the web build failed');
+  fs.copyFileSync(PDF_WORKER_SOURCE, path.join(dir, worker.slice(1)));
 }
 
 async function main(argv: string[]): Promise<void> {

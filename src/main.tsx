@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { PushBannerHost } from '@/components/notification/PushBanner';
 import { HomeController } from '@/features/home/HomeController';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
 import { initFirebase } from '@/platform/firebase';
 import { loadFonts } from '@/platform/fonts';
@@ -119,9 +120,21 @@ function routeLog(text: string) {
   Logger.write(text);
 }
 
+/**
+ * False for the frame's first render, true once it is on screen: what the
+ * splash does not show (push, the banners, the status notes, the pickers)
+ * mounts then, in a task of its own, so drawing the splash stays one short task.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  return drawn;
+}
+
 /** The frame around every screen. */
 export function MyApp() {
   const ctx = useAppContext();
+  const drawn = useFirstFrameDrawn();
   void lockPortrait();
   useEffect(() => {
     // The minimum-version check runs beside start-up; its code loads after the first frame.
@@ -152,12 +165,14 @@ export function MyApp() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
-      <FirebaseNotificationsHandler
-        navigatorKey={Globals.navigatorKey}
-        onTap={() => HomeController.reloadShared(ctx)}
-        onFcmTokenInitialized={(value) => value}
-        onFcmTokenUpdate={(value) => value}
-      />
+      {drawn ? (
+        <FirebaseNotificationsHandler
+          navigatorKey={Globals.navigatorKey}
+          onTap={() => HomeController.reloadShared(ctx)}
+          onFcmTokenInitialized={(value) => value}
+          onFcmTokenUpdate={(value) => value}
+        />
+      ) : null}
       <EasyLoadingHost>
         <NavigationContainer
           // The container's ref is the process-wide navigator key, not a value read while drawing.
@@ -195,12 +210,16 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <PushBannerHost />
-        <AppStatusView />
-        <Suspense fallback={null}>
-          <EasyDialogHost />
-        </Suspense>
-        <DateTimePickerHost Text={Text} />
+        {drawn ? (
+          <>
+            <PushBannerHost />
+            <AppStatusView />
+            <Suspense fallback={null}>
+              <EasyDialogHost />
+            </Suspense>
+            <DateTimePickerHost Text={Text} />
+          </>
+        ) : null}
       </EasyLoadingHost>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { startPdfWorker } from '@/features/pdf/pdfWorker';
 import { createAppUpdate } from '@/platform/app_update';
 import { appAudio } from '@/platform/audio';
 import { appBadge } from '@/platform/badge';
@@ -37,7 +38,11 @@ import { swScriptUrl } from '../../web/swRules';
 
 /** The code each prefetchable part loads (the same files its screen imports when drawn). */
 const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
-  pdfReader: () => import('@/features/pdf/PdfDocument'),
+  // The reader's code and pdf.js's worker file come side by side.
+  pdfReader: () => {
+    startPdfWorker();
+    return import('@/features/pdf/PdfDocument');
+  },
   chat: prefetchChatRooms,
 };
 

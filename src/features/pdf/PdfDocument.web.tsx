@@ -1,15 +1,17 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type PDFPageProxy, type RenderTask, VerbosityLevel } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentLoadingTask, type PDFDocumentProxy, type PDFPageProxy, type RenderTask, VerbosityLevel } from 'pdfjs-dist';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { PAGE_GAP, type PdfDocumentProps } from './PdfDocumentProps';
+import { startPdfWorker } from './pdfWorker';
+import { readShortDocument } from './shortDocument';
 
 // pdf.js parses documents and prepares pages on a worker thread of its own, so
-// the page's thread stays free while a book opens. The export writes the
-// worker as a file of its own (Expo bundles `new Worker(new URL(...))`), fetched
-// when the reader's code first runs.
-if (!GlobalWorkerOptions.workerPort && typeof Worker !== 'undefined') {
-  GlobalWorkerOptions.workerPort = new Worker(new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href));
+// the page's thread stays free while a book opens (the book's detail has
+// usually started it already).
+if (!GlobalWorkerOptions.workerPort) {
+  const worker = startPdfWorker();
+  if (worker) GlobalWorkerOptions.workerPort = worker;
 }
 
 type Size = { width: number; height: number };
@@ -78,24 +80,29 @@ export function PdfDocument({ uri, initialPage, width, height, onProgress, onLoa
 
   useEffect(() => {
     let alive = true;
-    const task = getDocument({ url: uri, isEvalSupported: false, enableXfa: false, disableAutoFetch: true, verbosity: VerbosityLevel.ERRORS });
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (alive && total > 0) callbacks.current.onProgress(loaded / total);
+    const abort = new AbortController();
+    let task: PDFDocumentLoadingTask | undefined;
+    const failed = (error: unknown) => {
+      if (alive) callbacks.current.onFailed(error instanceof Error ? error.message : String(error));
     };
-    task.promise.then(
-      async (doc) => {
+    // A short document is fetched at once, beside pdf.js's worker starting; a long one is read by pdf.js.
+    readShortDocument(uri, abort.signal, (share) => alive && callbacks.current.onProgress(share)).then((data) => {
+      if (!alive) return;
+      task = getDocument({ ...(data ? { data } : { url: uri }), isEvalSupported: false, enableXfa: false, disableAutoFetch: true, verbosity: VerbosityLevel.ERRORS });
+      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+        if (alive && total > 0 && !data) callbacks.current.onProgress(loaded / total);
+      };
+      task.promise.then(async (doc) => {
         const first = (await doc.getPage(1)).getViewport({ scale: 1 });
         if (!alive) return;
         setOpened({ doc, first: { width: first.width, height: first.height } });
         callbacks.current.onLoaded(doc.numPages);
-      },
-      (error: unknown) => {
-        if (alive) callbacks.current.onFailed(error instanceof Error ? error.message : String(error));
-      },
-    );
+      }, failed);
+    }, failed);
     return () => {
       alive = false;
-      void task.destroy();
+      abort.abort();
+      void task?.destroy();
     };
   }, [uri]);
 

@@ -1,4 +1,3 @@
-import { appDynamicLinkWith } from './app';
 import type { DynamicLink, DynamicLinkSettings, IncomingUrls } from './types';
 
 export * from './types';
@@ -23,7 +22,29 @@ const incoming: IncomingUrls = {
   },
 };
 
-/** The share links of this build, on the deployment's endpoint. */
+/**
+ * The share links of this build, on the deployment's endpoint. Their code
+ * (and the app manifest it reads the store identifiers from) is loaded on the
+ * first call, not with the start-up's file.
+ */
 export function createAppDynamicLink(settings: DynamicLinkSettings): DynamicLink {
-  return appDynamicLinkWith(incoming, settings);
+  let loading: Promise<DynamicLink> | undefined;
+  const links = (): Promise<DynamicLink> => {
+    loading ??= import('./app').then(
+      (m) => m.appDynamicLinkWith(incoming, settings),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    shareDynamicLink: async (channelId, itemId, type, imageUrl, title) => (await links()).shareDynamicLink(channelId, itemId, type, imageUrl, title),
+    resolve: async (shortLink) => (await links()).resolve(shortLink),
+    getInitialLink: async () => (await links()).getInitialLink(),
+    takeInitialAddress: async () => (await links()).takeInitialAddress(),
+    // No link reaches a running page (see `incoming`).
+    onLink: () => () => undefined,
+  };
 }
