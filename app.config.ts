@@ -77,6 +77,7 @@ export const OPTIONAL_APP_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'defaults to 30000: how long a request may go without an answer',
   EXPO_PUBLIC_PUSH_CHANNEL_URL: 'web build only: phones receive pushes through Firebase Cloud Messaging',
   EXPO_PUBLIC_REMOTE_CONFIG_URL: 'web build only: phones read Firebase Remote Config',
+  EXPO_PUBLIC_PDF_WORKER_URL: 'web build only: set by the web export to the copied pdf.js worker file',
 };
 
 /** Placeholder service files of the sandbox project, for development builds. */

@@ -17,7 +17,7 @@ function newest(paths) {
 }
 
 const args = process.argv.slice(2);
-const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'web', 'scripts/export-web.ts', 'app.json', 'index.ts', 'metro.config.js', 'babel.config.js']) > statSync('dist/index.html').mtimeMs;
+const stale = !existsSync('dist/index.html') || newest(['src', 'assets', 'web', 'public', 'metro', 'scripts/export-web.ts', 'app.json', 'index.ts', 'metro.config.js', 'babel.config.js']) > statSync('dist/index.html').mtimeMs;
 if (args.includes('--build') || stale) {
   console.log('Exporting the web build (first start takes a minute)…');
   // Expo's export, then the web app's manifest and service worker.
