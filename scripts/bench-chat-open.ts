@@ -31,6 +31,7 @@ import { CONTROL_HEADERS } from '../sandbox/http';
 import { databaseClients } from '../sandbox/rtdb_clients';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { liveStreamRoomPath } from '../src/platform/chat_room/rooms';
+import { median } from './benchStats';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_CLOSE_ROUNDS = 20;
@@ -120,8 +121,7 @@ async function openTime(browser: Browser, sandbox: Sandbox, count: number, runs 
       await page.context().close();
     }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
+  return median(times);
 }
 
 /** Heap growth (MB) over opening and leaving the live stream screen `rounds` times. */

@@ -24,6 +24,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { exportWebBuild, findChromium, phoneContext } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
+import { median } from './benchStats';
 
 const RUNS = 5;
 const PHONE_RUNS = 5;
@@ -59,7 +60,6 @@ async function phoneOpen(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 async function openTimes(page: Page, origin: string, search: string): Promise<{ ms: number[]; canvases: number }> {
   const ms: number[] = [];

@@ -21,6 +21,7 @@ import { WebSocket } from 'ws';
 
 import { createRealtimeDatabase } from '../sandbox/rtdb';
 import { loadRules, RULES_FILE } from '../sandbox/rules';
+import { median } from './benchStats';
 
 const MERGE_CHILDREN = 20_000;
 const SINGLE_WRITES = 200;
@@ -70,7 +71,6 @@ async function main(): Promise<void> {
     if (status !== 'ok') throw new Error(`a benchmark write was answered ${status}`);
     return Number(process.hrtime.bigint() - start) / 1e6;
   };
-  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? 0;
   const singles = async (room: string, from: number) => {
     const times: number[] = [];
     for (let i = 0; i < SINGLE_WRITES; i++) times.push(await timed('p', { p: `${room}/${key(from + i)}`, d: chat(i) }));
