@@ -338,6 +338,14 @@ describe('control endpoints', () => {
   });
 });
 
+describe('kept-alive connections', () => {
+  it('are kept idle far longer than clients keep theirs, so a client never sends on one the server is closing', async () => {
+    const res = await fetch(`${s.apiBaseUrl}getCategoryStream?chaId=1`);
+    await res.text();
+    expect(res.headers.get('keep-alive')).toBe('timeout=65');
+  });
+});
+
 describe('headers of files', () => {
   it.each([
     ['a committed picture', () => `${s.mediaBaseUrl}images/groups/group-1.png`],

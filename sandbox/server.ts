@@ -74,7 +74,18 @@ const API_PATH = /^\/WebServiceV4\/api\/([^/]+)$/;
 /** The committed media files. */
 export const MEDIA_DIR = path.join(__dirname, 'media');
 
+/**
+ * How long an idle kept-alive connection stays open. Clients close theirs after
+ * a few seconds (fetch in Node after 4); were the server to close first, a
+ * request sent on the connection as it closes is reset ("fetch failed") — most
+ * often when the client's thread was busy past the server's timeout. Hosts
+ * behind load balancers keep connections about this long.
+ */
+const KEEP_ALIVE_MS = 65_000;
+
 function listen(server: http.Server, port: number, host: string): Promise<number> {
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = KEEP_ALIVE_MS + 1_000;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

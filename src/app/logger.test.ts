@@ -17,4 +17,12 @@ describe('diagnostic log', () => {
     expect(errorMessage('offline')).toBe('offline');
     expect(errorMessage(undefined)).toBe('undefined');
   });
+
+  it.each([
+    ['a cause with a code', new TypeError('fetch failed', { cause: Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }) }), 'fetch failed (ECONNRESET)'],
+    ['a cause without one', new TypeError('fetch failed', { cause: new Error('other side closed') }), 'fetch failed (other side closed)'],
+    ['a cause saying the same', new Error('timeout', { cause: 'timeout' }), 'timeout'],
+  ])('adds %s to the message', (_what, error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
+  });
 });

@@ -19,9 +19,18 @@ export const log = {
   },
 };
 
-/** The message of a caught value: an Error's message, anything else as text. */
+/**
+ * The message of a caught value: an Error's message, anything else as text. A
+ * cause's code or message follows in brackets ("fetch failed (ECONNRESET)"),
+ * since a failed fetch says nothing more in its own message.
+ */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (cause === undefined || cause === null) return error.message;
+  const code = typeof cause === 'object' && 'code' in cause ? (cause as { code: unknown }).code : undefined;
+  const detail = typeof code === 'string' ? code : cause instanceof Error ? cause.message : String(cause);
+  return detail === '' || detail === error.message ? error.message : `${error.message} (${detail})`;
 }
 
 /** The routing log sink: one console line per entry, printed after the current event. */
