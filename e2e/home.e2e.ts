@@ -86,6 +86,40 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'home: once its pictures are shown, home and a channel page load no picture again and leave the page idle',
+    async run({ page, sandbox }) {
+      // Every picture react-native-web loads goes through one `new Image()`.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __imageLoads: number; Image: typeof Image };
+        w.__imageLoads = 0;
+        const Native = w.Image;
+        w.Image = class extends Native {
+          constructor(width?: number, height?: number) {
+            super(width, height);
+            w.__imageLoads += 1;
+          }
+        };
+      });
+      const loadsOver = async (ms: number) => {
+        const before = await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads);
+        await page.waitForTimeout(ms);
+        return (await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads)) - before;
+      };
+      const groups = await channelGroups(sandbox.apiBaseUrl);
+      const free = groups.flatMap((g) => g.Channel).find((c) => c.IsFree !== false);
+      if (!free) throw new Error('the sandbox has no free channel');
+      await page.goto(`${sandbox.origin}/`);
+      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
+      await page.waitForLoadState('networkidle');
+      const onHome = await loadsOver(1500);
+      await page.getByRole('button', { name: free.ChannelName, exact: true }).first().click();
+      await page.getByRole('button', { name: 'BOOKS', exact: true }).waitFor({ timeout: 15000 });
+      await page.waitForLoadState('networkidle');
+      const onChannel = await loadsOver(1500);
+      if (onHome !== 0 || onChannel !== 0) throw new Error(`pictures loaded again while nothing changed: ${onHome} on home, ${onChannel} on the channel page in 1.5 s`);
+    },
+  },
+  {
     name: 'home: a book shared as a short link opens the same book route in the web build',
     async run({ page, sandbox, keep }) {
       const groups = await channelGroups(sandbox.apiBaseUrl);

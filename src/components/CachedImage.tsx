@@ -25,6 +25,12 @@ export type CachedImageProps = {
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
+type Shown = { address: string; status: Status };
+
+/** The state after a load settled: the same object when nothing changed, so nothing draws again. */
+function settled(was: Shown, address: string, status: Status): Shown {
+  return was.address === address && was.status === status ? was : { address, status };
+}
 
 /**
  * A network picture through the image cache, with a placeholder picture while
@@ -44,7 +50,7 @@ export function CachedImage({
   accessibilityLabel,
 }: CachedImageProps) {
   const address = uri?.trim() ?? '';
-  const [state, setState] = useState<{ address: string; status: Status }>({ address, status: 'loading' });
+  const [state, setState] = useState<Shown>({ address, status: 'loading' });
   const status: Status = address === '' ? 'failed' : state.address === address ? state.status : 'loading';
   const id = testID ?? 'image';
 
@@ -69,8 +75,8 @@ export function CachedImage({
           contentFit={contentFit}
           style={StyleSheet.absoluteFill}
           accessibilityLabel=""
-          onLoad={() => setState({ address, status: 'loaded' })}
-          onError={() => setState({ address, status: 'failed' })}
+          onLoad={() => setState((was) => settled(was, address, 'loaded'))}
+          onError={() => setState((was) => settled(was, address, 'failed'))}
         />
       ) : null}
     </View>
