@@ -1,9 +1,5 @@
 import './node_websocket';
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import {
   endBefore,
   get,
@@ -24,7 +20,7 @@ import { CONTROL_HEADERS } from './http';
 import type { Json } from './rtdb';
 import { type DatabaseClients, databaseClients } from './rtdb_clients';
 import { applyQuery, compareKeys, parseQuery } from './rtdb_query';
-import { type Sandbox, startSandbox } from './server';
+import { startTestSandbox, type TestSandbox } from './testing';
 
 const node = (entries: Record<string, Json>): Json => entries as Json;
 const keysOf = (value: Json): string[] => (value && typeof value === 'object' ? Object.keys(value).sort(compareKeys) : []);
@@ -65,18 +61,15 @@ describe('queries as the SDK writes them', () => {
 });
 
 describe('queries and connections in the sandbox, with the Firebase JS SDK', () => {
-  let dataDir: string;
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let clients: DatabaseClients;
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtdb-query-'));
-    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    sandbox = await startTestSandbox();
     clients = databaseClients(sandbox.origin);
   });
   afterAll(async () => {
     await clients.close();
     await sandbox.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   const stamp = (i: number) => `2024-03-05 10:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.000`;

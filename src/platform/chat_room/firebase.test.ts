@@ -1,15 +1,12 @@
 import '../../../sandbox/node_websocket';
 
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 
 import { createRealtimeDatabase } from '../../../sandbox/rtdb';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { startTestSandbox, type TestSandbox } from '../../../sandbox/testing';
 import { until } from '../../../test/fakes';
 import { connectedDatabase, firebaseChatRooms, parseHostPort } from './firebase';
 import { chatIdentity, emulatorOrigin } from './identity';
@@ -77,18 +74,15 @@ describe('parseHostPort', () => {
 });
 
 describe('chat rooms on the sandbox', () => {
-  let dataDir: string;
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let host: string;
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-room-'));
-    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    sandbox = await startTestSandbox();
     host = new URL(sandbox.origin).host;
   });
   afterAll(async () => {
     await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
     await sandbox.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('two devices see each other’s messages, ordered by "timestamp" rather than by sending order', async () => {
@@ -170,18 +164,15 @@ describe('chat rooms on the sandbox', () => {
 });
 
 describe('the chat identity', () => {
-  let dataDir: string;
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let host: string;
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-identity-'));
-    sandbox = await startSandbox({ port: 0, recorderPort: 0, dataDir, fresh: true });
+    sandbox = await startTestSandbox();
     host = new URL(sandbox.origin).host;
   });
   afterAll(async () => {
     await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
     await sandbox.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   /** One device whose chat signs in with whatever `credential` holds when it writes. */
