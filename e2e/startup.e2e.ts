@@ -132,6 +132,39 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'start-up: the app\'s first frame already holds its splash, and the page\'s own splash gives way to it',
+    async run({ page, sandbox, keep }) {
+      // What the app's root holds the moment it first holds anything. A string, so the page runs
+      // it as written (no helpers of the test's own compiler).
+      await page.addInitScript(`(() => {
+        const record = () => {
+          const root = document.getElementById('root');
+          if (!root) return void requestAnimationFrame(record);
+          new MutationObserver((_, observer) => {
+            if (root.childElementCount === 0) return;
+            observer.disconnect();
+            window.__firstFrame = {
+              splash: root.querySelector('[data-testid="splash.page"]') !== null,
+              htmlSplash: document.getElementById('html-splash') !== null,
+            };
+          }).observe(root, { childList: true });
+        };
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', record);
+        else record();
+      })();`);
+      await page.goto(`${sandbox.origin}/`);
+      await page.getByTestId('splash.icon').waitFor({ state: 'visible', timeout: 30000 });
+      const first = await page.evaluate(() => (window as Window & { __firstFrame?: { splash: boolean; htmlSplash: boolean } }).__firstFrame);
+      if (!first) throw new Error('the app drew nothing into its root');
+      // An empty first frame (for example a provider that draws its children only once it has
+      // measured) means the whole app mounts a second time while the splash stands.
+      if (!first.splash) throw new Error('the app\'s first frame was drawn without its splash');
+      if (!first.htmlSplash) throw new Error('the page\'s own splash was gone before the app drew anything');
+      await page.waitForFunction(() => document.getElementById('html-splash') === null, undefined, { timeout: 15000 });
+      await keep(page, 'startup-app-splash');
+    },
+  },
+  {
     name: 'home: a tile dims in the first frame after the finger goes down, and its channel opens after',
     async run({ page, sandbox, keep }) {
       await page.goto(`${sandbox.origin}/`);

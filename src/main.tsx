@@ -23,6 +23,7 @@ import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { PushBannerHost } from '@/components/notification/PushBanner';
+import { startWindowMetrics } from '@/components/windowMetrics';
 import { HomeController } from '@/features/home/HomeController';
 import { afterNextPaint } from '@/lib/afterPaint';
 import { DateTimePickerHost } from '@/platform/date_time_picker/DateTimePickerHost';
@@ -62,7 +63,7 @@ const frameRequested = observable.box(false);
 /** The app context, built once the session store is open. */
 const runningContext = observable.box<AppContext | undefined>(undefined, { deep: false });
 
-/** Holds the first frame back until start-up has run, then shows `MyApp` in its context. */
+/** Holds the first frame back until start-up has run (phones), then shows `MyApp` in its context. */
 const Root = observer(function Root() {
   const ctx = runningContext.get();
   if (!frameRequested.get() || !ctx) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
@@ -100,13 +101,10 @@ let registered = false;
 /** Start-up: the key-value store, Firebase, the session store, the tracking prompt, then the frame. */
 export async function main(steps: StartupSteps = productionSteps): Promise<void> {
   // 1. The UI binding: the root is registered at once and waits for step 6.
-  if (steps === productionSteps && !registered) {
+  const production = steps === productionSteps && !registered;
+  if (production) {
     registered = true;
     AppRegistry.registerComponent('main', () => Root);
-    if (Platform.OS === 'web') {
-      const rootTag = document.getElementById('root');
-      AppRegistry.runApplication('main', { rootTag });
-    }
   }
   await steps.prepareUi();
   const store = await steps.openStore();
@@ -114,6 +112,11 @@ export async function main(steps: StartupSteps = productionSteps): Promise<void>
   await steps.registerSession(store);
   await steps.requestTracking();
   steps.runApp();
+  if (production && Platform.OS === 'web') {
+    // A browser runs the root here, once start-up has run: the page's own splash stands until
+    // then, so the first frame drawn is the app's splash (no blank frame drawn and replaced).
+    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  }
 }
 
 function routeLog(text: string) {
@@ -121,19 +124,26 @@ function routeLog(text: string) {
 }
 
 /**
- * False for the frame's first render, true once it is on screen: what the
- * splash does not show (push, the banners, the status notes, the pickers)
+ * Phones: false for the frame's first render, true once it is on screen: what
+ * the splash does not show (push, the banners, the status notes, the pickers)
  * mounts then, in a task of its own, so drawing the splash stays one short task.
+ * A browser shows the page's own splash until the first frame is ready, so there
+ * they come with that frame, and nothing mounts again while the splash stands.
  */
 function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  const [drawn, setDrawn] = useState(HOSTS_IN_FIRST_FRAME);
+  useEffect(() => {
+    if (!HOSTS_IN_FIRST_FRAME) afterNextPaint(() => setDrawn(true));
+  }, []);
   return drawn;
 }
+const HOSTS_IN_FIRST_FRAME = Platform.OS === 'web';
 
 /** The frame around every screen. */
 export function MyApp() {
   const ctx = useAppContext();
+  // Measured once, as the frame is first drawn: the screens come in that same first render.
+  const [windowMetrics] = useState(startWindowMetrics);
   const drawn = useFirstFrameDrawn();
   void lockPortrait();
   useEffect(() => {
@@ -162,7 +172,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <StatusBar style="light" />
       {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
       {drawn ? (
