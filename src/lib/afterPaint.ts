@@ -22,3 +22,14 @@ export const PRESSED_OPACITY = 0.6;
  * (a prop React Native's types do not name; phones press in at once).
  */
 export const pressInAtOnce: object = { delayPressIn: 0 };
+
+/**
+ * Runs `task` once the page has a moment with nothing to draw (within
+ * `timeoutMs` at the latest): for work nothing waits for, such as fetching
+ * code a screen may need next, so it does not hold up the frame being drawn.
+ */
+export function whenIdle(task: () => void, timeoutMs = 1000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(task, { timeout: timeoutMs });
+  else setTimeout(task, 0);
+}

@@ -5,6 +5,7 @@ import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
 import { startPdfWorker } from '@/features/pdf/pdfWorker';
+import { whenIdle } from '@/lib/afterPaint';
 import { createAppUpdate } from '@/platform/app_update';
 import { appAudio } from '@/platform/audio';
 import { appBadge } from '@/platform/badge';
@@ -108,6 +109,7 @@ export function createAppContext(pref: MyPref): AppContext {
     watching: new ListeningPositions(pref, VIDEO_POSITIONS),
     connectivity: createAppConnectivity(),
     appUpdate: createAppUpdate({ scriptUrl: swScriptUrl({ api: appConfig.apiBaseUrl, recorder: appConfig.recorderBaseUrl, media: appConfig.mediaBaseUrl }), enabled: !__DEV__ }),
-    prefetch: (part) => void PREFETCH[part]().catch(() => undefined),
+    // Code fetched ahead comes once the screen that asks for it is drawn.
+    prefetch: (part) => whenIdle(() => void PREFETCH[part]().catch(() => undefined)),
   };
 }
