@@ -33,7 +33,7 @@ import { asyncStorageStore, type KeyValueStore } from '@/platform/keyvalue';
 import { lockPortrait } from '@/platform/orientation';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { createAppContext } from '@/shell/createAppContext';
-import { loadLaterPages } from '@/shell/lazyPage';
+import { loadLaterPages, prepareLaterPages } from '@/shell/lazyPage';
 import { AppPages } from '@/shell/pages';
 import { openAppSession } from '@/shell/session';
 
@@ -153,12 +153,13 @@ export function MyApp() {
   void ctx.device.clearBadgeCount();
 
   useEffect(() => {
-    // The later pages' file comes while the splash stands, once its first frame is on screen, so the
-    // first tap does not wait for it (a failed fetch is tried again when a page opens).
+    // The later pages' file comes while the splash stands, once its first frame is on screen, and
+    // their code runs in the idle moments after, so the first tap waits for neither (a failed
+    // fetch is tried again when a page opens).
     if (Platform.OS !== 'web') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadLaterPages().catch(() => undefined), 0);
+      timer = setTimeout(() => void loadLaterPages().then(prepareLaterPages, () => undefined), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,5 +1,7 @@
 import { lazy, type LazyExoticComponent } from 'react';
 
+import { whenIdle } from '@/lib/afterPaint';
+
 import type * as Later from './laterPages';
 
 type LaterPages = typeof Later;
@@ -19,6 +21,29 @@ export function loadLaterPages(): Promise<LaterPages> {
   );
   return loading;
 }
+
+/** The pages a tap on the home screen opens, made ready first. */
+const FIRST_TAPPED: readonly (keyof LaterPages)[] = ['LiveStreamView', 'LoginView', 'MembercodeView'];
+
+/**
+ * Runs each later page's code ahead of its first use, one page per idle
+ * moment (the module bodies run on first access), so the first tap into a
+ * page draws it without running its code first.
+ */
+export function prepareLaterPages(pages: LaterPages): void {
+  const names = [...new Set([...FIRST_TAPPED, ...(Object.keys(pages) as (keyof LaterPages)[])])];
+  const next = (i: number) => {
+    const name = names[i];
+    if (name === undefined) return;
+    whenIdle(() => {
+      // Read and kept: reading the export is what runs the page's module.
+      ready.add(pages[name]);
+      next(i + 1);
+    });
+  };
+  next(0);
+}
+const ready = new Set<unknown>();
 
 /**
  * A value handed over at once: a page whose file has already arrived (fetched
