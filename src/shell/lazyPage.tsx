@@ -2,9 +2,7 @@ import { lazy, type LazyExoticComponent } from 'react';
 
 import { whenIdle } from '@/lib/afterPaint';
 
-import type * as Later from './laterPages';
-
-type LaterPages = typeof Later;
+import type { LaterPages } from './laterPages';
 
 let loading: Promise<LaterPages> | undefined;
 /** The later pages' module once its file has arrived. */
@@ -13,7 +11,7 @@ let loaded: LaterPages | undefined;
 /** The later pages' file, fetched once; a failed fetch is tried again by the next page that opens. */
 export function loadLaterPages(): Promise<LaterPages> {
   loading ??= import('./laterPages').then(
-    (pages) => (loaded = pages),
+    (file) => (loaded = file.laterPages),
     (error: unknown) => {
       loading = undefined;
       throw error;
