@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, BackHandler, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,6 +105,9 @@ export async function main(steps: StartupSteps = productionSteps): Promise<void>
   if (production) {
     registered = true;
     AppRegistry.registerComponent('main', () => Root);
+    // A browser runs the whole start-up file in one task; the steps start in a task of their
+    // own, so the two do not add up to one long task.
+    if (Platform.OS === 'web') await new Promise((resolve) => setTimeout(resolve, 0));
   }
   await steps.prepareUi();
   const store = await steps.openStore();
@@ -115,7 +118,8 @@ export async function main(steps: StartupSteps = productionSteps): Promise<void>
   if (production && Platform.OS === 'web') {
     // A browser runs the root here, once start-up has run: the page's own splash stands until
     // then, so the first frame drawn is the app's splash (no blank frame drawn and replaced).
-    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+    // As a transition, React draws the first frame in short slices rather than one long task.
+    startTransition(() => AppRegistry.runApplication('main', { rootTag: document.getElementById('root') }));
   }
 }
 
