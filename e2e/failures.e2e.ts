@@ -142,4 +142,22 @@ export const tests: E2ETest[] = [
       await page.getByTestId('live.name').waitFor({ state: 'visible', timeout: 15000 });
     },
   },
+  {
+    name: 'failures: while a channel page waits for its answer, the loading spinner turns on its own (a CSS animation)',
+    async run({ page, sandbox, keep }) {
+      await page.goto(`${sandbox.origin}/`);
+      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
+      await fault(sandbox.origin, 'getChannelDetail_2', { hang: true });
+      await page.getByRole('button', { name: CHANNEL_NAME }).first().tap();
+      const ring = page.getByTestId('loading.indicator').locator('div').first();
+      await ring.waitFor({ state: 'visible', timeout: 15000 });
+      const turn = () => ring.evaluate((e) => ({ name: getComputedStyle(e).animationName, transform: getComputedStyle(e).transform }));
+      const first = await turn();
+      await page.waitForTimeout(300);
+      const later = await turn();
+      if (first.name === 'none' || first.name === '') throw new Error('the spinner has no CSS animation');
+      if (first.transform === later.transform) throw new Error(`the spinner stood still at ${first.transform}`);
+      await keep(page, 'failures-channel-waiting');
+    },
+  },
 ];
