@@ -127,6 +127,8 @@ function routeLog(text: string) {
   Logger.write(text);
 }
 
+const HOSTS_IN_FIRST_FRAME = Platform.OS === 'web';
+
 /**
  * Phones: false for the frame's first render, true once it is on screen: what
  * the splash does not show (push, the banners, the status notes, the pickers)
@@ -141,7 +143,6 @@ function useFirstFrameDrawn(): boolean {
   }, []);
   return drawn;
 }
-const HOSTS_IN_FIRST_FRAME = Platform.OS === 'web';
 
 /** The frame around every screen. */
 export function MyApp() {

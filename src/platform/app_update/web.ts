@@ -1,6 +1,7 @@
 import type { Workbox } from 'workbox-window';
 
 import { errorMessage, log } from '@/app/logger';
+import { whenIdle } from '@/lib/afterPaint';
 
 import type { AppUpdate, AppUpdateSettings } from './types';
 
@@ -49,8 +50,7 @@ export function createServiceWorkerUpdate(settings: AppUpdateSettings): AppUpdat
     start() {
       if (started || !settings.enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       started = true;
-      const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : fn());
-      const later = () => setTimeout(() => idle(() => void register()), REGISTER_AFTER_LOAD_MS);
+      const later = () => setTimeout(() => whenIdle(() => void register(), 2000), REGISTER_AFTER_LOAD_MS);
       if (document.readyState === 'complete') later();
       else window.addEventListener('load', later, { once: true });
     },
