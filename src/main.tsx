@@ -35,6 +35,7 @@ import { requestTrackingAuthorization } from '@/platform/tracking';
 import { createAppContext } from '@/shell/createAppContext';
 import { loadLaterPages, prepareLaterPages } from '@/shell/lazyPage';
 import { AppPages } from '@/shell/pages';
+import { RefSwapPrimer } from '@/shell/RefSwapPrimer';
 import { openAppSession } from '@/shell/session';
 
 /** The outside steps of start-up; a test passes its own to check their order. */
@@ -180,6 +181,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
       <StatusBar style="light" />
+      {/* Browsers: the first push would otherwise throw away React's optimized commit code mid-tap. */}
+      {Platform.OS === 'web' ? <RefSwapPrimer /> : null}
       {/* Starts push notifications once; a tap reloads the home channel list in place, nothing is navigated. */}
       {drawn ? (
         <FirebaseNotificationsHandler

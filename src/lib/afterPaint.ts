@@ -9,9 +9,21 @@ export function afterNextPaint(task: () => void): void {
     setTimeout(task, 0);
     return;
   }
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(unseen);
+    task();
+  };
+  // A page out of sight draws no frames: the task does not wait for one there.
+  const unseen = setTimeout(run, UNSEEN_PAGE_MS);
   // The frame callback runs before the drawing; the timer it sets runs after it.
-  raf(() => setTimeout(task, 0));
+  raf(() => setTimeout(run, 0));
 }
+
+/** How long `afterNextPaint` waits for a frame before it runs its task anyway. */
+export const UNSEEN_PAGE_MS = 200;
 
 /** The pressed look of a tile or shortcut: dimmed while the finger is down. */
 export const PRESSED_OPACITY = 0.6;

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { afterNextPaint, UNSEEN_PAGE_MS } from './afterPaint';
 import { Controller } from './controller';
 import { useController } from './useController';
 
@@ -20,8 +21,8 @@ class Probe extends Controller {
   }
 }
 
-function Screen() {
-  useController(() => new Probe());
+function Screen({ afterFrame = false }: { afterFrame?: boolean }) {
+  useController(() => new Probe(), afterFrame);
   return null;
 }
 
@@ -60,5 +61,59 @@ describe('useController', () => {
     c.dispose();
     c.init();
     expect(c.inits).toBe(0);
+  });
+
+  describe('started once the first frame is drawn (the browser build)', () => {
+    it('draws the screen before the controller starts, then starts it once', async () => {
+      render(<Screen afterFrame />);
+      const controller = Probe.made[0]!;
+      expect(controller.inits).toBe(0);
+      await tick();
+      await tick();
+      expect(controller.inits).toBe(1);
+    });
+
+    it('a screen left before its first frame never starts its controller', async () => {
+      const view = render(<Screen afterFrame />);
+      view.unmount();
+      await tick();
+      await tick();
+      const controller = Probe.made[0]!;
+      expect(controller.isDisposed).toBe(true);
+      expect(controller.inits).toBe(0);
+    });
+  });
+});
+
+describe('afterNextPaint', () => {
+  const realRaf = globalThis.requestAnimationFrame;
+  afterEach(() => {
+    globalThis.requestAnimationFrame = realRaf;
+    jest.useRealTimers();
+  });
+
+  it('runs its task once, after the frame, or without one on a page that draws none', () => {
+    jest.useFakeTimers();
+    const frames: (() => void)[] = [];
+    globalThis.requestAnimationFrame = ((cb: () => void) => frames.push(cb)) as typeof requestAnimationFrame;
+
+    const drawn = jest.fn();
+    afterNextPaint(drawn);
+    frames.shift()!();
+    jest.advanceTimersByTime(0);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(UNSEEN_PAGE_MS);
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    // A page out of sight: no frame comes.
+    const unseen = jest.fn();
+    afterNextPaint(unseen);
+    jest.advanceTimersByTime(UNSEEN_PAGE_MS - 1);
+    expect(unseen).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(unseen).toHaveBeenCalledTimes(1);
+    frames.shift()!();
+    jest.advanceTimersByTime(0);
+    expect(unseen).toHaveBeenCalledTimes(1);
   });
 });
