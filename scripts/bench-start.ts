@@ -107,8 +107,11 @@ async function htmlScriptsOf(origin: string): Promise<Set<string>> {
 }
 
 /**
- * Resolves with the page time at which one of `selectors` is on screen and a
- * frame has been drawn after it; started before the tap it waits for.
+ * Resolves with the page time at which the first frame that shows one of
+ * `selectors` has been drawn; started before the tap it waits for. It looks
+ * at the start of each frame: once one is found there, that frame draws it,
+ * and a timer set then runs as soon as the frame is drawn (before any task
+ * the page queues during the frame, whose own frame callbacks come after).
  */
 function drawnAt(page: Page, selectors: string): Promise<number> {
   // A string, so the page runs it as written (no helpers of the script's own compiler).
@@ -117,12 +120,14 @@ function drawnAt(page: Page, selectors: string): Promise<number> {
       const box = e.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(e).visibility !== 'hidden';
     };
-    const check = () => {
+    const drawn = () => setTimeout(() => resolve(performance.now()), 0);
+    const check = (inFrame) => {
       if (Array.from(document.querySelectorAll(${JSON.stringify(selectors)})).some(shown)) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      } else requestAnimationFrame(check);
+        if (inFrame) drawn();
+        else requestAnimationFrame(drawn);
+      } else requestAnimationFrame(() => check(true));
     };
-    check();
+    check(false);
   })`) as Promise<number>;
 }
 
