@@ -105,16 +105,29 @@ export const tests: E2ETest[] = [
         await page.waitForTimeout(ms);
         return (await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads)) - before;
       };
+      // The pictures of answers still coming in (a channel's strips arrive after its detail) are
+      // first loads: counting starts once no picture has been asked for a while. A picture that
+      // reloads itself never lets that happen, and is counted after the wait.
+      const shown = async () => {
+        let last = -1;
+        for (let quiet = 0, waited = 0; quiet < 4 && waited < 10000; waited += 250) {
+          const now = await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads);
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          await page.waitForTimeout(250);
+        }
+      };
       const groups = await channelGroups(sandbox.apiBaseUrl);
       const free = groups.flatMap((g) => g.Channel).find((c) => c.IsFree !== false);
       if (!free) throw new Error('the sandbox has no free channel');
       await page.goto(`${sandbox.origin}/`);
       await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
       await page.waitForLoadState('networkidle');
+      await shown();
       const onHome = await loadsOver(1500);
       await page.getByRole('button', { name: free.ChannelName, exact: true }).first().click();
       await page.getByRole('button', { name: 'BOOKS', exact: true }).waitFor({ timeout: 15000 });
-      await page.waitForLoadState('networkidle');
+      await shown();
       const onChannel = await loadsOver(1500);
       if (onHome !== 0 || onChannel !== 0) throw new Error(`pictures loaded again while nothing changed: ${onHome} on home, ${onChannel} on the channel page in 1.5 s`);
     },
