@@ -100,10 +100,11 @@ export const tests: E2ETest[] = [
           }
         };
       });
+      const loadsSoFar = () => page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads);
       const loadsOver = async (ms: number) => {
-        const before = await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads);
+        const before = await loadsSoFar();
         await page.waitForTimeout(ms);
-        return (await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads)) - before;
+        return (await loadsSoFar()) - before;
       };
       // The pictures of answers still coming in (a channel's strips arrive after its detail) are
       // first loads: counting starts once no picture has been asked for a while. A picture that
@@ -111,7 +112,7 @@ export const tests: E2ETest[] = [
       const shown = async () => {
         let last = -1;
         for (let quiet = 0, waited = 0; quiet < 4 && waited < 10000; waited += 250) {
-          const now = await page.evaluate(() => (window as unknown as { __imageLoads: number }).__imageLoads);
+          const now = await loadsSoFar();
           quiet = now === last ? quiet + 1 : 0;
           last = now;
           await page.waitForTimeout(250);
