@@ -4,6 +4,7 @@ import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { pdfDocumentFile } from '@/features/pdf/pdfDocumentFile';
 import { startPdfWorker } from '@/features/pdf/pdfWorker';
 import { whenIdle } from '@/lib/afterPaint';
 import { createAppUpdate } from '@/platform/app_update';
@@ -42,7 +43,7 @@ const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
   // The reader's code and pdf.js's worker file come side by side.
   pdfReader: () => {
     startPdfWorker();
-    return import('@/features/pdf/PdfDocument');
+    return pdfDocumentFile.load();
   },
   chat: prefetchChatRooms,
 };

@@ -1,23 +1,16 @@
-import { lazy, type LazyExoticComponent } from 'react';
+import type { LazyExoticComponent } from 'react';
 
 import { whenIdle } from '@/lib/afterPaint';
+import { codeFile, lazyFrom } from '@/lib/codeFile';
 
 import type { LaterPages } from './laterPages';
 
-let loading: Promise<LaterPages> | undefined;
-/** The later pages' module once its file has arrived. */
-let loaded: LaterPages | undefined;
+/** The later pages' file, fetched once (after the first frame, or by the first of them that opens). */
+const laterPagesFile = codeFile(() => import('./laterPages').then((file) => file.laterPages));
 
 /** The later pages' file, fetched once; a failed fetch is tried again by the next page that opens. */
 export function loadLaterPages(): Promise<LaterPages> {
-  loading ??= import('./laterPages').then(
-    (file) => (loaded = file.laterPages),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return laterPagesFile.load();
 }
 
 /** The pages a tap on the home screen opens, made ready first. */
@@ -44,19 +37,6 @@ export function prepareLaterPages(pages: LaterPages): void {
 const ready = new Set<unknown>();
 
 /**
- * A value handed over at once: a page whose file has already arrived (fetched
- * while the splash stood) is drawn in the same render, without suspending
- * for a promise's turn and the frame's blank page.
- */
-function present<T>(value: T): PromiseLike<T> {
-  return {
-    then<A = T, B = never>(onFulfilled?: ((v: T) => A | PromiseLike<A>) | null): PromiseLike<A | B> {
-      return present(onFulfilled ? (onFulfilled(value) as A) : (value as unknown as A));
-    },
-  };
-}
-
-/**
  * A page that is not part of start-up: its code comes with the later pages'
  * file (fetched after the first frame, or the first time one of them opens).
  * It keeps its view's own props, so the page table still checks it against
@@ -64,10 +44,5 @@ function present<T>(value: T): PromiseLike<T> {
  * blank page while the file is still on its way.
  */
 export function laterPage<K extends keyof LaterPages>(name: K): LazyExoticComponent<LaterPages[K]> {
-  return lazy(() =>
-    loaded
-      ? // React reads a thenable that answers within `then` as already resolved.
-        (present({ default: loaded[name] }) as Promise<{ default: LaterPages[K] }>)
-      : loadLaterPages().then((pages) => ({ default: pages[name] })),
-  );
+  return lazyFrom(laterPagesFile, (pages) => pages[name]);
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
@@ -8,12 +8,14 @@ import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
+import { lazyFrom } from '@/lib/codeFile';
 import { useController } from '@/lib/useController';
 
 import { PDFController } from './PDFController';
+import { pdfDocumentFile } from './pdfDocumentFile';
 
-// The viewer (pdf.js on the web, react-native-pdf on phones) loads when a book is opened.
-const PdfDocument = lazy(() => import('./PdfDocument').then((m) => ({ default: m.PdfDocument })));
+// The viewer loads when a book is opened; fetched ahead by the book's detail, it is drawn at once.
+const PdfDocument = lazyFrom(pdfDocumentFile, (viewer) => viewer);
 
 /** The loading bar's colour. */
 export const PROGRESS_COLOR = '#022921';
