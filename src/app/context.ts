@@ -125,14 +125,15 @@ export type AppContext = {
   appUpdate: AppUpdate;
   /**
    * Starts fetching the code of a screen part the member is likely to open next (the book
-   * reader from a book's detail, the chat's database from a channel page), so it is there
+   * reader from a book's detail, the chat's database from a channel page, the article renderer
+   * from a news or seminar list), so it is there
    * when asked for; nothing waits for it.
    */
   prefetch?: (part: PrefetchPart) => void;
 };
 
 /** Screen parts whose code can be fetched ahead of use. */
-export type PrefetchPart = 'pdfReader' | 'chat';
+export type PrefetchPart = 'pdfReader' | 'chat' | 'article';
 
 /**
  * A loading overlay counted by holds: the first hold shows it, giving back

@@ -4,6 +4,7 @@ import { appNavigator } from '@/app/navigation';
 import { ControllerRegistry } from '@/app/registry';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoading } from '@/components/EasyLoading';
+import { articleHtmlFile } from '@/features/html/articleHtmlFile';
 import { pdfDocumentFile } from '@/features/pdf/pdfDocumentFile';
 import { startPdfWorker } from '@/features/pdf/pdfWorker';
 import { whenIdle } from '@/lib/afterPaint';
@@ -46,6 +47,7 @@ const PREFETCH: Record<PrefetchPart, () => Promise<unknown>> = {
     return pdfDocumentFile.load();
   },
   chat: prefetchChatRooms,
+  article: () => articleHtmlFile.load(),
 };
 
 /** The overlay and dialogs of the running app: the UI kit's hosts. */

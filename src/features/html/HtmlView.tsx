@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Suspense, useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
+import { EasyLoadingTheme } from '@/components/EasyLoading';
 import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
+import { lazyFrom } from '@/lib/codeFile';
 import { useController } from '@/lib/useController';
 
+import { articleHtmlFile } from './articleHtmlFile';
 import { HtmlViewController } from './HtmlViewController';
 
-// The HTML renderer loads with the first article opened.
-const ArticleHtml = lazy(() => import('./ArticleHtml').then((m) => ({ default: m.ArticleHtml })));
+// The HTML renderer's own file, fetched ahead by the lists (drawn at once when it has arrived).
+const ArticleHtml = lazyFrom(articleHtmlFile, (renderer) => renderer);
 
 const PADDING = 16;
 
@@ -27,7 +30,7 @@ export const HtmlView = observer(function HtmlView({ args }: PageProps<'/html'>)
     <View style={styles.white} testID="html.body">
       <ScrollView contentContainerStyle={styles.content}>
         {controller.html !== '' ? (
-          <Suspense fallback={null}>
+          <Suspense fallback={<ActivityIndicator style={styles.waiting} color={EasyLoadingTheme.spinnerColor} testID="html.waiting" />}>
             <ArticleHtml html={controller.html} width={window.width - PADDING * 2} onTapLink={onTapLink} />
           </Suspense>
         ) : null}
@@ -40,4 +43,5 @@ export const HtmlView = observer(function HtmlView({ args }: PageProps<'/html'>)
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: PADDING, paddingBottom: 32 },
+  waiting: { marginTop: 32 },
 });

@@ -26,8 +26,12 @@ describe('loading the article the title names', () => {
   it('"news" loads the news item under the overlay: its HTML, picture and title', async () => {
     const item = await firstNews();
     const h = harness({ title: 'news', channelId: 1, newsId: item?.NewsId as number });
+    const prefetched: string[] = [];
+    h.ctx.prefetch = (part) => void prefetched.push(part);
     h.controller.init();
     expect(h.loading.shows).toBe(1);
+    // The renderer's code is asked for beside the article, not after it.
+    expect(prefetched).toEqual(['article']);
     await until(() => h.controller.html !== '', 'the article');
     expect(h.controller.html).toContain('<h2>');
     expect([h.controller.type, h.controller.id, h.controller.imagePath, h.controller.imageName]).toEqual(['news', item?.NewsId, item?.NewsImage, item?.NewsName]);

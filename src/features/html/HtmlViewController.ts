@@ -62,6 +62,8 @@ export class HtmlViewController extends Controller {
   }
 
   protected override onInit(): void {
+    // Opened from a link or a notification, the renderer's code comes beside the article.
+    this.ctx.prefetch?.('article');
     this.checkPage(String(this.args.title));
   }
 

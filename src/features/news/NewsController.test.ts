@@ -50,6 +50,8 @@ describe('the news grid pages from 0', () => {
 
   it('a card opens the article with the title "news" and the list\'s channel id', async () => {
     const h = await opened();
+    // The article's renderer was asked for as the list opened.
+    expect(h.prefetched).toEqual(['article']);
     h.controller.onTapNews(1);
     expect(h.navigator.calls).toEqual([{ op: 'open', route: '/html', args: { title: 'news', channelId: CHANNEL, newsId: h.controller.news[1]?.NewsId } }]);
   });

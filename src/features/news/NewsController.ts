@@ -30,6 +30,12 @@ export class NewsController extends PagedListController<NewsData> {
     makeObservable<NewsController>(this, { isChannel: observable });
   }
 
+  protected override onInit(): void {
+    super.onInit();
+    // A card opens the article: its renderer's code comes while the list is read.
+    this.ctx.prefetch?.('article');
+  }
+
   get news(): NewsData[] {
     return this.pager.items;
   }

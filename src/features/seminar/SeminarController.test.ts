@@ -33,6 +33,7 @@ describe('the seminar grid pages from 1', () => {
       Activity: { CreateDateShow: string }[];
     };
     expect(h.controller.activities.map((a) => a.CreateDateShow)).toEqual(raw.Activity.map((a) => a.CreateDateShow));
+    expect(h.prefetched).toEqual(['article']);
     h.controller.onTapActivity(0);
     expect(h.navigator.calls).toEqual([
       { op: 'open', route: '/html', args: { title: 'seminar', channelId: CHANNEL, activityId: h.controller.activities[0]?.ActivityId } },

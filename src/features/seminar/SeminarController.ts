@@ -22,6 +22,12 @@ export class SeminarController extends PagedListController<ActivityData> {
     this.channelId = args?.channelId;
   }
 
+  protected override onInit(): void {
+    super.onInit();
+    // A card opens the article: its renderer's code comes while the list is read.
+    this.ctx.prefetch?.('article');
+  }
+
   get activities(): ActivityData[] {
     return this.pager.items;
   }
