@@ -160,4 +160,53 @@ export const tests: E2ETest[] = [
       await keep(page, 'failures-channel-waiting');
     },
   },
+  {
+    name: 'failures: a page whose code did not arrive shows "ลองอีกครั้ง" in its frame, which fetches it and opens the page',
+    async run({ page, sandbox, keep }) {
+      // The later pages' file fails from the start (its fetch during the splash, then the tap's).
+      const laterPages = /\/_expo\/static\/js\/web\/laterPages-[^/]*\.js$/;
+      let refused = 0;
+      await page.route(laterPages, (route) => ((refused += 1), route.abort('connectionrefused')));
+      await page.goto(`${sandbox.origin}/`);
+      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByRole('button', { name: CHANNEL_NAME }).first().tap();
+      await visible(page, 'page.failed').waitFor({ timeout: 15000 });
+      if ((await count(page, 'appbar.back')) === 0) throw new Error('the failed page has no back arrow');
+      await keep(page, 'failures-page-code');
+      // Nothing asks again by itself while the file cannot be fetched.
+      const asked = refused;
+      await page.waitForTimeout(1000);
+      if (refused !== asked) throw new Error(`the page's file was asked ${refused - asked} more times without a tap`);
+      await page.unroute(laterPages);
+      await visible(page, 'page.failed.retry').tap();
+      await page.getByTestId('live.name').waitFor({ state: 'visible', timeout: 15000 });
+      await visible(page, 'appbar.back').last().tap();
+      await page.getByTestId('home.name').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
+  {
+    name: 'failures: a book reader or an article whose code did not arrive offers "ลองอีกครั้ง", which draws it',
+    async run({ page, sandbox, keep }) {
+      for (const part of [
+        { shortcut: 'BOOKS', file: /\/PdfDocument-[^/]*\.js$/, entry: 'book.row', open: 'book_detail.read', failed: 'pdf.code_failed', drawn: (p: Page) => p.locator('canvas[data-page="1"][data-drawn="true"]') },
+        { shortcut: 'NEWS', file: /\/ArticleHtml-[^/]*\.js$/, entry: 'news.card', open: undefined, failed: 'html.code_failed', drawn: (p: Page) => visible(p, 'html.body').getByText('Read more', { exact: false }) },
+      ]) {
+        await page.route(part.file, (route) => route.abort('connectionrefused'));
+        await openChannel(page, sandbox.origin);
+        await page.getByRole('button', { name: part.shortcut, exact: true }).tap();
+        await visible(page, part.entry).first().waitFor({ timeout: 15000 });
+        await visible(page, part.entry).first().tap();
+        if (part.open) {
+          await visible(page, part.open).waitFor({ timeout: 15000 });
+          await visible(page, part.open).tap();
+        }
+        await visible(page, part.failed).waitFor({ timeout: 15000 });
+        if ((await count(page, 'pdf.progress')) !== 0) throw new Error('the loading bar stays under the failed reader');
+        await keep(page, `failures-code-${part.shortcut.toLowerCase()}`);
+        await page.unroute(part.file);
+        await visible(page, `${part.failed}.retry`).tap();
+        await part.drawn(page).first().waitFor({ state: 'visible', timeout: 20000 });
+      }
+    },
+  },
 ];

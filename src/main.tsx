@@ -19,8 +19,11 @@ import type { RouteArgs } from '@/app/routes';
 import { stackToSave } from '@/app/savedStack';
 import { AppStatusView } from '@/components/app_status/AppStatusView';
 import { Text } from '@/components/AppText';
+import { CodeBoundary } from '@/components/CodeBoundary';
 import { EasyDialog } from '@/components/EasyDialog';
 import { EasyLoadingHost } from '@/components/EasyLoadingHost';
+import { FailedState } from '@/components/FailedState';
+import { MainAppbar } from '@/components/MainAppbar';
 import { FirebaseNotificationsHandler } from '@/components/notification/FirebaseNotificationsHandler';
 import { PushBannerHost } from '@/components/notification/PushBanner';
 import { startWindowMetrics } from '@/components/windowMetrics';
@@ -218,11 +221,14 @@ export function MyApp() {
                 {(props) => {
                   // The navigation state holds each route's own argument map (the table pairs every view with its route).
                   const Page = entry.view as ComponentType<{ args: unknown }>;
-                  // A page loaded on first use shows a blank page for the moment its code arrives.
+                  // A page loaded on first use shows a blank page for the moment its code arrives,
+                  // and "ลองอีกครั้ง" in its frame when that code could not be fetched.
                   return (
-                    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-                      <Page args={props.route.params} />
-                    </Suspense>
+                    <CodeBoundary fallback={(retry) => <MainAppbar title="" body={<FailedState onRetry={retry} testID="page.failed" />} />}>
+                      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+                        <Page args={props.route.params} />
+                      </Suspense>
+                    </CodeBoundary>
                   );
                 }}
               </Stack.Screen>

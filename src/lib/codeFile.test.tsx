@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
+import { CodeBoundary } from '@/components/CodeBoundary';
+
 import { codeFile, lazyFrom } from './codeFile';
 
 function Shown({ label }: { label: string }) {
@@ -59,5 +61,45 @@ describe('lazyFrom', () => {
     });
     // The drawn tree (a query would walk the replaced fallback's instance).
     expect(screen.toJSON()).toMatchObject({ props: { testID: 'shown' }, children: ['page 2'] });
+  });
+
+  it('a file that did not arrive shows the boundary\'s "try again", which fetches it again', async () => {
+    let calls = 0;
+    let online = false;
+    const file = codeFile(async () => {
+      calls += 1;
+      if (!online) throw new Error('the file did not arrive');
+      return { Shown };
+    });
+    const Lazy = lazyFrom(file, (m) => m.Shown);
+    let retry: () => void = () => undefined;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <CodeBoundary fallback={(again) => ((retry = again), <Text testID="failed">x</Text>)}>
+          <Suspense fallback={<Waiting />}>
+            <Lazy label="page 3" />
+          </Suspense>
+        </CodeBoundary>,
+      );
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.toJSON()).toMatchObject({ props: { testID: 'failed' } });
+      const failedCalls = calls;
+      // Nothing fetches again by itself while the network is down.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(calls).toBe(failedCalls);
+      online = true;
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('the file did not arrive'));
+      await act(async () => {
+        retry();
+        await file.load();
+      });
+      expect(calls).toBe(failedCalls + 1);
+      expect(screen.toJSON()).toMatchObject({ props: { testID: 'shown' }, children: ['page 3'] });
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });

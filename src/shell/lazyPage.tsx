@@ -1,4 +1,4 @@
-import type { LazyExoticComponent } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { whenIdle } from '@/lib/afterPaint';
 import { codeFile, lazyFrom } from '@/lib/codeFile';
@@ -41,8 +41,9 @@ const ready = new Set<unknown>();
  * file (fetched after the first frame, or the first time one of them opens).
  * It keeps its view's own props, so the page table still checks it against
  * its route. The frame draws it inside a Suspense boundary, which shows a
- * blank page while the file is still on its way.
+ * blank page while the file is still on its way, and a `CodeBoundary`, which
+ * offers to try again when it could not be fetched.
  */
-export function laterPage<K extends keyof LaterPages>(name: K): LazyExoticComponent<LaterPages[K]> {
+export function laterPage<K extends keyof LaterPages>(name: K): ComponentType<ComponentProps<LaterPages[K]>> {
   return lazyFrom(laterPagesFile, (pages) => pages[name]);
 }

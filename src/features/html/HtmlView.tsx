@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 
 import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
+import { CodeBoundary } from '@/components/CodeBoundary';
 import { EasyLoadingTheme } from '@/components/EasyLoading';
 import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
@@ -27,15 +28,18 @@ export const HtmlView = observer(function HtmlView({ args }: PageProps<'/html'>)
   const body = controller.failed ? (
     <FailedState onRetry={() => controller.retry()} testID="html.failed" />
   ) : (
-    <View style={styles.white} testID="html.body">
-      <ScrollView contentContainerStyle={styles.content}>
-        {controller.html !== '' ? (
-          <Suspense fallback={<ActivityIndicator style={styles.waiting} color={EasyLoadingTheme.spinnerColor} testID="html.waiting" />}>
-            <ArticleHtml html={controller.html} width={window.width - PADDING * 2} onTapLink={onTapLink} />
-          </Suspense>
-        ) : null}
-      </ScrollView>
-    </View>
+    // The renderer's code could not be fetched: "ลองอีกครั้ง" fetches it again.
+    <CodeBoundary fallback={(retry) => <FailedState onRetry={retry} testID="html.code_failed" />}>
+      <View style={styles.white} testID="html.body">
+        <ScrollView contentContainerStyle={styles.content}>
+          {controller.html !== '' ? (
+            <Suspense fallback={<ActivityIndicator style={styles.waiting} color={EasyLoadingTheme.spinnerColor} testID="html.waiting" />}>
+              <ArticleHtml html={controller.html} width={window.width - PADDING * 2} onTapLink={onTapLink} />
+            </Suspense>
+          ) : null}
+        </ScrollView>
+      </View>
+    </CodeBoundary>
   );
   return <MainAppbar title={controller.title} isShare onShare={() => void controller.onShare()} body={body} testID="html.page" />;
 });

@@ -6,6 +6,8 @@ import { useAppContext } from '@/app/AppContextProvider';
 import type { PageProps } from '@/app/routes';
 import { AppTheme, withSize } from '@/app/theme';
 import { Text } from '@/components/AppText';
+import { CodeBoundary } from '@/components/CodeBoundary';
+import { FailedState } from '@/components/FailedState';
 import { MainAppbar } from '@/components/MainAppbar';
 import { faceFor } from '@/components/textFace';
 import { lazyFrom } from '@/lib/codeFile';
@@ -35,23 +37,27 @@ function ProgressBar({ share }: { share: number }) {
 
 const Reader = observer(function Reader({ controller }: { controller: PDFController }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // The viewer's code could not be fetched: "ลองอีกครั้ง" stands in its place.
+  const [codeFailed, setCodeFailed] = useState(false);
   return (
     <View style={styles.body} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {size && controller.filePath !== '' ? (
-        <Suspense fallback={<ProgressBar share={0} />}>
-          <PdfDocument
-            uri={controller.filePath}
-            initialPage={controller.initialPage}
-            width={size.width}
-            height={size.height}
-            onProgress={(share) => controller.onProgress(share)}
-            onLoaded={(pages) => controller.onLoaded(pages)}
-            onFailed={(reason) => controller.onFailed(reason)}
-            onPageChanged={(page) => controller.onPageChanged(page)}
-          />
-        </Suspense>
+        <CodeBoundary fallback={(retry) => <FailedState onRetry={retry} testID="pdf.code_failed" />} onFailedChange={setCodeFailed}>
+          <Suspense fallback={<ProgressBar share={0} />}>
+            <PdfDocument
+              uri={controller.filePath}
+              initialPage={controller.initialPage}
+              width={size.width}
+              height={size.height}
+              onProgress={(share) => controller.onProgress(share)}
+              onLoaded={(pages) => controller.onLoaded(pages)}
+              onFailed={(reason) => controller.onFailed(reason)}
+              onPageChanged={(page) => controller.onPageChanged(page)}
+            />
+          </Suspense>
+        </CodeBoundary>
       ) : null}
-      {controller.state === 'loading' ? <ProgressBar share={controller.progress} /> : null}
+      {controller.state === 'loading' && !codeFailed ? <ProgressBar share={controller.progress} /> : null}
       {controller.state === 'failed' ? (
         <View style={styles.failed} testID="pdf.failed">
           <Text style={faceFor(FAILED_TEXT, failedStyle)}>{FAILED_TEXT}</Text>
