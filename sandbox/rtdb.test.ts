@@ -87,13 +87,13 @@ async function rawClient(host: string, ns = 'raw-test') {
     },
     /** Stops reading what the server sends, as a client that hangs does. */
     stopReading: () => socket.pause(),
-    /** The reply's body ("s" status and "d" data). */
-    async answer(n: number): Promise<{ s: string; d: unknown }> {
-      const at = await this.reply(n);
+    /** The reply's body ("s" status and "d" data); `limitMs` for a large write. */
+    async answer(n: number, limitMs?: number): Promise<{ s: string; d: unknown }> {
+      const at = await this.reply(n, limitMs);
       return (JSON.parse(frames[at] ?? '{}') as { d: { b: { s: string; d: unknown } } }).d.b;
     },
-    async reply(n: number) {
-      await until(() => frames.some((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n), `reply ${n}`);
+    async reply(n: number, limitMs?: number) {
+      await until(() => frames.some((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n), `reply ${n}`, limitMs);
       return frames.findIndex((f) => (JSON.parse(f) as { d: { r?: number } }).d.r === n);
     },
     close: () => socket.close(),
@@ -599,7 +599,8 @@ describe('in the sandbox', () => {
     const merge = (from: number) =>
       Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`-m${String(from + i).padStart(6, '0')}`, chat(`m${from + i}`)]));
     for (const from of [0, 20_000]) {
-      const answered = c.answer(c.requestSplit('m', { p: '/room-messages-video/5/5', d: merge(from) }));
+      // Written while the other test files run beside it, so given more than the usual five seconds.
+      const answered = c.answer(c.requestSplit('m', { p: '/room-messages-video/5/5', d: merge(from) }), 12_000);
       const health = await fetch(`${sandbox.origin}/__health`);
       expect(health.status).toBe(200);
       expect((await answered).s).toBe('ok');
