@@ -16,6 +16,19 @@ if (!GlobalWorkerOptions.workerPort) {
 
 type Size = { width: number; height: number };
 
+/**
+ * The pages of a document draw one after another, in the order they asked:
+ * the page on screen is drawn first, the one below it after, rather than
+ * both sharing the thread and both arriving late.
+ */
+const drawing = new WeakMap<PDFDocumentProxy, Promise<void>>();
+
+/** Runs `draw` once the document's earlier draws have ended (drawn, failed or cancelled). */
+function inTurn(doc: PDFDocumentProxy, draw: () => Promise<void>): void {
+  const turn = (drawing.get(doc) ?? Promise.resolve()).then(draw).catch(() => undefined);
+  drawing.set(doc, turn);
+}
+
 /** One page on a canvas, drawn when its slot comes near the screen and released when it leaves. */
 const PdfPage = memo(function PdfPage({ doc, pageNumber, slot }: { doc: PDFDocumentProxy; pageNumber: number; slot: Size }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -26,26 +39,26 @@ const PdfPage = memo(function PdfPage({ doc, pageNumber, slot }: { doc: PDFDocum
     let page: PDFPageProxy | undefined;
     let task: RenderTask | undefined;
     const element = canvas.current;
-    void doc.getPage(pageNumber).then(
-      (p) => {
-        page = p;
-        if (cancelled || !element) return;
-        const natural = p.getViewport({ scale: 1 });
-        const scale = Math.min(slot.width / natural.width, slot.height / natural.height);
-        const ratio = typeof window !== 'undefined' ? Math.min(window.devicePixelRatio || 1, 2) : 1;
-        const viewport = p.getViewport({ scale: scale * ratio });
-        element.width = Math.floor(viewport.width);
-        element.height = Math.floor(viewport.height);
-        element.style.width = `${Math.floor(viewport.width / ratio)}px`;
-        element.style.height = `${Math.floor(viewport.height / ratio)}px`;
-        task = p.render({ canvas: element, viewport });
-        task.promise.then(
-          () => !cancelled && setDrawn(true),
-          () => undefined,
-        );
-      },
-      () => undefined,
-    );
+    inTurn(doc, async () => {
+      if (cancelled || !element) return;
+      const p = await doc.getPage(pageNumber);
+      if (cancelled) {
+        p.cleanup();
+        return;
+      }
+      page = p;
+      const natural = p.getViewport({ scale: 1 });
+      const scale = Math.min(slot.width / natural.width, slot.height / natural.height);
+      const ratio = typeof window !== 'undefined' ? Math.min(window.devicePixelRatio || 1, 2) : 1;
+      const viewport = p.getViewport({ scale: scale * ratio });
+      element.width = Math.floor(viewport.width);
+      element.height = Math.floor(viewport.height);
+      element.style.width = `${Math.floor(viewport.width / ratio)}px`;
+      element.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      task = p.render({ canvas: element, viewport });
+      await task.promise;
+      if (!cancelled) setDrawn(true);
+    });
     return () => {
       cancelled = true;
       task?.cancel();
