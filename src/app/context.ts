@@ -126,8 +126,7 @@ export type AppContext = {
   /**
    * Starts fetching the code of a screen part the member is likely to open next (the book
    * reader from a book's detail, the chat's database from a channel page, the article renderer
-   * from a news or seminar list), so it is there
-   * when asked for; nothing waits for it.
+   * from a news or seminar list), so it is there when asked for; nothing waits for it.
    */
   prefetch?: (part: PrefetchPart) => void;
 };
